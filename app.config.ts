@@ -1,0 +1,28 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Quorvel',
+  slug: 'quorvel',
+  scheme: 'quorvel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'app.quorvel',
+    supportsTablet: false,
+    infoPlist: { UIBackgroundModes: ['audio'] },
+  },
+  android: {
+    package: 'app.quorvel',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store', 'expo-notifications', 'expo-audio'],
+  experiments: {
+    tsconfigPaths: true,
+  },
+};
+
+export default config;
