@@ -1,0 +1,98 @@
+#!/usr/bin/env node
+// Renders the packaged pictures from their SVG sources with the system chromium.
+//
+//   node scripts/render-assets.mjs            every SVG under src/assets/icons and src/assets/images
+//   node scripts/render-assets.mjs tick star  only the named stems
+//
+// Each SVG's width and height attributes are its size in layout units. It is written as name.png,
+// name@2x.png and name@3x.png beside the source, so React Native picks the density it needs.
+// Pictures listed in JPEG_STEMS have no transparency and are written once, as name.jpg.
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const folders = ['src/assets/icons', 'src/assets/images'];
+const SCALES = [1, 2, 3];
+const JPEG_STEMS = new Set(['default-background']);
+
+function chromiumPath() {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+  ].filter(Boolean);
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) throw new Error('chromium not found; set CHROMIUM_PATH');
+  return found;
+}
+
+function svgSize(svg, file) {
+  const tag = svg.match(/<svg\b[^>]*>/);
+  const width = tag && tag[0].match(/\swidth="([\d.]+)"/);
+  const height = tag && tag[0].match(/\sheight="([\d.]+)"/);
+  if (!width || !height) throw new Error(`${file}: the <svg> element needs width and height`);
+  return { width: Number(width[1]), height: Number(height[1]) };
+}
+
+async function sources(only) {
+  const list = [];
+  for (const folder of folders) {
+    const dir = path.join(root, folder);
+    for (const name of (await readdir(dir)).sort()) {
+      if (!name.endsWith('.svg')) continue;
+      const stem = name.slice(0, -4);
+      if (only.size && !only.has(stem)) continue;
+      list.push({ dir, stem, file: path.join(dir, name) });
+    }
+  }
+  return list;
+}
+
+async function render(browser, { dir, stem, file }) {
+  const svg = await readFile(file, 'utf8');
+  const { width, height } = svgSize(svg, file);
+  const jpeg = JPEG_STEMS.has(stem);
+  const scales = jpeg ? [1] : SCALES;
+  const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  const written = [];
+  for (const scale of scales) {
+    const context = await browser.newContext({
+      viewport: { width: Math.ceil(width), height: Math.ceil(height) },
+      deviceScaleFactor: scale,
+    });
+    const page = await context.newPage();
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">` +
+        `<img src="${src}" width="${width}" height="${height}" style="display:block"></body></html>`,
+    );
+    await page.waitForFunction(() => document.images[0]?.complete);
+    const out = path.join(dir, `${stem}${scale === 1 ? '' : `@${scale}x`}.${jpeg ? 'jpg' : 'png'}`);
+    const shot = await page.screenshot({
+      clip: { x: 0, y: 0, width, height },
+      ...(jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png', omitBackground: true }),
+    });
+    await writeFile(out, shot);
+    written.push(path.relative(root, out));
+    await context.close();
+  }
+  return written;
+}
+
+const only = new Set(process.argv.slice(2));
+const list = await sources(only);
+if (only.size && list.length !== only.size) {
+  const missing = [...only].filter((s) => !list.some((l) => l.stem === s));
+  throw new Error(`no SVG source for: ${missing.join(', ')}`);
+}
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+try {
+  for (const item of list) {
+    const written = await render(browser, item);
+    console.log(written.join('  '));
+  }
+} finally {
+  await browser.close();
+}
