@@ -19,7 +19,23 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-notifications', 'expo-audio'],
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-audio',
+    [
+      'expo-font',
+      {
+        fonts: [
+          './src/assets/fonts/HeadlandOne-Regular.ttf',
+          './src/assets/fonts/Assistant-Regular.ttf',
+          './src/assets/fonts/Assistant-SemiBold.ttf',
+          './src/assets/fonts/Assistant-Bold.ttf',
+          './src/assets/fonts/Assistant-ExtraBold.ttf',
+        ],
+      },
+    ],
+  ],
   experiments: {
     tsconfigPaths: true,
   },
