@@ -1,0 +1,9 @@
+import type { ServerConfig } from './config';
+import type { DB } from './db';
+
+export type ServerContext = {
+  config: ServerConfig;
+  db: DB;
+  /** Base of the media addresses in answers, ending in "/". */
+  publicUrl: () => string;
+};

@@ -1,0 +1,237 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import {
+  authenticate,
+  createSession,
+  createUser,
+  findUserByEmail,
+  findUserById,
+  hashPassword,
+  hashToken,
+  newToken,
+  normaliseEmail,
+  userJson,
+  verifyPassword,
+} from '../accounts';
+import type { UserRow } from '../accounts';
+import type { ServerContext } from '../context';
+import { CREATE } from '../seed';
+import { HttpError, Invalid, isId, isoDateTime, text, unprocessable, wrapped } from '../validation';
+
+const RESET_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
+const INVALID_SIGN_IN = 'Invalid email or password.';
+export const SIGN_IN_REQUIRED = 'You need to sign in or sign up before continuing.';
+
+const isUniqueViolation = (error: unknown) =>
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+export function currentUser(ctx: ServerContext, headers: Record<string, unknown>) {
+  const header = (name: string) => {
+    const value = headers[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  return authenticate(ctx.db, header('x-user-token'), header('x-user-email'));
+}
+
+export function requireUser(ctx: ServerContext, headers: Record<string, unknown>) {
+  const session = currentUser(ctx, headers);
+  if (!session) throw new HttpError(401, SIGN_IN_REQUIRED);
+  return session;
+}
+
+function emailTaken(invalid: Invalid) {
+  invalid.add('email', 'has already been taken');
+  return unprocessable(invalid);
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx;
+
+  app.post('/users', async (request, reply) => {
+    const values = wrapped(request.body);
+    const invalid = new Invalid();
+    const name = text(invalid, values, 'name', { required: true, min: 2, max: 50 });
+    const email = text(invalid, values, 'email', { required: true, email: true });
+    const password = text(invalid, values, 'password', { required: true, min: 8, max: 128 });
+    if (email && findUserByEmail(db, email)) invalid.add('email', 'has already been taken');
+    if (!invalid.empty || !name || !email || !password) throw unprocessable(invalid);
+    let user: UserRow;
+    try {
+      user = await createUser(db, { name, email, password });
+    } catch (error) {
+      // Two sign-ups with one address raced past the check above.
+      if (isUniqueViolation(error)) throw emailTaken(invalid);
+      throw error;
+    }
+    const token = createSession(db, user.id);
+    reply.code(201);
+    return { authentication_token: token, user: userJson(user) };
+  });
+
+  app.post('/users/sign_in', async (request) => {
+    const values = wrapped(request.body);
+    const invalid = new Invalid();
+    const email = text(invalid, values, 'email', {});
+    const password = text(invalid, values, 'password', {});
+    if (!invalid.empty) throw unprocessable(invalid);
+    const user = email ? findUserByEmail(db, email) : undefined;
+    if (!user || !password || !(await verifyPassword(password, user.password_hash))) {
+      throw new HttpError(401, INVALID_SIGN_IN);
+    }
+    return { authentication_token: createSession(db, user.id), user: userJson(user) };
+  });
+
+  app.delete('/users/sign_out', async (request) => {
+    const { sessionId } = requireUser(ctx, request.headers);
+    db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+    return {};
+  });
+
+  app.get('/users/me', async (request) => {
+    return { user: userJson(requireUser(ctx, request.headers).user) };
+  });
+
+  app.put('/users', async (request) => {
+    const { user } = requireUser(ctx, request.headers);
+    const values = wrapped(request.body);
+    const invalid = new Invalid();
+    const changes: Partial<UserRow> = {};
+
+    if ('name' in values) {
+      const name = text(invalid, values, 'name', { required: true, min: 2, max: 50 });
+      if (name !== undefined) changes.name = name;
+    }
+    if ('email' in values) {
+      const email = text(invalid, values, 'email', { required: true, email: true });
+      if (email !== undefined) {
+        const other = findUserByEmail(db, email);
+        if (other && other.id !== user.id) invalid.add('email', 'has already been taken');
+        else changes.email = normaliseEmail(email);
+      }
+    }
+    if ('challenge_category_id' in values) {
+      const id = values.challenge_category_id;
+      if (id === null) changes.challenge_category_id = null;
+      else if (
+        isId(id) &&
+        db.prepare('SELECT 1 FROM categories WHERE id = ? AND parent_id = ?').get(id, CREATE)
+      ) {
+        changes.challenge_category_id = id;
+      } else invalid.add('challenge_category_id', 'is not a challenge');
+    }
+    if ('challenge_start_at' in values) {
+      const start = values.challenge_start_at;
+      const parsed = typeof start === 'string' ? isoDateTime(start) : undefined;
+      if (start === null) changes.challenge_start_at = null;
+      else if (parsed) changes.challenge_start_at = parsed;
+      else invalid.add('challenge_start_at', 'must be an ISO 8601 date-time');
+    }
+    if (!invalid.empty) throw unprocessable(invalid);
+
+    const fields = Object.keys(changes);
+    if (fields.length > 0) {
+      // Column names come from the fixed checks above, never from the request.
+      const assignments = fields.map((field) => `${field} = @${field}`).join(', ');
+      try {
+        db.prepare(`UPDATE users SET ${assignments}, updated_at = @updated_at WHERE id = @id`).run({
+          ...changes,
+          updated_at: new Date().toISOString(),
+          id: user.id,
+        });
+      } catch (error) {
+        if (isUniqueViolation(error)) throw emailTaken(invalid);
+        throw error;
+      }
+    }
+    return { user: userJson(findUserById(db, user.id)!) };
+  });
+
+  app.post('/users/password', async (request) => {
+    const values = wrapped(request.body);
+    const invalid = new Invalid();
+    const email = text(invalid, values, 'email', { required: true, email: true });
+    if (!invalid.empty || !email) throw unprocessable(invalid);
+    const user = findUserByEmail(db, email);
+    if (!user) {
+      // Sign-up already tells whether an address has an account, so saying it here adds nothing.
+      invalid.add('email', 'not found');
+      throw unprocessable(invalid);
+    }
+    const token = newToken();
+    db.prepare(
+      'INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)',
+    ).run(user.id, hashToken(token), new Date(Date.now() + RESET_TOKEN_LIFETIME_MS).toISOString());
+    sendResetMail(ctx, user, token);
+    return {};
+  });
+
+  app.put('/users/password', async (request) => {
+    const values = wrapped(request.body);
+    const invalid = new Invalid();
+    const password = text(invalid, values, 'password', { required: true, min: 8, max: 128 });
+    const token = values.reset_password_token;
+    const reset =
+      typeof token === 'string' && token !== ''
+        ? (db
+            .prepare('SELECT user_id, expires_at FROM password_resets WHERE token_hash = ?')
+            .get(hashToken(token)) as { user_id: number; expires_at: string } | undefined)
+        : undefined;
+    if (!reset) invalid.add('reset_password_token', 'is invalid');
+    else if (Date.parse(reset.expires_at) < Date.now()) {
+      invalid.add('reset_password_token', 'has expired, please request a new one');
+    }
+    if (!invalid.empty || !password || !reset) throw unprocessable(invalid);
+    const passwordHash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        passwordHash,
+        new Date().toISOString(),
+        reset.user_id,
+      );
+      // A link works once; any other pending links of the account go with it.
+      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
+    })();
+    return {};
+  });
+}
+
+export type OutboxMessage = {
+  to: string;
+  subject: string;
+  text: string;
+  link: string;
+  sent_at: string;
+};
+
+export const outboxFile = (dataDir: string) => path.join(dataDir, 'outbox.jsonl');
+
+// The link grants access to the account, so it goes only to the outbox file (readable by its
+// owner alone) and never to the log.
+function sendResetMail(ctx: ServerContext, user: UserRow, token: string) {
+  const link = `${ctx.config.resetLinkBase}reset-password-token/${token}`;
+  const message: OutboxMessage = {
+    to: user.email,
+    subject: 'Reset your Quorvel password',
+    text:
+      `Hello ${user.name},\n\nOpen this link on your phone to choose a new password:\n${link}\n\n` +
+      'The link works for six hours. If you did not ask for it, you can ignore this message.',
+    link,
+    sent_at: new Date().toISOString(),
+  };
+  fs.appendFileSync(outboxFile(ctx.config.dataDir), `${JSON.stringify(message)}\n`, {
+    mode: 0o600,
+  });
+}
+
+export function readOutbox(dataDir: string): OutboxMessage[] {
+  const file = outboxFile(dataDir);
+  if (!fs.existsSync(file)) return [];
+  return fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as OutboxMessage);
+}
