@@ -83,10 +83,8 @@ async function render(browser, { dir, stem, file }) {
 
 const only = new Set(process.argv.slice(2));
 const list = await sources(only);
-if (only.size && list.length !== only.size) {
-  const missing = [...only].filter((s) => !list.some((l) => l.stem === s));
-  throw new Error(`no SVG source for: ${missing.join(', ')}`);
-}
+const missing = [...only].filter((s) => !list.some((l) => l.stem === s));
+if (missing.length) throw new Error(`no SVG source for: ${missing.join(', ')}`);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
 try {
   for (const item of list) {
