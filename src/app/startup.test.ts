@@ -1,0 +1,188 @@
+import { createApiClient } from '@/api/ApiClient';
+import type { Category } from '@/api/types';
+import { credentialValues } from '@/services/__mocks__/credentials';
+import { makeStore } from '@/store/store';
+
+import { startTestServer, type TestServer } from '../../server/testing';
+import { createAppController } from './startup';
+
+jest.mock('@/services/credentials');
+
+let server: TestServer;
+let sevenDayChallenge: Category;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const create = await fetch(`${server.baseUrl}api/v1/categories/1`).then((r) => r.json());
+  sevenDayChallenge = create.data.child_categories.find((c: Category) => c.tracks?.length === 7);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  credentialValues.clear();
+  await server.clearRequests();
+});
+
+function setUp(now?: Date) {
+  const api = createApiClient(server.baseUrl);
+  const store = makeStore(undefined, api);
+  const cancelled: string[] = [];
+  const controller = createAppController({
+    store,
+    cancelAllReminders: () => cancelled.push('all'),
+    now: now ? () => now : undefined,
+  });
+  return { api, store, controller, cancelled };
+}
+
+async function signUpListener(challengeStart?: string) {
+  const { api } = setUp();
+  const email = `listener-${Math.random().toString(36).slice(2)}@example.com`;
+  await api.signUp({ name: 'Ada', email, password: 'calm-waters-1' });
+  if (challengeStart) {
+    await api.updateUser({
+      challenge_category_id: sevenDayChallenge.id,
+      challenge_start_at: challengeStart,
+    });
+  }
+  await server.clearRequests();
+  return email;
+}
+
+const summary = (requests: { method: string; path: string }[]) =>
+  requests.map((r) => `${r.method} ${r.path}`).filter((r) => !r.startsWith('OPTIONS'));
+
+describe('start-up load', () => {
+  it('signed out: loads the four categories without credentials and cancels every reminder', async () => {
+    const { store, controller, cancelled } = setUp();
+    await controller.loadDataCheckChallenge();
+
+    const requests = await server.requests();
+    expect(summary(requests).sort()).toEqual(
+      [1, 2, 3, 4].map((id) => `GET /api/v1/categories/${id}`),
+    );
+    for (const request of requests) {
+      expect(request.headers['x-user-token']).toBeUndefined();
+      expect(request.headers['x-user-email']).toBeUndefined();
+    }
+    const state = store.getState();
+    expect(state.auth.user).toEqual({});
+    expect(state.categories[2]?.name).toBe('Explore');
+    expect(state.favourites.favourites).toEqual([]);
+    expect(state.played.played).toEqual([]);
+    expect(cancelled).toEqual(['all']);
+  });
+
+  it('signed in: fetches the user first, then everything with credentials, and keeps reminders', async () => {
+    const email = await signUpListener();
+    const { store, controller, cancelled } = setUp();
+    await controller.loadDataCheckChallenge();
+
+    const requests = (await server.requests()).filter((r) => r.method !== 'OPTIONS');
+    expect(`${requests[0].method} ${requests[0].path}`).toBe('GET /users/me');
+    expect(summary(requests.slice(1)).sort()).toEqual([
+      ...[1, 2, 3, 4].map((id) => `GET /api/v1/categories/${id}`),
+      'GET /api/v1/favourites',
+      'GET /api/v1/user_track_profiles?q[played_eq]=true',
+    ]);
+    for (const request of requests) expect(request.headers['x-user-email']).toBe(email);
+    expect(store.getState().auth.user.email).toBe(email);
+    expect(cancelled).toEqual([]);
+  });
+
+  it('no answer from the server: stops after the failed fetches and cancels nothing', async () => {
+    credentialValues.set('token', 'a-token');
+    credentialValues.set('email', 'someone@example.com');
+    const { store, cancelled } = setUp();
+    const offline = createAppController({
+      store: makeStore(undefined, createApiClient('http://127.0.0.1:9/')),
+      cancelAllReminders: () => cancelled.push('all'),
+    });
+    await expect(offline.loadDataCheckChallenge()).rejects.toBeDefined();
+    expect(cancelled).toEqual([]);
+    expect(store.getState().auth.user).toEqual({});
+  });
+});
+
+describe('challenge expiry', () => {
+  // Started at 19:30 local time on 1 May; the count moves on at each local midnight.
+  const start = new Date(2020, 4, 1, 19, 30).toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+  it.each([
+    ['on day 7 of a 7-day challenge keeps it', new Date(2020, 4, 8, 23, 59), 'kept'],
+    ['from day 8 clears it on the server and in the store', new Date(2020, 4, 9, 0, 0), 'cleared'],
+  ])('%s', async (_name, now, outcome) => {
+    await signUpListener(start);
+    const { store, controller } = setUp(now);
+    await controller.loadDataCheckChallenge();
+
+    const puts = (await server.requests()).filter((r) => r.method === 'PUT');
+    const user = store.getState().auth.user;
+    if (outcome === 'kept') {
+      expect(puts).toEqual([]);
+      expect(user.challenge_category_id).toBe(sevenDayChallenge.id);
+    } else {
+      expect(puts.map((r) => [r.path, r.body])).toEqual([
+        ['/users', { user: { challenge_category_id: null, challenge_start_at: null } }],
+      ]);
+      expect(user.challenge_category_id).toBeNull();
+      expect(user.challenge_start_at).toBeNull();
+      const me = await setUp().api.getAuthUser();
+      expect(me.challenge_start_at).toBeNull();
+    }
+  });
+
+  it('never clears a challenge without a start, nor a user without a challenge', async () => {
+    const { store, controller } = setUp(new Date(2030, 0, 1));
+    for (const user of [
+      {
+        email: 'a@example.com',
+        challenge_category_id: sevenDayChallenge.id,
+        challenge_start_at: null,
+      },
+      { email: 'b@example.com', challenge_category_id: null, challenge_start_at: null },
+      { email: 'c@example.com' },
+    ]) {
+      await controller.handleChallengeStatus(user);
+    }
+    expect(await server.requests()).toEqual([]);
+    expect(store.getState().auth.user).toEqual({});
+  });
+});
+
+describe('foreground rule', () => {
+  const userRequests = async () =>
+    (await server.requests()).filter((r) => r.path === '/users/me').length;
+
+  it.each([
+    [['background', 'active'], 1],
+    [['inactive', 'active'], 1],
+    [['background', 'active', 'background', 'active'], 2],
+    [['inactive', 'background', 'active'], 1],
+    [['background'], 0],
+    [['inactive'], 0],
+    [['inactive', 'background'], 0],
+    [['active'], 0],
+  ] as const)('from active through %j refreshes %i time(s)', async (changes, refreshes) => {
+    await signUpListener();
+    const { controller } = setUp();
+    controller.recordAppState('active');
+    const pending = changes.map((state) => controller.handleAppStateChange(state));
+    await Promise.all(pending);
+    expect(await userRequests()).toBe(refreshes);
+  });
+
+  it('one refresh is the user, the six fetches and the expiry check', async () => {
+    await signUpListener(new Date(2000, 0, 1).toISOString());
+    const { controller, store } = setUp();
+    controller.recordAppState('background');
+    await controller.handleAppStateChange('active');
+    // The expiry check runs unawaited after the refresh.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const requests = summary(await server.requests());
+    expect(requests.filter((r) => r.startsWith('GET'))).toHaveLength(7);
+    expect(requests.filter((r) => r.startsWith('PUT'))).toEqual(['PUT /users']);
+    expect(store.getState().auth.user.challenge_start_at).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+import type { AppStateStatus } from 'react-native';
+
+import type { User } from '@/api/types';
+import {
+  fetchCategory,
+  fetchFavourites,
+  fetchPlayed,
+  getAuthUser,
+  updateUser,
+} from '@/store/actions';
+import { challengeDayFrom } from '@/store/challengeDay';
+import { getChallengeLength } from '@/store/selectors';
+import type { AppStore } from '@/store/store';
+
+type Deps = {
+  store: AppStore;
+  /** Cancels every pending reminder; called when the fetched user is signed out. */
+  cancelAllReminders: () => void;
+  now?: () => Date;
+};
+
+const isEmptyRecord = (user: User) => Object.keys(user).length === 0;
+
+/**
+ * The root's work of keeping the store in step with the server: the start-up load, the refresh
+ * on every return to the foreground and the expiry of a challenge whose days have run out.
+ */
+export function createAppController({ store, cancelAllReminders, now = () => new Date() }: Deps) {
+  let appState: AppStateStatus | undefined;
+
+  const refreshContent = async (): Promise<void> => {
+    // All six start at once; the first failure fails the refresh, the others still land.
+    await Promise.all([
+      store.dispatch(fetchCategory(1)),
+      store.dispatch(fetchCategory(2)),
+      store.dispatch(fetchCategory(3)),
+      store.dispatch(fetchCategory(4)),
+      store.dispatch(fetchFavourites()),
+      store.dispatch(fetchPlayed()),
+    ]);
+  };
+
+  const handleChallengeStatus = async (user: User | undefined): Promise<void> => {
+    // A failed user request gives nothing: keep the reminders, so a running challenge is not
+    // silenced by one bad connection.
+    if (!user) return;
+    if (isEmptyRecord(user)) {
+      cancelAllReminders();
+      return;
+    }
+    const elapsed = challengeDayFrom(user.challenge_start_at ?? null, now());
+    if (elapsed === null) return;
+    const length = getChallengeLength(store.getState()) ?? 0;
+    if (elapsed > length) {
+      await store.dispatch(updateUser({ challenge_category_id: null, challenge_start_at: null }));
+    }
+  };
+
+  const loadDataCheckChallenge = async (): Promise<void> => {
+    const user = await store.dispatch(getAuthUser());
+    await refreshContent();
+    await handleChallengeStatus(user);
+  };
+
+  const foregroundRefresh = async (): Promise<void> => {
+    const user = await store.dispatch(getAuthUser());
+    await refreshContent();
+    void handleChallengeStatus(user).catch(() => undefined);
+  };
+
+  const handleAppStateChange = (next: AppStateStatus): Promise<void> | undefined => {
+    const previous = appState ?? '';
+    // Recorded at the event, so a refresh that finishes later cannot overwrite a newer state.
+    appState = next;
+    const wasAway = /inactive|background/.test(previous);
+    if (!wasAway || next !== 'active') return undefined;
+    // Background loads fail silently.
+    return foregroundRefresh().catch(() => undefined);
+  };
+
+  return {
+    refreshContent,
+    loadDataCheckChallenge,
+    handleChallengeStatus,
+    handleAppStateChange,
+    recordAppState: (state: AppStateStatus) => {
+      appState = state;
+    },
+  };
+}
+
+export type AppController = ReturnType<typeof createAppController>;
