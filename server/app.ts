@@ -11,16 +11,8 @@ import { accountRoutes, readOutbox } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { mediaRoutes } from './routes/media';
 import { seedCatalogue } from './seed';
+import type { RecordedRequest } from './testing';
 import { HttpError } from './validation';
-
-export type RecordedRequest = {
-  method: string;
-  /** The path with its query, as received. */
-  path: string;
-  /** Lower-case header names. */
-  headers: Record<string, string>;
-  body: unknown;
-};
 
 export const TEST_ROUTES = '/__test/';
 
@@ -75,8 +67,8 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
 
   app.addHook('onClose', async () => db.close());
 
-  // Empty bodies are allowed (a DELETE may carry the JSON type with nothing after it).
-  app.removeContentTypeParser('application/json');
+  // JSON only; an empty body is allowed (a DELETE may carry the JSON type with nothing after it).
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);

@@ -35,7 +35,7 @@ function portFrom(value: string | undefined): number {
   return port;
 }
 
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function configFromEnv(env: Record<string, string | undefined> = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const publicUrl = env.QUORVEL_PUBLIC_URL || undefined;
   if (publicUrl && !publicUrl.endsWith('/')) {

@@ -1,0 +1,328 @@
+import fs from 'node:fs';
+
+import { authHeaders, inProcessServer } from '../testSupport';
+import type { Account, InProcessServer } from '../testSupport';
+import { outboxFile } from './accounts';
+
+let server: InProcessServer;
+
+beforeEach(async () => {
+  server = await inProcessServer();
+});
+
+afterEach(async () => {
+  await server.close();
+  fs.rmSync(server.dataDir, { recursive: true, force: true });
+});
+
+describe('sign-up and sign-in', () => {
+  it('signs a new listener up and knows them by token and e-mail address', async () => {
+    const signUp = await server.call({
+      method: 'POST',
+      url: '/users',
+      payload: { user: { name: 'Ada', email: 'Ada@Example.com', password: 'long enough' } },
+    });
+    expect(signUp.status).toBe(201);
+    expect(signUp.body.authentication_token).toEqual(expect.any(String));
+    expect(signUp.body.user).toMatchObject({
+      name: 'Ada',
+      email: 'ada@example.com',
+      challenge_category_id: null,
+      challenge_start_at: null,
+    });
+    expect(signUp.body.user).not.toHaveProperty('password_hash');
+
+    const me = await server.call({
+      method: 'GET',
+      url: '/users/me',
+      headers: {
+        'x-user-token': signUp.body.authentication_token,
+        'x-user-email': 'ada@example.com',
+      },
+    });
+    expect(me).toMatchObject({ status: 200, body: { user: { name: 'Ada' } } });
+  });
+
+  it('stores neither the password nor the token in the clear', async () => {
+    const account = await server.signUp('Ada', 'ada@example.com');
+    const row = server.db
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get(account.email) as {
+      password_hash: string;
+    };
+    expect(row.password_hash).not.toContain('correct horse');
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    const sessions = server.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
+    expect(sessions.map((s) => s.token_hash)).not.toContain(account.token);
+  });
+
+  it.each([
+    ['a one-letter name', { name: 'A' }, 'name', 'is too short (minimum is 2 characters)'],
+    [
+      'a 51-character name',
+      { name: 'x'.repeat(51) },
+      'name',
+      'is too long (maximum is 50 characters)',
+    ],
+    ['a missing name', { name: undefined }, 'name', "can't be blank"],
+    ['a number for a name', { name: 42 }, 'name', 'must be a text'],
+    ['an address without @', { email: 'ada.example.com' }, 'email', 'is invalid'],
+    [
+      'a seven-character password',
+      { password: '1234567' },
+      'password',
+      'is too short (minimum is 8 characters)',
+    ],
+  ])('refuses %s with 422 and a message for the field', async (_case, change, field, message) => {
+    const { status, body } = await server.call({
+      method: 'POST',
+      url: '/users',
+      payload: {
+        user: { name: 'Ada', email: 'ada@example.com', password: 'long enough', ...change },
+      },
+    });
+    expect(status).toBe(422);
+    expect(body).toEqual({ errors: { [field]: [message] } });
+  });
+
+  it('counts a name in characters, so two emoji are a valid name', async () => {
+    const { status } = await server.call({
+      method: 'POST',
+      url: '/users',
+      payload: { user: { name: '🌿🌊', email: 'e@example.com', password: 'long enough' } },
+    });
+    expect(status).toBe(201);
+  });
+
+  it('refuses a second account for an address in any letter case', async () => {
+    await server.signUp('Ada', 'ada@example.com');
+    const { status, body } = await server.call({
+      method: 'POST',
+      url: '/users',
+      payload: { user: { name: 'Other', email: 'ADA@example.com', password: 'long enough' } },
+    });
+    expect(status).toBe(422);
+    expect(body.errors.email).toEqual(['has already been taken']);
+  });
+
+  it('signs in with the right password and refuses a wrong one with an error text', async () => {
+    await server.signUp('Ada', 'ada@example.com');
+    const good = await server.call({
+      method: 'POST',
+      url: '/users/sign_in',
+      payload: { user: { email: 'ada@example.com', password: 'correct horse' } },
+    });
+    expect(good.status).toBe(200);
+    expect(good.body.user.email).toBe('ada@example.com');
+
+    for (const user of [
+      { email: 'ada@example.com', password: 'wrong horse' },
+      { email: 'nobody@example.com', password: 'correct horse' },
+    ]) {
+      const bad = await server.call({ method: 'POST', url: '/users/sign_in', payload: { user } });
+      expect(bad).toMatchObject({ status: 401, body: { error: 'Invalid email or password.' } });
+    }
+  });
+
+  it('gives each sign-in its own token, and signing out ends only that one', async () => {
+    const first = await server.signUp('Ada', 'ada@example.com');
+    const second = await server.call({
+      method: 'POST',
+      url: '/users/sign_in',
+      payload: { user: { email: 'ada@example.com', password: 'correct horse' } },
+    });
+    const other = { token: second.body.authentication_token, email: 'ada@example.com' };
+    expect(other.token).not.toBe(first.token);
+
+    const out = await server.call({
+      method: 'DELETE',
+      url: '/users/sign_out',
+      headers: authHeaders(first),
+    });
+    expect(out.status).toBe(200);
+    const me = (account: Account) =>
+      server.call({ method: 'GET', url: '/users/me', headers: authHeaders(account) });
+    expect((await me(first)).status).toBe(401);
+    expect((await me(other)).status).toBe(200);
+  });
+});
+
+describe('authentication of requests', () => {
+  it('accepts a request only when token and e-mail address belong to one user', async () => {
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    const bob = await server.signUp('Bob', 'bob@example.com');
+    const cases: Record<string, string>[] = [
+      {},
+      { 'x-user-token': ada.token },
+      { 'x-user-email': ada.email },
+      { 'x-user-token': ada.token, 'x-user-email': bob.email },
+      { 'x-user-token': 'guessed', 'x-user-email': ada.email },
+    ];
+    for (const headers of cases) {
+      const { status, body } = await server.call({ method: 'GET', url: '/users/me', headers });
+      expect(status).toBe(401);
+      expect(body.error).toEqual(expect.any(String));
+    }
+    const ok = await server.call({
+      method: 'GET',
+      url: '/users/me',
+      headers: { 'x-user-token': ada.token, 'x-user-email': 'ADA@example.com' },
+    });
+    expect(ok.body.user.name).toBe('Ada');
+  });
+});
+
+describe('PUT users', () => {
+  const put = (account: { token: string; email: string }, user: unknown) =>
+    server.call({ method: 'PUT', url: '/users', headers: authHeaders(account), payload: { user } });
+
+  it('takes up a challenge and clears it again', async () => {
+    const ada = await server.signUp();
+    const started = await put(ada, {
+      challenge_category_id: 5,
+      challenge_start_at: '2020-05-01T19:30:00+02:00',
+    });
+    expect(started.status).toBe(200);
+    expect(started.body.user).toMatchObject({
+      challenge_category_id: 5,
+      challenge_start_at: '2020-05-01T17:30:00Z',
+    });
+    const cleared = await put(ada, { challenge_category_id: null, challenge_start_at: null });
+    expect(cleared.body.user).toMatchObject({
+      challenge_category_id: null,
+      challenge_start_at: null,
+    });
+    const me = await server.call({ method: 'GET', url: '/users/me', headers: authHeaders(ada) });
+    expect(me.body.user.challenge_category_id).toBeNull();
+  });
+
+  it('changes name and address; the new address then signs the requests', async () => {
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    const changed = await put(ada, { name: 'Ada L', email: 'ada@example.org' });
+    expect(changed.body.user).toMatchObject({ name: 'Ada L', email: 'ada@example.org' });
+    const headers = { 'x-user-token': ada.token, 'x-user-email': 'ada@example.org' };
+    expect((await server.call({ method: 'GET', url: '/users/me', headers })).status).toBe(200);
+    expect(
+      (await server.call({ method: 'GET', url: '/users/me', headers: authHeaders(ada) })).status,
+    ).toBe(401);
+  });
+
+  it.each([
+    ['a Grow playlist as challenge', { challenge_category_id: 3 }, 'challenge_category_id'],
+    ['an unknown challenge', { challenge_category_id: 999 }, 'challenge_category_id'],
+    ['a challenge id as text', { challenge_category_id: '5' }, 'challenge_category_id'],
+    ['a date without a time', { challenge_start_at: '2020-05-01' }, 'challenge_start_at'],
+    [
+      'a date that does not exist',
+      { challenge_start_at: '2020-13-45T10:00:00Z' },
+      'challenge_start_at',
+    ],
+    ['a one-letter name', { name: 'A' }, 'name'],
+    ['an empty address', { email: '' }, 'email'],
+  ])('refuses %s with 422 and changes nothing', async (_case, user, field) => {
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    const { status, body } = await put(ada, { ...user });
+    expect(status).toBe(422);
+    expect(Object.keys(body.errors)).toEqual([field]);
+    const me = await server.call({ method: 'GET', url: '/users/me', headers: authHeaders(ada) });
+    expect(me.body.user).toEqual(ada.user);
+  });
+
+  it("refuses another listener's address", async () => {
+    await server.signUp('Bob', 'bob@example.com');
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    const { status, body } = await put(ada, { email: 'bob@example.com' });
+    expect(status).toBe(422);
+    expect(body.errors.email).toEqual(['has already been taken']);
+  });
+
+  it('needs credentials', async () => {
+    const { status } = await server.call({
+      method: 'PUT',
+      url: '/users',
+      payload: { user: { name: 'Xy' } },
+    });
+    expect(status).toBe(401);
+  });
+});
+
+describe('password reset', () => {
+  const requestReset = (email: string) =>
+    server.call({ method: 'POST', url: '/users/password', payload: { user: { email } } });
+  const choose = (password: string, token: unknown) =>
+    server.call({
+      method: 'PUT',
+      url: '/users/password',
+      payload: { user: { password, reset_password_token: token } },
+    });
+  const signIn = (password: string) =>
+    server.call({
+      method: 'POST',
+      url: '/users/sign_in',
+      payload: { user: { email: 'ada@example.com', password } },
+    });
+
+  async function mailedToken(): Promise<string> {
+    const lines = fs.readFileSync(outboxFile(server.dataDir), 'utf8').trim().split('\n');
+    const { link } = JSON.parse(lines[lines.length - 1]);
+    return link.slice(link.lastIndexOf('reset-password-token/') + 'reset-password-token/'.length);
+  }
+
+  it('mails a link whose token sets a new password once', async () => {
+    await server.signUp('Ada', 'ada@example.com');
+    expect((await requestReset('ada@example.com')).status).toBe(200);
+    const mail = JSON.parse(fs.readFileSync(outboxFile(server.dataDir), 'utf8').trim());
+    expect(mail.to).toBe('ada@example.com');
+    expect(mail.link).toMatch(/^quorvel:\/\/reset-password-token\/[A-Za-z0-9_-]{43}$/);
+    expect(mail.text).toContain(mail.link);
+    const token = await mailedToken();
+
+    expect((await choose('a new password', token)).status).toBe(200);
+    expect((await signIn('a new password')).status).toBe(200);
+    expect((await signIn('correct horse')).status).toBe(401);
+
+    const again = await choose('yet another one', token);
+    expect(again).toMatchObject({
+      status: 422,
+      body: { errors: { reset_password_token: ['is invalid'] } },
+    });
+  });
+
+  it.each([
+    ['no token', null, 'a new password', 'reset_password_token'],
+    ['a made-up token', 'made-up', 'a new password', 'reset_password_token'],
+  ])('refuses %s', async (_case, token, password, field) => {
+    await server.signUp('Ada', 'ada@example.com');
+    const { status, body } = await choose(password, token);
+    expect(status).toBe(422);
+    expect(Object.keys(body.errors)).toEqual([field]);
+  });
+
+  it('refuses a short password even with a good token, and keeps the token usable', async () => {
+    await server.signUp('Ada', 'ada@example.com');
+    await requestReset('ada@example.com');
+    const token = await mailedToken();
+    const short = await choose('1234567', token);
+    expect(short.body.errors).toEqual({ password: ['is too short (minimum is 8 characters)'] });
+    expect((await choose('12345678', token)).status).toBe(200);
+  });
+
+  it('refuses an expired token', async () => {
+    await server.signUp('Ada', 'ada@example.com');
+    await requestReset('ada@example.com');
+    server.db.prepare('UPDATE password_resets SET expires_at = ?').run('2000-01-01T00:00:00.000Z');
+    const { body } = await choose('a new password', await mailedToken());
+    expect(body.errors.reset_password_token).toEqual(['has expired, please request a new one']);
+  });
+
+  it('refuses an address without an account or an invalid one, and mails nothing', async () => {
+    expect(await requestReset('nobody@example.com')).toMatchObject({
+      status: 422,
+      body: { errors: { email: ['not found'] } },
+    });
+    expect((await requestReset('not an address')).status).toBe(422);
+    expect(fs.existsSync(outboxFile(server.dataDir))).toBe(false);
+  });
+});
