@@ -1,0 +1,62 @@
+import { CATEGORY_ID } from '@/api/constants';
+import type { ReportedNotification } from '@/services/NotificationService';
+import { getAuthUser, setCategory, setSubcategory, setTrack } from '@/store/actions';
+import { getChallengeTrack } from '@/store/selectors';
+import type { AppStore } from '@/store/store';
+
+type Deps = {
+  store: AppStore;
+  /** Opens a route from outside the screens; the navigation service's `navigate`. */
+  navigate: (routeName: 'AudioPlayer' | 'Create') => void;
+};
+
+/**
+ * What the root does with an opened reminder: it always leads to the challenge day that is
+ * current when it is opened, never to the day it announced.
+ */
+export function createReminderRouting({ store, navigate }: Deps) {
+  // The last reported notification that the start-up routing has not consumed yet.
+  let onStartNotification: ReportedNotification | undefined;
+
+  const goToUserChallenge = async (): Promise<void> => {
+    const user = await store.dispatch(getAuthUser());
+    // The user could not be fetched: stay where the listener is.
+    if (!user) return;
+    const track = getChallengeTrack(store.getState());
+    if (user.challenge_category_id != null && track.id != null) {
+      store.dispatch(setCategory(CATEGORY_ID.CREATE));
+      store.dispatch(setSubcategory(user.challenge_category_id));
+      store.dispatch(setTrack(track.id));
+      navigate('AudioPlayer');
+    } else {
+      navigate('Create');
+    }
+  };
+
+  const onNotification = (notification: ReportedNotification): void => {
+    onStartNotification = notification;
+    void goToUserChallenge();
+  };
+
+  /**
+   * Runs once, after the start-up load: routes a reminder reported while the catalogue was still
+   * loading (or named in the launch properties) again, now that the day's track can be found.
+   */
+  const handleColdStartNotification = (initialNotificationUserInfo?: unknown): Promise<void> => {
+    if (initialNotificationUserInfo == null && onStartNotification === undefined) {
+      return Promise.resolve();
+    }
+    onStartNotification = undefined;
+    return goToUserChallenge();
+  };
+
+  return {
+    onNotification,
+    goToUserChallenge,
+    handleColdStartNotification,
+    /** The notification waiting for the start-up routing, if any. */
+    pendingStartNotification: () => onStartNotification,
+  };
+}
+
+export type ReminderRouting = ReturnType<typeof createReminderRouting>;
