@@ -1,0 +1,99 @@
+import { type NavigationState, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+
+import { CATEGORY_ID } from '@/api/constants';
+import { setCategory } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+
+import { trackNavigationActions } from './focusCause';
+import { handleUrl } from './links';
+import { MainTabs } from './MainTabs';
+import { isMountedRef, navigationRef } from './NavigationService';
+import { handleRouteChange } from './routeChange';
+import { screens } from './screens';
+import type { RootStackParamList } from './types';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const modalOptions = { presentation: 'fullScreenModal' } as const;
+
+export default function AppNavigator() {
+  const dispatch = useAppDispatch();
+  // Before the first route shows, so the current category matches the initial tab.
+  useState(() => dispatch(setCategory(CATEGORY_ID.CREATE)));
+
+  const stateRef = useRef<NavigationState | undefined>(undefined);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    const stopTracking = trackNavigationActions(navigationRef);
+    // Only links that arrive while the app runs; a link that launched it is not examined.
+    const links = Linking.addEventListener('url', ({ url }) => handleUrl(url));
+    return () => {
+      links.remove();
+      stopTracking();
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        stateRef.current = navigationRef.getRootState();
+      }}
+      onStateChange={(state) => {
+        handleRouteChange(stateRef.current, state, dispatch);
+        stateRef.current = state;
+      }}
+    >
+      <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="Main" component={MainTabs} />
+        <RootStack.Screen name="SignUp" component={screens.SignUp} options={modalOptions} />
+        <RootStack.Screen name="SignIn" component={screens.SignIn} options={modalOptions} />
+        <RootStack.Screen
+          name="ForgotPassword"
+          component={screens.ForgotPassword}
+          options={modalOptions}
+        />
+        <RootStack.Screen
+          name="ChangePassword"
+          component={screens.ChangePassword}
+          options={modalOptions}
+        />
+        <RootStack.Screen
+          name="ChallengeDayComplete"
+          component={screens.ChallengeDayComplete}
+          options={modalOptions}
+        />
+        <RootStack.Screen
+          name="ChallengeComplete"
+          component={screens.ChallengeComplete}
+          options={modalOptions}
+        />
+        <RootStack.Screen
+          name="TermsAndConditions"
+          component={screens.TermsAndConditions}
+          options={modalOptions}
+        />
+        <RootStack.Screen
+          name="PrivacyPolicy"
+          component={screens.PrivacyPolicy}
+          options={modalOptions}
+        />
+        <RootStack.Screen
+          name="SetReminder"
+          component={screens.SetReminder}
+          options={modalOptions}
+        />
+        <RootStack.Screen
+          name="AudioPlayer"
+          component={screens.AudioPlayer}
+          options={modalOptions}
+        />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,137 @@
+import {
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+
+import { palette } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+
+import { screens } from './screens';
+import { FavouritesStackNavigator, GrowStackNavigator, ProfileStackNavigator } from './stacks';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabLook = {
+  label: string;
+  icon: ImageSourcePropType;
+  focusedTint: string;
+  /** Undefined shows the picture in its own colours. */
+  tint?: string;
+};
+
+export const TAB_LOOKS: Record<keyof TabParamList, TabLook> = {
+  Create: {
+    label: 'Create',
+    icon: require('@/assets/icons/create.png'),
+    focusedTint: palette.createYellow,
+  },
+  Explore: {
+    label: 'Explore',
+    icon: require('@/assets/icons/explore.png'),
+    focusedTint: palette.exploreGrey,
+  },
+  GrowTab: {
+    label: 'Grow',
+    icon: require('@/assets/icons/grow.png'),
+    focusedTint: palette.growOrange,
+  },
+  FavouritesTab: {
+    label: 'Favourites',
+    icon: require('@/assets/icons/starTab.png'),
+    focusedTint: palette.createYellow,
+    tint: palette.midGrey,
+  },
+  ProfileTab: {
+    label: 'Profile',
+    icon: require('@/assets/icons/profile.png'),
+    focusedTint: palette.systemBlue,
+  },
+};
+
+function TabBarButton({
+  children,
+  style,
+  onPress,
+  onLongPress,
+  testID,
+  role,
+  'aria-label': label,
+  'aria-selected': selected,
+}: BottomTabBarButtonProps) {
+  return (
+    <Touchable
+      accessibilityRole={role === 'tab' ? 'tab' : 'button'}
+      accessibilityLabel={label ?? ''}
+      accessibilityState={{ selected: selected ?? false }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+      style={style}
+    >
+      {children}
+    </Touchable>
+  );
+}
+
+function optionsFor(route: keyof TabParamList): BottomTabNavigationOptions {
+  const look = TAB_LOOKS[route];
+  return {
+    title: look.label,
+    tabBarLabel: look.label,
+    tabBarAccessibilityLabel: look.label,
+    tabBarIcon: ({ focused }) => (
+      <Image
+        source={look.icon}
+        resizeMode="contain"
+        style={[styles.icon, { tintColor: focused ? look.focusedTint : look.tint }]}
+      />
+    ),
+  };
+}
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: 'black',
+  tabBarInactiveTintColor: palette.midGrey,
+  tabBarLabelStyle: { fontSize: 11 },
+  tabBarStyle: {
+    borderTopWidth: 0,
+    // A soft shadow cast upwards.
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 8,
+  },
+  tabBarButton: (props) => <TabBarButton {...props} />,
+};
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator initialRouteName="Create" screenOptions={screenOptions}>
+      <Tab.Screen name="Create" component={screens.Create} options={optionsFor('Create')} />
+      <Tab.Screen name="Explore" component={screens.Explore} options={optionsFor('Explore')} />
+      <Tab.Screen name="GrowTab" component={GrowStackNavigator} options={optionsFor('GrowTab')} />
+      <Tab.Screen
+        name="FavouritesTab"
+        component={FavouritesStackNavigator}
+        options={optionsFor('FavouritesTab')}
+      />
+      <Tab.Screen
+        name="ProfileTab"
+        component={ProfileStackNavigator}
+        options={optionsFor('ProfileTab')}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: {
+    width: '100%',
+    height: '100%',
+  },
+});
