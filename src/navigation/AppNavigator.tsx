@@ -41,6 +41,8 @@ export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      // The browser tab shows the app's name, not the route's.
+      documentTitle={{ formatter: () => 'Quorvel' }}
       onReady={() => {
         stateRef.current = navigationRef.getRootState();
       }}

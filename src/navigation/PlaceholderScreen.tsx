@@ -8,12 +8,15 @@ import { Touchable } from '@/components/Touchable';
 export function createPlaceholderScreen(routeName: string): ComponentType {
   function PlaceholderScreen() {
     const navigation = useNavigation();
+    // Back only where a stack has something underneath: a modal, or a route deeper in a tab.
+    const { type, index } = navigation.getState() ?? {};
+    const canClose = type === 'stack' && (index ?? 0) > 0;
     return (
       <View style={styles.container}>
         <Text accessibilityRole="header" style={styles.name}>
           {routeName}
         </Text>
-        {navigation.canGoBack() ? (
+        {canClose ? (
           <Touchable
             accessibilityLabel="Back"
             onPress={() => navigation.goBack()}
