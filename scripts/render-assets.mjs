@@ -7,6 +7,7 @@
 // Each SVG's width and height attributes are its size in layout units. It is written as name.png,
 // name@2x.png and name@3x.png beside the source, so React Native picks the density it needs.
 // Pictures listed in JPEG_STEMS have no transparency and are written once, as name.jpg.
+import { Buffer } from 'node:buffer';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';

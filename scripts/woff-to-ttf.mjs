@@ -4,6 +4,7 @@
 //   node scripts/woff-to-ttf.mjs [input.woff] [output.ttf]
 //
 // Without arguments it converts the heading typeface from its npm package.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,0 +1,68 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { categoryColour, colourGroups, fonts } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+
+type CategoryBannerProps = {
+  title: string;
+  category: string;
+  description: string;
+  heroImage: ImageSourcePropType;
+  onPress: () => void;
+};
+
+/** A tappable card in the category's colour; its illustration is cut off at the card's edges. */
+export function CategoryBanner({
+  title,
+  category,
+  description,
+  heroImage,
+  onPress,
+}: CategoryBannerProps) {
+  return (
+    <Touchable
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: categoryColour(category) }]}
+    >
+      {/* First, so the texts lie over it. */}
+      <Image source={heroImage} resizeMode="contain" style={styles.illustration} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+      </View>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 200,
+    borderRadius: 12,
+    overflow: 'hidden',
+    padding: 20,
+  },
+  illustration: {
+    position: 'absolute',
+    right: -40,
+    bottom: -30,
+    width: 260,
+    height: 190,
+  },
+  texts: {
+    width: '55%',
+  },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 24,
+    color: colourGroups.FONT.BLACK,
+    marginBottom: 8,
+  },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    lineHeight: 22,
+    color: colourGroups.FONT.BLACK,
+  },
+});

@@ -1,0 +1,40 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+import type { ViewProps } from 'react-native';
+
+type FadeViewProps = ViewProps & {
+  visible: boolean;
+  /** Milliseconds. */
+  duration?: number;
+};
+
+/**
+ * A box whose opacity follows `visible`: set at once when first shown, then animated linearly on
+ * every change. Only the opacity changes, so a hidden box keeps its place and still takes touches.
+ */
+export function FadeView({ visible, duration = 200, style, children, ...rest }: FadeViewProps) {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // Compared with the last value acted on rather than "is this the first run", so that a
+  // re-run of the effect (strict mode) does not count as a change.
+  const shown = useRef(visible);
+
+  useEffect(() => {
+    if (shown.current === visible) return;
+    shown.current = visible;
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration,
+      easing: Easing.linear,
+      // The web build has no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, duration, opacity]);
+
+  return (
+    <Animated.View style={[style, { opacity }]} {...rest}>
+      {children}
+    </Animated.View>
+  );
+}

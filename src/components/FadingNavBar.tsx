@@ -1,0 +1,72 @@
+import { Image, Platform, StatusBar, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FadeView } from '@/components/FadeView';
+import { icons } from '@/components/images';
+import { fonts, palette, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+
+type FadingNavBarProps = {
+  title: string;
+  visible: boolean;
+  onBackPress: () => void;
+};
+
+const BACK_WIDTH = 56;
+
+/** The top bar that fades in over a scrolled page: a back arrow and the page's title. */
+export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps) {
+  return (
+    <FadeView visible={visible} duration={45} style={styles.bar}>
+      {Platform.OS === 'ios' && visible ? <StatusBar barStyle="dark-content" /> : null}
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
+        <Touchable accessibilityLabel="Back" onPress={onBackPress} hitSlop={8} style={styles.back}>
+          <Image source={icons['back-blue']} style={styles.backImage} />
+        </Touchable>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          {title}
+        </Text>
+      </SafeAreaView>
+    </FadeView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+  },
+  row: {
+    height: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    shadowColor: palette.quorvelBlack,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  back: {
+    width: BACK_WIDTH,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backImage: {
+    width: 24,
+    height: 24,
+  },
+  title: {
+    flex: 1,
+    // As much space at the right as the back button takes at the left: centred on the screen.
+    marginRight: BACK_WIDTH,
+    textAlign: 'center',
+    fontFamily: fonts.extraBold,
+    fontSize: 18,
+    color: palette.quorvelBlack,
+  },
+});

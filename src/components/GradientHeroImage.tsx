@@ -1,0 +1,61 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { palette } from '@/components/palette';
+
+type GradientHeroImageProps = {
+  /** URL of a remote picture; empty when there is none. */
+  image: string;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the picture (titles). */
+  children?: ReactNode;
+};
+
+/**
+ * A remote picture over a flat fill, darkened towards its lower left corner. The picture layer is
+ * translucent, so the fill shows while it loads and stands alone when it cannot be loaded.
+ */
+export function GradientHeroImage({ image, style, children }: GradientHeroImageProps) {
+  return (
+    <View style={[styles.box, style]}>
+      <View style={styles.picture}>
+        <Image
+          source={image ? { uri: image } : null}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+        />
+        <LinearGradient
+          colors={['black', 'transparent']}
+          start={{ x: 0, y: 1 }}
+          end={{ x: 1, y: 0 }}
+          style={[StyleSheet.absoluteFill, styles.gradient]}
+        />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    height: 200,
+    backgroundColor: palette.exploreGrey,
+    overflow: 'hidden',
+  },
+  picture: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    opacity: 0.7,
+  },
+  gradient: {
+    opacity: 0.4,
+  },
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { fonts, palette, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+
+type PrimaryButtonProps = {
+  title: string;
+  onPress: () => void;
+  /** Stretch across the parent instead of hugging the label. */
+  fullWidth?: boolean;
+  /** Drop the fixed side space, for callers that set their own through `style`. */
+  noTextPadding?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function PrimaryButton({
+  title,
+  onPress,
+  fullWidth = false,
+  noTextPadding = false,
+  style,
+}: PrimaryButtonProps) {
+  return (
+    <Touchable
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[
+        styles.button,
+        fullWidth ? styles.fullWidth : styles.intrinsic,
+        !noTextPadding && styles.sideSpace,
+        style,
+      ]}
+    >
+      <Text style={styles.label}>{title}</Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: palette.systemBlue,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: palette.systemBlue,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  fullWidth: {
+    alignSelf: 'stretch',
+  },
+  intrinsic: {
+    alignSelf: 'flex-start',
+  },
+  sideSpace: {
+    paddingHorizontal: 30,
+  },
+  label: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: white,
+    textAlign: 'center',
+  },
+});

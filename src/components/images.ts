@@ -1,0 +1,46 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Keeps the stems as the keys while typing every entry as an image source.
+const sources = <K extends string>(map: Record<K, ImageSourcePropType>) => map;
+
+// The packaged pictures, by file stem. Their sources are the SVG files beside them
+// (scripts/render-assets.mjs renders them).
+export const icons = sources({
+  create: require('../assets/icons/create.png'),
+  explore: require('../assets/icons/explore.png'),
+  grow: require('../assets/icons/grow.png'),
+  starTab: require('../assets/icons/starTab.png'),
+  profile: require('../assets/icons/profile.png'),
+  back: require('../assets/icons/back.png'),
+  'back-blue': require('../assets/icons/back-blue.png'),
+  cross: require('../assets/icons/cross.png'),
+  chevron: require('../assets/icons/chevron.png'),
+  'play-fill': require('../assets/icons/play-fill.png'),
+  'play-circle': require('../assets/icons/play-circle.png'),
+  'play-badge': require('../assets/icons/play-badge.png'),
+  play: require('../assets/icons/play.png'),
+  pause: require('../assets/icons/pause.png'),
+  rewind: require('../assets/icons/rewind.png'),
+  'fast-forward': require('../assets/icons/fast-forward.png'),
+  star: require('../assets/icons/star.png'),
+  starFilled: require('../assets/icons/starFilled.png'),
+  tick: require('../assets/icons/tick.png'),
+  'tick-circle': require('../assets/icons/tick-circle.png'),
+  multipleItems: require('../assets/icons/multipleItems.png'),
+  bell: require('../assets/icons/bell.png'),
+  musicBlack: require('../assets/icons/musicBlack.png'),
+  voiceBlack: require('../assets/icons/voiceBlack.png'),
+  myDetails: require('../assets/icons/myDetails.png'),
+  lock: require('../assets/icons/lock.png'),
+});
+
+export const images = sources({
+  create: require('../assets/images/create.png'),
+  explore: require('../assets/images/explore.png'),
+  grow: require('../assets/images/grow.png'),
+  'page-rip': require('../assets/images/page-rip.png'),
+  'day-complete': require('../assets/images/day-complete.png'),
+  'challenge-complete': require('../assets/images/challenge-complete.png'),
+  'default-background': require('../assets/images/default-background.jpg'),
+  mark: require('../assets/images/mark.png'),
+});

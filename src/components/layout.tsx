@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
+
+import { images } from '@/components/images';
+import { categoryColour, fonts, palette, white } from '@/components/palette';
+
+type HeaderProps = ViewProps & { category?: string };
+
+/** A full-width box in the category's colour (white without one) that centres its children. */
+export function Header({ category, style, ...rest }: HeaderProps) {
+  return (
+    <View style={[styles.header, { backgroundColor: categoryColour(category) }, style]} {...rest} />
+  );
+}
+
+export function Title({ style, ...rest }: TextProps) {
+  return <Text accessibilityRole="header" style={[styles.title, style]} {...rest} />;
+}
+
+export function HeroImage({ source }: { source: ImageSourcePropType }) {
+  return <Image source={source} resizeMode="contain" style={styles.heroImage} />;
+}
+
+type ScreenHeaderProps = {
+  category: string;
+  heroImage: ImageSourcePropType;
+};
+
+/** A category screen's header: its name, the torn-paper edge and its illustration over it. */
+export function ScreenHeader({ category, heroImage }: ScreenHeaderProps) {
+  return (
+    <Header category={category} style={styles.screenHeader}>
+      <Title>{category}</Title>
+      <Image source={images['page-rip']} resizeMode="stretch" style={styles.pageRip} />
+      {/* After the edge, so the illustration is drawn over it where the two overlap. */}
+      <HeroImage source={heroImage} />
+    </Header>
+  );
+}
+
+/** Always in the Create colour, whatever category it is given. */
+export function PaddedHeader({ style, ...rest }: HeaderProps) {
+  return <Header {...rest} category="Create" style={[styles.paddedHeader, style]} />;
+}
+
+/** A yellow block with a torn edge, out of the flow, so that what follows is drawn over it. */
+export function PageRipBorder() {
+  return (
+    <View style={styles.pageRipBorder} pointerEvents="none">
+      <Image source={images['page-rip']} resizeMode="stretch" style={styles.pageRip} />
+    </View>
+  );
+}
+
+/** Fills the height left below the header and centres its children vertically. */
+export function Content({ style, ...rest }: ViewProps) {
+  return <View style={[styles.content, style]} {...rest} />;
+}
+
+export function Description({ style, ...rest }: TextProps) {
+  return <Text style={[styles.description, style]} {...rest} />;
+}
+
+export function ListContainer({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return <View style={[styles.listContainer, style]}>{children}</View>;
+}
+
+export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.divider, style]} />;
+}
+
+const styles = StyleSheet.create({
+  header: {
+    width: '100%',
+    alignItems: 'center',
+    paddingTop: 20,
+    paddingBottom: 20,
+  },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 28,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  heroImage: {
+    width: '100%',
+    height: 220,
+  },
+  screenHeader: {
+    paddingBottom: 0,
+  },
+  pageRip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: 30,
+  },
+  paddedHeader: {
+    paddingHorizontal: 24,
+    paddingBottom: 0,
+  },
+  pageRipBorder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 150,
+    backgroundColor: palette.createYellow,
+  },
+  content: {
+    flexGrow: 1,
+    backgroundColor: white,
+    justifyContent: 'center',
+  },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    lineHeight: 24,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
+  listContainer: {
+    paddingBottom: 40,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#d9d9d9',
+    marginHorizontal: 20,
+  },
+});

@@ -1,0 +1,57 @@
+// The app's named colours, in their canonical order, and the colour groups that refer to them.
+export const palette = {
+  systemBlue: '#3460b2',
+  backgroundGrey: '#f0f0f0',
+  createYellow: '#f4c845',
+  exploreGrey: '#d8cdc2',
+  growOrange: '#ec7847',
+  midGrey: '#818181',
+  quorvelBlack: '#322a22',
+} as const;
+
+export const colourGroups = {
+  FONT: {
+    BLACK: palette.quorvelBlack,
+  },
+  // Keyed by the category names exactly as the screens pass them.
+  CATEGORY: {
+    Create: palette.createYellow,
+    Explore: palette.exploreGrey,
+    Grow: palette.growOrange,
+  },
+  // Keyed by the label colour codes of challenges.
+  CHALLENGE_LABEL: {
+    YELLOW: palette.createYellow,
+    ORANGE: palette.growOrange,
+  },
+} as const;
+
+export type CategoryName = keyof typeof colourGroups.CATEGORY;
+
+export const white = '#ffffff';
+
+/** The background of a category piece: the category's colour, white without one. */
+export function categoryColour(category?: string | null): string {
+  if (category && Object.hasOwn(colourGroups.CATEGORY, category)) {
+    return colourGroups.CATEGORY[category as CategoryName];
+  }
+  return white;
+}
+
+/** The fill of a challenge label; undefined (an unfilled pill) for a code that names no colour. */
+export function challengeLabelColour(code?: string | null): string | undefined {
+  if (code && Object.hasOwn(colourGroups.CHALLENGE_LABEL, code)) {
+    return colourGroups.CHALLENGE_LABEL[code as keyof typeof colourGroups.CHALLENGE_LABEL];
+  }
+  return undefined;
+}
+
+// Family names as the styles use them: the file name on Android, the PostScript name on iOS,
+// and the @font-face family on the web; the font files are named so that all three agree.
+export const fonts = {
+  heading: 'HeadlandOne-Regular',
+  regular: 'Assistant-Regular',
+  semiBold: 'Assistant-SemiBold',
+  bold: 'Assistant-Bold',
+  extraBold: 'Assistant-ExtraBold',
+} as const;
