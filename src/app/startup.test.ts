@@ -1,12 +1,13 @@
 import { createApiClient } from '@/api/ApiClient';
 import type { Category } from '@/api/types';
-import { credentialValues } from '@/services/__mocks__/credentials';
 import { makeStore } from '@/store/store';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import { createAppController } from './startup';
 
 jest.mock('@/services/credentials');
+const { credentialValues } =
+  jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
 
 let server: TestServer;
 let sevenDayChallenge: Category;
