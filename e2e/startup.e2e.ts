@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { RecordedRequest } from '../server/testing';
+import {
+  apiCalls,
+  clearRequests,
+  launchBrowser,
+  requests,
+  signUpThroughApi,
+  waitForRequests,
+  withApp,
+} from './support';
+
+const CATEGORY_PATHS = [1, 2, 3, 4].map((id) => `/api/v1/categories/${id}`);
+// Compared decoded: browsers send the brackets of the query as they are.
+const PLAYED_PATH = '/api/v1/user_track_profiles?q[played_eq]=true';
+const TABS = ['Create', 'Explore', 'Grow', 'Favourites', 'Profile'];
+
+const gets = (recorded: RecordedRequest[], path: string) =>
+  apiCalls(recorded).filter((r) => r.method === 'GET' && decodeURIComponent(r.path) === path);
+const hasAllCategories = (recorded: RecordedRequest[]) =>
+  CATEGORY_PATHS.every((path) => gets(recorded, path).length > 0);
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await clearRequests();
+});
+
+describe('start-up', () => {
+  it('signed out: shows the tabs and loads the four categories without credentials', async () => {
+    await withApp(browser, 'start-up signed out', {}, async ({ page, errors }) => {
+      for (const tab of TABS) {
+        await page.getByText(tab, { exact: true }).first().waitFor({ state: 'visible' });
+      }
+      await waitForRequests(hasAllCategories);
+      // Give any request that would follow the categories time to arrive.
+      await page.waitForTimeout(500);
+      const recorded = apiCalls(await requests());
+
+      for (const path of CATEGORY_PATHS) {
+        const [request, ...again] = gets(recorded, path);
+        assert.equal(again.length, 0, `${path} was fetched more than once`);
+        assert.equal(request.headers.accept, 'application/json');
+        assert.equal(request.headers['x-user-token'], undefined);
+        assert.equal(request.headers['x-user-email'], undefined);
+      }
+      const others = recorded.filter((r) => !CATEGORY_PATHS.includes(r.path));
+      assert.deepEqual(
+        others.map((r) => `${r.method} ${r.path}`),
+        [],
+        'a signed-out start sends nothing but the four category requests',
+      );
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('signed in: loads the user, the categories, favourites and played list with credentials', async () => {
+    const account = await signUpThroughApi('Ada Listener');
+    await clearRequests();
+    await withApp(
+      browser,
+      'start-up signed in',
+      { signedInAs: account },
+      async ({ page, errors }) => {
+        await page.getByText('Create', { exact: true }).first().waitFor({ state: 'visible' });
+        const expected = ['/users/me', ...CATEGORY_PATHS, '/api/v1/favourites', PLAYED_PATH];
+        const recorded = apiCalls(
+          await waitForRequests((all) => expected.every((path) => gets(all, path).length > 0)),
+        );
+
+        for (const path of expected) {
+          const request = gets(recorded, path)[0];
+          assert.equal(request.headers['x-user-token'], account.token, `${path} token`);
+          assert.equal(request.headers['x-user-email'], account.email, `${path} e-mail address`);
+        }
+        // The user comes first; the six loads follow it.
+        const order = recorded.map((r) => decodeURIComponent(r.path));
+        const userIndex = order.indexOf('/users/me');
+        for (const path of expected.slice(1))
+          assert.ok(order.indexOf(path) > userIndex, `${path} after users/me`);
+        assert.deepEqual(errors, []);
+      },
+    );
+  });
+});

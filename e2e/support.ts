@@ -1,0 +1,149 @@
+// Shared pieces of the browser tests. The runner (scripts/e2e.mjs) starts the content server and
+// the web export and passes their addresses and the browser in the environment.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
+
+import type { OutboxMessage, RecordedRequest } from '../server/testing';
+
+function setting(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run e2e".`);
+  return value;
+}
+
+export const apiUrl = setting('QUORVEL_E2E_API_URL', process.env.QUORVEL_E2E_API_URL);
+export const webUrl = setting('QUORVEL_E2E_WEB_URL', process.env.QUORVEL_E2E_WEB_URL);
+const chromiumPath = setting('QUORVEL_E2E_CHROMIUM', process.env.QUORVEL_E2E_CHROMIUM);
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // Chromium's sandbox refuses to start as root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath, headless: true, args });
+}
+
+export type Account = { name: string; email: string; password: string; token: string; user: any };
+
+let accounts = 0;
+
+/** Signs a new listener up through the API, as another device would have. */
+export async function signUpThroughApi(name = 'Test Listener'): Promise<Account> {
+  const email = `listener${++accounts}.${process.pid}@example.com`;
+  const password = 'correct horse';
+  const response = await fetch(`${apiUrl}users`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ user: { name, email, password } }),
+  });
+  const body = await response.json();
+  if (response.status !== 201) throw new Error(`sign-up answered ${response.status}`);
+  return { name, email, password, token: body.authentication_token, user: body.user };
+}
+
+export async function requests(): Promise<RecordedRequest[]> {
+  const response = await fetch(`${apiUrl}__test/requests`);
+  return (await response.json()) as RecordedRequest[];
+}
+
+export async function clearRequests(): Promise<void> {
+  await fetch(`${apiUrl}__test/requests`, { method: 'DELETE' });
+}
+
+export async function outbox(): Promise<OutboxMessage[]> {
+  const response = await fetch(`${apiUrl}__test/outbox`);
+  return (await response.json()) as OutboxMessage[];
+}
+
+/** The app's API calls: no preflights, no media files. */
+export const apiCalls = (recorded: RecordedRequest[]) =>
+  recorded.filter((r) => r.method !== 'OPTIONS' && !r.path.startsWith('/media/'));
+
+/** Polls the recorded requests until `done` holds for them; fails after `timeout` ms. */
+export async function waitForRequests(
+  done: (recorded: RecordedRequest[]) => boolean,
+  timeout = 15_000,
+): Promise<RecordedRequest[]> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const recorded = await requests();
+    if (done(recorded)) return recorded;
+    if (Date.now() > deadline) {
+      const seen = recorded.map((r) => `${r.method} ${r.path}`).join('\n  ');
+      throw new Error(`The expected requests did not arrive in ${timeout} ms. Seen:\n  ${seen}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  /** Texts of the browser alerts shown so far (title, line feed, message); each is accepted. */
+  alerts: string[];
+  /** Uncaught errors and console errors of the page. */
+  errors: string[];
+};
+
+/**
+ * Opens the app in a fresh browser profile. With `signedInAs`, the credentials are in
+ * localStorage before the app's first script runs, as after an earlier sign-in.
+ */
+export async function openApp(
+  browser: Browser,
+  options: { signedInAs?: Account; path?: string } = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (options.signedInAs) {
+    const { token, email } = options.signedInAs;
+    await context.addInitScript(
+      ([storedToken, storedEmail]) => {
+        window.localStorage.setItem('token', storedToken);
+        window.localStorage.setItem('email', storedEmail);
+      },
+      [token, email],
+    );
+  }
+  const page = await context.newPage();
+  const alerts: string[] = [];
+  const errors: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(new URL(options.path ?? '', webUrl).toString());
+  return { page, context, alerts, errors };
+}
+
+/** Runs a browser test; on failure keeps a screenshot in e2e/artifacts for a look afterwards. */
+export async function withApp(
+  browser: Browser,
+  name: string,
+  options: Parameters<typeof openApp>[1],
+  body: (session: AppSession) => Promise<void>,
+): Promise<void> {
+  const session = await openApp(browser, options);
+  try {
+    await body(session);
+  } catch (error) {
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    const file = path.join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
+    await session.page.screenshot({ path: file }).catch(() => undefined);
+    throw error;
+  } finally {
+    await session.context.close();
+  }
+}

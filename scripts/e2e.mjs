@@ -1,0 +1,123 @@
+// Browser tests: builds the web export against a content server on a free port, serves both,
+// and runs e2e/*.e2e.ts in headless Chromium. Files given as arguments run alone.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  exportWeb,
+  ROOT,
+  startContentServer,
+  startStaticServer,
+  stopAll,
+  stopAllOnSignals,
+  track,
+} from '../server/local.mjs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  return undefined;
+}
+
+function testFiles() {
+  const given = process.argv.slice(2);
+  if (given.length > 0) return given.map((file) => path.resolve(file));
+  const dir = path.join(ROOT, 'e2e');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
+const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-'));
+const cleanups = [() => fs.rmSync(temp, { recursive: true, force: true })];
+stopAllOnSignals();
+process.on('exit', () => cleanups.forEach((cleanup) => cleanup()));
+
+async function run() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    throw new Error(
+      'No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.',
+    );
+  }
+  const started = Date.now();
+  const { url: apiUrl } = await startContentServer({
+    echo: false,
+    env: {
+      QUORVEL_HOST: '127.0.0.1',
+      QUORVEL_PORT: '0',
+      QUORVEL_DATA_DIR: path.join(temp, 'data'),
+      QUORVEL_RECORD_REQUESTS: '1',
+      QUORVEL_DEMO_PASSWORD: '',
+      QUORVEL_PUBLIC_URL: '',
+      QUORVEL_LARGE_CATALOGUE: '',
+    },
+  });
+  console.log(`Content server at ${apiUrl}; building the web export ...`);
+  const webDir = path.join(temp, 'web');
+  const { cacheRoot } = await exportWeb({ apiUrl, outputDir: webDir, quiet: true });
+  // The port, and so the address built in, is new on every run: its cache is of no further use.
+  cleanups.push(() => fs.rmSync(cacheRoot, { recursive: true, force: true }));
+  const { url: webUrl, server: web } = await startStaticServer({ root: webDir });
+  cleanups.push(() => web.close());
+  console.log(
+    `Web export at ${webUrl} (built in ${Math.round((Date.now() - started) / 1000)} s)\n`,
+  );
+
+  const summaryFile = path.join(temp, 'summary.json');
+  const tests = track(
+    spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-timeout=120000',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        `--test-reporter=${path.join(ROOT, 'e2e', 'summary-reporter.mjs')}`,
+        `--test-reporter-destination=${summaryFile}`,
+        ...testFiles(),
+      ],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          QUORVEL_E2E_API_URL: apiUrl,
+          QUORVEL_E2E_WEB_URL: webUrl,
+          QUORVEL_E2E_CHROMIUM: chromiumPath,
+        },
+        stdio: 'inherit',
+      },
+    ),
+  );
+  await new Promise((resolve) => tests.once('exit', resolve));
+  const totals = fs.existsSync(summaryFile)
+    ? JSON.parse(fs.readFileSync(summaryFile, 'utf8').trim() || '{}')
+    : {};
+  return { passed: totals.pass ?? 0, failed: (totals.fail ?? 0) + (totals.cancelled ?? 0) };
+}
+
+let result = { passed: 0, failed: 0 };
+let problem;
+try {
+  result = await run();
+} catch (error) {
+  problem = error;
+  console.error(error instanceof Error ? error.message : error);
+}
+await stopAll();
+const ok = !problem && result.failed === 0 && result.passed > 0;
+console.log(`${result.passed} passed, ${result.failed} failed`);
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,33 @@
+// Builds the web export against the local content server and serves both, without Metro.
+import path from 'node:path';
+
+import {
+  exportWeb,
+  ROOT,
+  startContentServer,
+  startStaticServer,
+  stopAll,
+  stopAllOnSignals,
+} from '../server/local.mjs';
+
+const webPort = Number(process.env.QUORVEL_WEB_PORT || 8080);
+const host = process.env.QUORVEL_WEB_HOST || '127.0.0.1';
+const outputDir = path.join(ROOT, 'dist-web');
+
+stopAllOnSignals();
+
+try {
+  const { url: serverUrl } = await startContentServer();
+  const apiUrl = process.env.QUORVEL_PUBLIC_URL || serverUrl;
+  console.log(`Building the web export against ${apiUrl} ...`);
+  await exportWeb({ apiUrl, outputDir });
+  const { url } = await startStaticServer({ root: outputDir, host, port: webPort });
+  console.log('');
+  console.log(`Content server: ${serverUrl}`);
+  console.log(`Open the app:   ${url}`);
+  console.log('Press Ctrl-C to stop.');
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await stopAll();
+  process.exit(1);
+}

@@ -1,0 +1,46 @@
+// Starts the local content server and the Expo dev server (Metro) with the app pointed at it.
+import { spawn } from 'node:child_process';
+
+import {
+  developmentEnv,
+  ROOT,
+  startContentServer,
+  stopAll,
+  stopAllOnSignals,
+  track,
+} from '../server/local.mjs';
+
+const metroPort = process.env.QUORVEL_METRO_PORT || '8081';
+
+stopAllOnSignals();
+
+try {
+  const { url: serverUrl } = await startContentServer();
+  // A phone cannot reach 127.0.0.1 of this machine: QUORVEL_HOST=0.0.0.0 together with
+  // QUORVEL_PUBLIC_URL=http://<this machine's address>:3030/ serves devices on the network.
+  const apiUrl = process.env.QUORVEL_PUBLIC_URL || serverUrl;
+  console.log('');
+  console.log(`Content server: ${serverUrl}`);
+  console.log(`Open the app in a browser: http://localhost:${metroPort}/ (once Metro is ready)`);
+  console.log("For a device, use Expo's prompt below.");
+  console.log('');
+  const expo = track(
+    spawn(
+      process.platform === 'win32' ? 'npx.cmd' : 'npx',
+      ['expo', 'start', '--web', '--port', metroPort],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...developmentEnv(apiUrl) },
+        stdio: 'inherit',
+      },
+    ),
+  );
+  expo.once('exit', async (code) => {
+    await stopAll();
+    process.exit(code ?? 0);
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await stopAll();
+  process.exit(1);
+}
