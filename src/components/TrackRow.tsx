@@ -1,0 +1,210 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image as RemoteImage } from 'expo-image';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { CATEGORY_ID } from '@/api/constants';
+import { icons } from '@/components/images';
+import { fonts, palette, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+import { setCategory, setGrowSubcategory, setSubcategory, setTrack } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { isFavourite } from '@/store/selectors';
+
+/** "m:ss" with unbounded minutes: 65 -> "1:05", 3600 -> "60:00". */
+export function lengthText(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const minutes = Math.floor(whole / 60);
+  const rest = whole % 60;
+  return `${minutes}:${rest < 10 ? '0' : ''}${rest}`;
+}
+
+export type TrackRowProps = {
+  id: number;
+  title: string;
+  description: string;
+  /** Seconds. */
+  duration: number;
+  /** Thumbnail URL; an empty one leaves the square empty. */
+  image?: string | null;
+  played: boolean;
+  /** Selected before the player opens; without it the current category stays. */
+  categoryId?: number | null;
+  /** Selected before the player opens (also as the Grow playlist when `categoryId` is Grow). */
+  subcategoryId?: number | null;
+  /** Playlist name shown under the description. */
+  subcategory?: string | null;
+  hideFavouite?: boolean;
+  // Both take the row's id, so a list can hand every row the same two callbacks.
+  addFavourite?: (id: number) => void;
+  removeFavourite?: (id: number) => void;
+  /** Called just before the player opens. */
+  onPress?: () => void;
+};
+
+export function TrackRowView({
+  id,
+  title,
+  description,
+  duration,
+  image,
+  played,
+  categoryId,
+  subcategoryId,
+  subcategory,
+  hideFavouite = false,
+  addFavourite,
+  removeFavourite,
+  onPress,
+}: TrackRowProps) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const favourite = useAppSelector((state) => isFavourite(state, id));
+  const showStar = !hideFavouite && addFavourite !== undefined && removeFavourite !== undefined;
+
+  // The player finds its track through the selection, so it is set before the route opens.
+  const play = () => {
+    if (categoryId) dispatch(setCategory(categoryId));
+    if (subcategoryId) {
+      dispatch(setSubcategory(subcategoryId));
+      if (categoryId === CATEGORY_ID.GROW) dispatch(setGrowSubcategory(subcategoryId));
+    }
+    dispatch(setTrack(id));
+    onPress?.();
+    navigation.navigate('AudioPlayer');
+  };
+
+  // The star shows the store's favourites; a tap only asks, the list decides what happens.
+  const toggleFavourite = () => (favourite ? removeFavourite?.(id) : addFavourite?.(id));
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.heading}>
+        <View style={styles.thumbnail}>
+          {image ? (
+            <RemoteImage
+              source={{ uri: image }}
+              contentFit="cover"
+              style={styles.thumbnailPicture}
+              accessible={false}
+            />
+          ) : null}
+        </View>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </View>
+      <Text style={styles.description}>{description}</Text>
+      {subcategory ? <Text style={styles.subcategory}>{subcategory}</Text> : null}
+      <View style={styles.bottomLine}>
+        <Touchable accessibilityLabel={`Play ${title}`} onPress={play} style={styles.play}>
+          <Image source={icons['play-fill']} style={styles.playIcon} />
+          <Text style={styles.length}>{lengthText(duration)}</Text>
+        </Touchable>
+        {played ? (
+          <Image
+            source={icons.tick}
+            style={styles.tick}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Played"
+          />
+        ) : null}
+        {showStar ? (
+          <Touchable
+            accessibilityLabel={favourite ? 'Remove from Favourites' : 'Add to Favourites'}
+            onPress={toggleFavourite}
+            hitSlop={8}
+            style={styles.star}
+          >
+            <Image source={favourite ? icons.starFilled : icons.star} style={styles.starIcon} />
+          </Touchable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** One meditation of a list; memoised so that a list reload re-renders only the rows it changes. */
+export const TrackRow = memo(TrackRowView);
+
+const THUMBNAIL = 65;
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: white,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  thumbnail: {
+    width: THUMBNAIL,
+    height: THUMBNAIL,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: palette.exploreGrey,
+    marginRight: 14,
+  },
+  thumbnailPicture: {
+    width: THUMBNAIL,
+    height: THUMBNAIL,
+  },
+  title: {
+    flex: 1,
+    fontFamily: fonts.heading,
+    fontSize: 17,
+    lineHeight: 24,
+    color: palette.quorvelBlack,
+  },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 22,
+    color: palette.quorvelBlack,
+  },
+  subcategory: {
+    fontFamily: fonts.heading,
+    fontSize: 14,
+    lineHeight: 22,
+    color: palette.growOrange,
+    marginTop: 4,
+  },
+  bottomLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+    paddingRight: 8,
+  },
+  playIcon: {
+    width: 22,
+    height: 22,
+    marginRight: 6,
+  },
+  length: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: palette.quorvelBlack,
+  },
+  tick: {
+    width: 18,
+    height: 18,
+    marginLeft: 4,
+  },
+  star: {
+    marginLeft: 'auto',
+    padding: 4,
+  },
+  starIcon: {
+    width: 24,
+    height: 24,
+  },
+});
