@@ -1,9 +1,53 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+import { Provider } from 'react-redux';
 
-export default function App() {
+import { createReminderRouting } from '@/app/reminderRouting';
+import { createAppController } from '@/app/startup';
+import '@/components/fonts';
+import AppNavigator from '@/navigation/AppNavigator';
+import { navigate } from '@/navigation/NavigationService';
+import { NotificationService } from '@/services/NotificationService';
+import { store as appStore } from '@/store/store';
+import type { AppStore } from '@/store/store';
+
+type Props = {
+  /** Launch properties of a reminder that started the app, where the platform passes them. */
+  initialNotificationUserInfo?: unknown;
+  /** Tests hand in a store of their own. */
+  store?: AppStore;
+};
+
+function createRoot(store: AppStore) {
+  const routing = createReminderRouting({ store, navigate });
+  const notification = new NotificationService(routing.onNotification);
+  const controller = createAppController({
+    store,
+    cancelAllReminders: () => notification.cancelAll(),
+  });
+  return { routing, notification, controller };
+}
+
+export default function App({ initialNotificationUserInfo, store = appStore }: Props) {
+  // Created once, before the first render: the reminder callback must be in place at launch.
+  const [root] = useState(() => createRoot(store));
+
+  useEffect(() => {
+    const { controller, routing } = root;
+    const subscription = AppState.addEventListener('change', controller.handleAppStateChange);
+    controller.recordAppState(AppState.currentState);
+    controller
+      .loadDataCheckChallenge()
+      .then(() => routing.handleColdStartNotification(initialNotificationUserInfo))
+      .catch(() => undefined);
+    return () => subscription.remove();
+    // The start-up load runs once per mount; launch properties do not change afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [root]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quorvel</Text>
-    </View>
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>
   );
 }

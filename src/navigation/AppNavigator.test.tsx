@@ -54,18 +54,18 @@ describe('AppNavigator', () => {
     expect(store.getState().navigation.categoryId).toBe(1);
     expect(screen.getByRole('header', { name: 'Create' })).toBeTruthy();
     for (const label of ['Create', 'Explore', 'Grow', 'Favourites', 'Profile']) {
-      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     }
 
-    await user.press(screen.getByRole('button', { name: 'Explore' }));
+    await user.press(screen.getByRole('tab', { name: 'Explore' }));
     expect(leaf()).toBe('Explore');
     expect(store.getState().navigation.categoryId).toBe(2);
 
-    await user.press(screen.getByRole('button', { name: 'Favourites' }));
+    await user.press(screen.getByRole('tab', { name: 'Favourites' }));
     expect(leaf()).toBe('Favourites');
     expect(store.getState().navigation.categoryId).toBe(2);
 
-    await user.press(screen.getByRole('button', { name: 'Grow' }));
+    await user.press(screen.getByRole('tab', { name: 'Grow' }));
     expect(store.getState().navigation.categoryId).toBe(3);
 
     expect(screens).toEqual(['Explore', 'Favourites', 'Grow']);
@@ -75,7 +75,7 @@ describe('AppNavigator', () => {
   it('opens a modal over the tab it came from and returns to it, keeping that category', async () => {
     const { store, screens, restore } = await renderApp();
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: 'Explore' }));
+    await user.press(screen.getByRole('tab', { name: 'Explore' }));
 
     await act(() => navigate('AudioPlayer'));
     expect(leaf()).toBe('AudioPlayer');

@@ -57,13 +57,12 @@ function TabBarButton({
   onPress,
   onLongPress,
   testID,
-  role,
   'aria-label': label,
   'aria-selected': selected,
 }: BottomTabBarButtonProps) {
   return (
     <Touchable
-      accessibilityRole={role === 'tab' ? 'tab' : 'button'}
+      accessibilityRole="tab"
       accessibilityLabel={label ?? ''}
       accessibilityState={{ selected: selected ?? false }}
       onPress={onPress}

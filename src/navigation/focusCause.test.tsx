@@ -49,15 +49,15 @@ it('tells a screen navigated to from one returned to when a screen above it clos
   );
   const user = userEvent.setup();
 
-  await user.press(screen.getByRole('button', { name: 'Favourites' }));
+  await user.press(screen.getByRole('tab', { name: 'Favourites' }));
   expect(leaf()).toBe('SignUp');
 
   await user.press(screen.getByRole('button', { name: 'Back' }));
   expect(leaf()).toBe('Favourites');
   expect(screen.getByText('Log in to view your favourites.')).toBeTruthy();
 
-  await user.press(screen.getByRole('button', { name: 'Explore' }));
-  await user.press(screen.getByRole('button', { name: 'Favourites' }));
+  await user.press(screen.getByRole('tab', { name: 'Explore' }));
+  await user.press(screen.getByRole('tab', { name: 'Favourites' }));
   expect(leaf()).toBe('SignUp');
 
   expect(mockCauses).toEqual(['NAVIGATE', 'GO_BACK', 'NAVIGATE']);
