@@ -1,0 +1,298 @@
+import { credentials } from '@/services/credentials';
+import { log } from '@/services/log';
+
+import { APP_ENV, DOMAINS } from './constants';
+import { resolveBaseUrl } from './environment';
+import type { Category, Favourite, PlayedProfile, Track, User } from './types';
+
+export type ApiErrorResponse = { status: number; data: unknown };
+
+const REDACTED = '[redacted]';
+
+// What may be reported for each error: the answer with the request's own secrets cut out. Kept
+// outside the error so that nothing that walks the error's fields can find the raw secrets.
+const reportableData = new WeakMap<ApiError, unknown>();
+
+/**
+ * A failed request. `response` is there when the server answered with a failing status; `data` is
+ * the parsed JSON body, or the text when it is not JSON. The request's headers and body are never
+ * kept.
+ */
+export class ApiError extends Error {
+  readonly response?: ApiErrorResponse;
+
+  constructor(message: string, response?: ApiErrorResponse, secrets: string[] = []) {
+    super(message);
+    this.name = 'ApiError';
+    if (response) {
+      this.response = response;
+      reportableData.set(this, redact(response.data, secrets));
+    }
+  }
+
+  /** The error as it may leave the device: answer texts with the sent secrets removed. */
+  reportable(): { name: string; message: string; response?: ApiErrorResponse } {
+    const { name, message, response } = this;
+    if (!response) return { name, message };
+    return { name, message, response: { status: response.status, data: reportableData.get(this) } };
+  }
+}
+
+function redact(value: unknown, secrets: string[]): unknown {
+  if (secrets.length === 0) return value;
+  if (typeof value === 'string') {
+    return secrets.reduce((text, secret) => text.split(secret).join(REDACTED), value);
+  }
+  if (Array.isArray(value)) return value.map((item) => redact(item, secrets));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, redact(item, secrets)]),
+    );
+  }
+  return value;
+}
+
+const SECRET_FIELD = /password|token/i;
+
+/** Values a server might echo back that must never be reported: passwords and tokens sent. */
+function secretsOf(body: unknown, auth: StoredCredentials | null): string[] {
+  const found: string[] = auth ? [auth.token] : [];
+  const walk = (value: unknown) => {
+    if (value === null || typeof value !== 'object') return;
+    for (const [key, item] of Object.entries(value)) {
+      if (typeof item === 'string' && item !== '' && SECRET_FIELD.test(key)) found.push(item);
+      else walk(item);
+    }
+  };
+  walk(body);
+  return found;
+}
+
+type StoredCredentials = { token: string; email: string };
+
+// Read at every call, token first, then e-mail: there is no copy in memory.
+async function readCredentials(): Promise<StoredCredentials | null> {
+  const token = await credentials.get('token');
+  const email = await credentials.get('email');
+  return token && email ? { token, email } : null;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Answer = { status: number; data: unknown };
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+type JsonObject = { [field: string]: unknown };
+
+const isObject = (value: unknown): value is JsonObject =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const isListOfObjects = (value: unknown): value is JsonObject[] =>
+  Array.isArray(value) && value.every(isObject);
+
+function isCategory(value: unknown): value is Category {
+  if (!isObject(value) || typeof value.id !== 'number') return false;
+  const { child_categories: children, tracks } = value;
+  if (tracks != null && !isListOfObjects(tracks)) return false;
+  if (children == null) return true;
+  return (
+    isListOfObjects(children) &&
+    children.every((child) => child.tracks == null || isListOfObjects(child.tracks))
+  );
+}
+
+function isSignedInAnswer(value: unknown): value is { authentication_token: string; user: User } {
+  return (
+    isObject(value) &&
+    typeof value.authentication_token === 'string' &&
+    value.authentication_token !== '' &&
+    isObject(value.user) &&
+    typeof value.user.email === 'string' &&
+    value.user.email !== ''
+  );
+}
+
+const unexpected = (label: string, status: number, what: string) =>
+  new ApiError(`${label} answered ${status} with an unexpected body: ${what}`);
+
+/** Ids go into paths, so only whole numbers are accepted. */
+function idSegment(label: string, id: unknown): string {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new ApiError(`${label} not sent: ${String(id)} is not an id`);
+  }
+  return String(id);
+}
+
+export type SignUpValues = { name: string; email: string; password: string };
+export type SignInValues = { email: string; password: string };
+export type ResetPasswordValues = { email: string };
+export type UpdatePasswordValues = { password: string; reset_password_token: string };
+export type UserValues = Partial<User>;
+export type TrackRef = Pick<Track, 'id'>;
+
+/**
+ * The REST client for one base URL. Without a base URL (a refused or missing setting) every
+ * request fails at once and nothing is sent.
+ */
+export function createApiClient(baseUrl: string | null, refusal = 'no API base URL is configured') {
+  let refusalStated = false;
+
+  async function request(
+    method: Method,
+    path: string,
+    { body, auth = null }: { body?: unknown; auth?: StoredCredentials | null } = {},
+  ): Promise<Answer> {
+    const label = `${method} ${path}`;
+    if (baseUrl === null) {
+      if (!refusalStated) {
+        refusalStated = true;
+        log.warn(`API requests are not sent: ${refusal}`);
+      }
+      throw new ApiError(`${label} not sent: ${refusal}`);
+    }
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (auth) {
+      headers['X-User-Token'] = auth.token;
+      headers['X-User-Email'] = auth.email;
+    }
+    const secrets = secretsOf(body, auth);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(baseUrl + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      text = await response.text();
+    } catch (cause) {
+      throw new ApiError(`${label} got no answer: ${String(cause)}`);
+    }
+    const data = parseBody(text);
+    if (!response.ok) {
+      throw new ApiError(
+        `${label} failed with status ${response.status}`,
+        { status: response.status, data },
+        secrets,
+      );
+    }
+    return { status: response.status, data };
+  }
+
+  async function signedIn(path: string, values: SignUpValues | SignInValues): Promise<User> {
+    const { status, data } = await request('POST', path, { body: { user: values } });
+    if (!isSignedInAnswer(data)) {
+      throw unexpected(`POST ${path}`, status, 'no authentication_token and user e-mail');
+    }
+    // Both written before completing, so the caller's next request carries the new credentials.
+    await credentials.set('token', data.authentication_token);
+    await credentials.set('email', data.user.email as string);
+    return data.user;
+  }
+
+  async function dataOf<T>(
+    path: string,
+    auth: StoredCredentials | null,
+    valid: (value: unknown) => value is T,
+    what: string,
+  ): Promise<T> {
+    const { status, data } = await request('GET', path, { auth });
+    if (!isObject(data) || !valid(data.data)) throw unexpected(`GET ${path}`, status, what);
+    return data.data;
+  }
+
+  return {
+    signUp: (values: SignUpValues): Promise<User> => signedIn('users', values),
+
+    signIn: (values: SignInValues): Promise<User> => signedIn('users/sign_in', values),
+
+    async signOut(): Promise<void> {
+      const auth = await readCredentials();
+      let failure: { error: unknown } | null = null;
+      try {
+        await request('DELETE', 'users/sign_out', { auth });
+      } catch (error) {
+        failure = { error };
+      }
+      // Waited for, so whatever runs after the sign-out goes out without credentials.
+      await Promise.all([credentials.remove('token'), credentials.remove('email')]);
+      if (failure) throw failure.error;
+    },
+
+    async getAuthUser(): Promise<User> {
+      const auth = await readCredentials();
+      if (!auth) return {};
+      const { status, data } = await request('GET', 'users/me', { auth });
+      if (!isObject(data) || !isObject(data.user)) {
+        throw unexpected('GET users/me', status, 'no user');
+      }
+      return data.user as User;
+    },
+
+    async updateUser(values: UserValues): Promise<UserValues> {
+      const auth = await readCredentials();
+      await request('PUT', 'users', { body: { user: values }, auth });
+      return values;
+    },
+
+    async resetPassword(values: ResetPasswordValues): Promise<void> {
+      await request('POST', 'users/password', { body: { user: values } });
+    },
+
+    async updatePassword(values: UpdatePasswordValues): Promise<void> {
+      await request('PUT', 'users/password', { body: { user: values } });
+    },
+
+    async getCategory(id: number | null): Promise<Category> {
+      const path = `api/v1/categories/${idSegment('GET api/v1/categories/', id)}`;
+      return dataOf(path, await readCredentials(), isCategory, 'no category with an id');
+    },
+
+    async getPlayed(): Promise<PlayedProfile[]> {
+      const auth = await readCredentials();
+      if (!auth) return [];
+      const path = 'api/v1/user_track_profiles?q[played_eq]=true';
+      return dataOf(path, auth, isListOfObjects, 'no list') as Promise<PlayedProfile[]>;
+    },
+
+    async addPlayed(track: TrackRef, played_percentage: number): Promise<unknown> {
+      const auth = await readCredentials();
+      const body = { track_id: track.id, played_percentage };
+      return (await request('POST', 'api/v1/user_track_profiles', { body, auth })).data;
+    },
+
+    async getFavourites(): Promise<Favourite[]> {
+      const auth = await readCredentials();
+      if (!auth) return [];
+      return dataOf('api/v1/favourites', auth, isListOfObjects, 'no list') as Promise<Favourite[]>;
+    },
+
+    async addFavourite(track: TrackRef): Promise<unknown> {
+      const auth = await readCredentials();
+      return (await request('POST', 'api/v1/favourites', { body: { id: track.id }, auth })).data;
+    },
+
+    async removeFavourite(track: TrackRef): Promise<unknown> {
+      const path = `api/v1/favourites/${idSegment('DELETE api/v1/favourites/', track.id)}`;
+      const auth = await readCredentials();
+      return (await request('DELETE', path, { auth })).data;
+    },
+  };
+}
+
+export type ApiClientType = ReturnType<typeof createApiClient>;
+
+const resolution = resolveBaseUrl(APP_ENV, DOMAINS);
+
+/** The app's one client, fixed to the build environment's base URL for the life of the process. */
+export const ApiClient = createApiClient(
+  resolution.baseUrl,
+  resolution.baseUrl === null ? resolution.reason : undefined,
+);

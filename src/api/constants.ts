@@ -1,0 +1,35 @@
+import { getEnvironmentVariable } from './environment';
+
+export const APP_ENV = getEnvironmentVariable('EXPO_PUBLIC_APP_ENV', 'production');
+
+export const DOMAINS = {
+  development: getEnvironmentVariable('EXPO_PUBLIC_STAGING_API_URL'),
+  production: getEnvironmentVariable('EXPO_PUBLIC_PRODUCTION_API_URL'),
+  staging: getEnvironmentVariable('EXPO_PUBLIC_STAGING_API_URL'),
+};
+
+export const CATEGORY_ID = {
+  CREATE: 1,
+  EXPLORE: 2,
+  GROW: 3,
+  SAMPLE: 4,
+} as const;
+
+export const CHALLENGE_STATUS = {
+  IN_PROGRESS: 'IN_PROGRESS',
+  KICK_OFF: 'KICK_OFF',
+  NO_ACTIVE_CHALLENGE: 'NO_ACTIVE_CHALLENGE',
+} as const;
+
+export type ChallengeStatus = (typeof CHALLENGE_STATUS)[keyof typeof CHALLENGE_STATUS];
+
+/** On the last challenge day, closing the player above this fraction completes the challenge. */
+export const TRACK_COMPLETE_PERCENTAGE = 0.75;
+
+/** Closing the player above this fraction heard offers further listening. */
+export const FURTHER_LISTENING_PERCENTAGE = 0.5;
+
+/** Reporting is off when unset. */
+export const ERROR_REPORTING_TOKEN = getEnvironmentVariable('EXPO_PUBLIC_ERROR_REPORTING_TOKEN');
+
+export const SUPPORT_EMAIL = getEnvironmentVariable('EXPO_PUBLIC_SUPPORT_EMAIL', '');

@@ -1,0 +1,49 @@
+// The server's records, kept whole as received: only the fields the app reads are named, and
+// anything else the server sends stays on the record.
+type Unread = { [field: string]: unknown };
+
+/** The signed-in listener; the empty record `{}` means signed out. */
+export type User = Unread & {
+  name?: string;
+  email?: string;
+  challenge_category_id?: number | null;
+  challenge_start_at?: string | null;
+};
+
+export type Track = Unread & {
+  id: number;
+  title: string;
+  description: string;
+  number: number;
+  /** Seconds. */
+  audio_file_duration: number;
+  audio_file_url: string;
+  audio_file_voice_only_url: string;
+  small_image_url: string;
+  medium_image_url?: string;
+  related_category_id?: number | null;
+};
+
+export type LabelColour = 'YELLOW' | 'ORANGE';
+
+export type Category = Unread & {
+  id: number;
+  name: string;
+  description: string;
+  display_order: number;
+  child_categories?: Category[];
+  tracks?: Track[];
+  medium_image_url: string;
+  label?: string;
+  label_colour?: LabelColour;
+};
+
+export type Favourite = Unread &
+  Pick<Track, 'id' | 'title' | 'description' | 'audio_file_duration' | 'small_image_url'> & {
+    /** The category holding the track; the server may leave it out. */
+    category?: { id: number; name: string };
+  };
+
+export type PlayedProfile = Unread & {
+  track_id: number;
+};

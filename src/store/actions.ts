@@ -1,0 +1,239 @@
+import type {
+  ResetPasswordValues,
+  SignInValues,
+  SignUpValues,
+  TrackRef,
+  UpdatePasswordValues,
+  UserValues,
+} from '@/api/ApiClient';
+import { CATEGORY_ID } from '@/api/constants';
+import type { Category, Favourite, PlayedProfile, User } from '@/api/types';
+import { log } from '@/services/log';
+
+import {
+  ADD_FAVOURITE,
+  ADD_PLAYED,
+  CLEAR_FAVOURITES,
+  CLEAR_PLAYED,
+  CLEAR_USER,
+  DROP_LATE_FAVOURITES,
+  DROP_LATE_PLAYED,
+  LOAD_CATEGORY,
+  LOAD_FAVOURITES,
+  LOAD_PLAYED,
+  LOAD_USER,
+  REMOVE_FAVOURITE,
+  REQUEST_CATEGORY,
+  REQUEST_FAVOURITES,
+  REQUEST_PLAYED,
+  SET_CATEGORY,
+  SET_GROW_SUBCATEGORY,
+  SET_SUBCATEGORY,
+  SET_TRACK,
+  UPDATE_USER,
+} from './actionTypes';
+import type { AppThunk } from './store';
+
+// Plain actions a screen may dispatch.
+
+export const loadUser = (user?: User) => ({ type: LOAD_USER, user });
+export const updateAuthUser = (values: UserValues) => ({ type: UPDATE_USER, values });
+export const clearUser = () => ({ type: CLEAR_USER });
+export const requestCategory = () => ({ type: REQUEST_CATEGORY });
+export const loadCategory = (category: Category) => ({ type: LOAD_CATEGORY, category });
+export const clearFavourites = () => ({ type: CLEAR_FAVOURITES });
+export const clearPlayed = () => ({ type: CLEAR_PLAYED });
+export const setCategory = (categoryId: number | null) => ({ type: SET_CATEGORY, categoryId });
+export const setSubcategory = (subcategoryId: number | null) => ({
+  type: SET_SUBCATEGORY,
+  subcategoryId,
+});
+export const setGrowSubcategory = (subcategoryId: number | null) => ({
+  type: SET_GROW_SUBCATEGORY,
+  subcategoryId,
+});
+export const setTrack = (trackId: number | null) => ({ type: SET_TRACK, trackId });
+
+// Plain actions that only the asynchronous actions below dispatch.
+
+const requestFavourites = () => ({ type: REQUEST_FAVOURITES });
+const loadFavourites = (favourites: Favourite[]) => ({ type: LOAD_FAVOURITES, favourites });
+const favouriteAdded = (track: TrackRef) => ({ type: ADD_FAVOURITE, track });
+const favouriteRemoved = (track: TrackRef) => ({ type: REMOVE_FAVOURITE, track });
+const dropLateFavourites = () => ({ type: DROP_LATE_FAVOURITES });
+const requestPlayed = () => ({ type: REQUEST_PLAYED });
+const loadPlayed = (played: PlayedProfile[]) => ({ type: LOAD_PLAYED, played });
+const playedAdded = () => ({ type: ADD_PLAYED });
+const dropLatePlayed = () => ({ type: DROP_LATE_PLAYED });
+
+export type AppAction = ReturnType<
+  | typeof loadUser
+  | typeof updateAuthUser
+  | typeof clearUser
+  | typeof requestCategory
+  | typeof loadCategory
+  | typeof clearFavourites
+  | typeof clearPlayed
+  | typeof setCategory
+  | typeof setSubcategory
+  | typeof setGrowSubcategory
+  | typeof setTrack
+  | typeof requestFavourites
+  | typeof loadFavourites
+  | typeof favouriteAdded
+  | typeof favouriteRemoved
+  | typeof dropLateFavourites
+  | typeof requestPlayed
+  | typeof loadPlayed
+  | typeof playedAdded
+  | typeof dropLatePlayed
+>;
+export type ActionType = AppAction['type'];
+export type ActionOf<T extends ActionType> = Extract<AppAction, { type: T }>;
+
+/** Starts a follow-up load that nobody waits for; its failure only reaches the debug log. */
+function inBackground(what: string, pending: Promise<unknown>) {
+  pending.catch((error: unknown) => log.debug(`${what} failed`, String(error)));
+}
+
+/** Stable: children with equal `display_order` keep the server's order. */
+function sortedChildren(children: Category[]): Category[] {
+  return children
+    .map((child, index) => ({ child, index }))
+    .sort((a, b) => a.child.display_order - b.child.display_order || a.index - b.index)
+    .map(({ child }) => child);
+}
+
+// Asynchronous actions. Each completes when its requests are done; a failure rejects with the
+// request's error (getAuthUser alone swallows it).
+
+export const signUp =
+  (values: SignUpValues): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    const user = await api.signUp(values);
+    dispatch(loadUser(user));
+  };
+
+export const signIn =
+  (values: SignInValues): AppThunk<Promise<User>> =>
+  async (dispatch, _getState, { api }) => {
+    const user = await api.signIn(values);
+    dispatch(loadUser(user));
+    return user;
+  };
+
+export const signOut =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    await api.signOut();
+    dispatch(clearUser());
+    dispatch(clearPlayed());
+    dispatch(clearFavourites());
+    const { CREATE, EXPLORE, GROW, SAMPLE } = CATEGORY_ID;
+    for (const id of [CREATE, EXPLORE, GROW, SAMPLE]) {
+      inBackground(`fetchCategory(${id})`, dispatch(fetchCategory(id)));
+    }
+  };
+
+export const updateUser =
+  (values: UserValues): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    await api.updateUser(values);
+    dispatch(updateAuthUser(values));
+  };
+
+export const getAuthUser =
+  (): AppThunk<Promise<User | undefined>> =>
+  async (dispatch, _getState, { api }) => {
+    let user: User;
+    try {
+      user = await api.getAuthUser();
+    } catch (error) {
+      log.debug('getAuthUser failed', String(error));
+      return undefined;
+    }
+    dispatch(loadUser(user));
+    return user;
+  };
+
+export const resetPassword =
+  (values: ResetPasswordValues): AppThunk<Promise<void>> =>
+  async (_dispatch, _getState, { api }) => {
+    await api.resetPassword(values);
+  };
+
+export const updatePassword =
+  (values: UpdatePasswordValues): AppThunk<Promise<void>> =>
+  async (_dispatch, _getState, { api }) => {
+    await api.updatePassword(values);
+  };
+
+export const fetchCategory =
+  (id?: number | null): AppThunk<Promise<Category>> =>
+  async (dispatch, getState, { api }) => {
+    const categoryId = id || getState().navigation.categoryId;
+    dispatch(requestCategory());
+    const record = await api.getCategory(categoryId);
+    const category = { ...record, child_categories: sortedChildren(record.child_categories ?? []) };
+    dispatch(loadCategory(category));
+    return category;
+  };
+
+// A sign-out between the start and the end of a favourites or played load means the result
+// belongs to the listener who just left: it is dropped, and the cleared lists stay empty.
+
+export const fetchFavourites =
+  (): AppThunk<Promise<Favourite[]>> =>
+  async (dispatch, _getState, { api, session }) => {
+    const signOuts = session.signOuts;
+    dispatch(requestFavourites());
+    const favourites = await api.getFavourites();
+    if (session.signOuts !== signOuts) {
+      dispatch(dropLateFavourites());
+      return [];
+    }
+    dispatch(loadFavourites(favourites));
+    return favourites;
+  };
+
+export const addFavourite =
+  (track: TrackRef): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(requestFavourites());
+    await api.addFavourite(track);
+    dispatch(favouriteAdded(track));
+    inBackground('fetchFavourites', dispatch(fetchFavourites()));
+  };
+
+export const removeFavourite =
+  (track: TrackRef): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(requestFavourites());
+    await api.removeFavourite(track);
+    dispatch(favouriteRemoved(track));
+    inBackground('fetchFavourites', dispatch(fetchFavourites()));
+  };
+
+export const fetchPlayed =
+  (): AppThunk<Promise<PlayedProfile[]>> =>
+  async (dispatch, _getState, { api, session }) => {
+    const signOuts = session.signOuts;
+    dispatch(requestPlayed());
+    const played = await api.getPlayed();
+    if (session.signOuts !== signOuts) {
+      dispatch(dropLatePlayed());
+      return [];
+    }
+    dispatch(loadPlayed(played));
+    return played;
+  };
+
+/** `played_percentage` is the fraction of the track heard, from 0 to 1. */
+export const addPlayed =
+  (track: TrackRef, played_percentage: number): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(requestPlayed());
+    await api.addPlayed(track, played_percentage);
+    dispatch(playedAdded());
+    inBackground('fetchPlayed', dispatch(fetchPlayed()));
+  };

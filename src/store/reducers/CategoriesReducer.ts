@@ -1,0 +1,21 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { Category } from '@/api/types';
+
+import { LOAD_CATEGORY, REQUEST_CATEGORY } from '../actionTypes';
+import { handlerFor, type Handlers } from './table';
+
+/** The loaded categories under their ids, beside one loading flag for all of them. */
+export type CategoriesState = { loading: boolean; [id: number]: Category | undefined };
+
+export const initialCategoriesState: CategoriesState = { loading: false };
+
+const handlers: Handlers<CategoriesState> = {
+  [REQUEST_CATEGORY]: (state) => ({ ...state, loading: true }),
+  [LOAD_CATEGORY]: (state, { category }) => ({ ...state, [category.id]: category, loading: false }),
+};
+
+export const CategoriesReducer = (
+  state = initialCategoriesState,
+  action: UnknownAction,
+): CategoriesState => handlerFor(handlers, action)?.(state, action) ?? state;

@@ -1,0 +1,27 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { PlayedProfile } from '@/api/types';
+
+import {
+  ADD_PLAYED,
+  CLEAR_PLAYED,
+  DROP_LATE_PLAYED,
+  LOAD_PLAYED,
+  REQUEST_PLAYED,
+} from '../actionTypes';
+import { handlerFor, type Handlers } from './table';
+
+export type PlayedState = { loading: boolean; played: PlayedProfile[] };
+
+export const initialPlayedState: PlayedState = { loading: false, played: [] };
+
+const handlers: Handlers<PlayedState> = {
+  [REQUEST_PLAYED]: (state) => ({ ...state, loading: true }),
+  [LOAD_PLAYED]: (state, { played }) => ({ ...state, played, loading: false }),
+  [ADD_PLAYED]: (state) => ({ ...state, loading: false }),
+  [CLEAR_PLAYED]: (state) => ({ ...state, played: [] }),
+  [DROP_LATE_PLAYED]: (state) => ({ ...state, loading: false }),
+};
+
+export const PlayedReducer = (state = initialPlayedState, action: UnknownAction): PlayedState =>
+  handlerFor(handlers, action)?.(state, action) ?? state;

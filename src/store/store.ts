@@ -1,0 +1,55 @@
+import {
+  combineReducers,
+  configureStore,
+  isAction,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+
+import { ApiClient, type ApiClientType } from '@/api/ApiClient';
+
+import { CLEAR_USER } from './actionTypes';
+import { AuthReducer } from './reducers/AuthReducer';
+import { CategoriesReducer } from './reducers/CategoriesReducer';
+import { FavouritesReducer } from './reducers/FavouritesReducer';
+import { NavigationReducer } from './reducers/NavigationReducer';
+import { PlayedReducer } from './reducers/PlayedReducer';
+
+const rootReducer = combineReducers({
+  auth: AuthReducer,
+  categories: CategoriesReducer,
+  favourites: FavouritesReducer,
+  navigation: NavigationReducer,
+  played: PlayedReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Per-store bookkeeping: how many times the user was cleared, so late loads can tell. */
+export type Session = { signOuts: number };
+
+export type ThunkExtra = { api: ApiClientType; session: Session };
+
+export function makeStore(preloadedState?: Partial<RootState>, api: ApiClientType = ApiClient) {
+  const session: Session = { signOuts: 0 };
+  const countSignOuts: Middleware = () => (next) => (action) => {
+    if (isAction(action) && action.type === CLEAR_USER) session.signOuts += 1;
+    return next(action);
+  };
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: { extraArgument: { api, session } as ThunkExtra } }).concat(
+        countSignOuts,
+      ),
+  });
+}
+
+/** The app's one store, created when the process starts. */
+export const store = makeStore();
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
