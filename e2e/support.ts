@@ -32,6 +32,16 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath, headless: true, args });
 }
 
+/**
+ * A fresh browser profile. Functions handed to page.evaluate are compiled by the test loader, which
+ * wraps named functions in a `__name` helper that pages lack; the shim lets them run there.
+ */
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  return context;
+}
+
 export type Account = { name: string; email: string; password: string; token: string; user: any };
 
 let accounts = 0;
@@ -102,7 +112,7 @@ export async function openApp(
   browser: Browser,
   options: { signedInAs?: Account; path?: string } = {},
 ): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await newContext(browser);
   if (options.signedInAs) {
     const { token, email } = options.signedInAs;
     await context.addInitScript(
