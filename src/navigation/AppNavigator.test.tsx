@@ -16,7 +16,8 @@ const metrics = {
 };
 
 async function renderApp() {
-  const store = makeStore();
+  // Signed in, so the Favourites tab stays on its own screen.
+  const store = makeStore({ auth: { user: { name: 'Ada', email: 'ada@example.com' } } });
   const screens: string[] = [];
   const restore = setAnalyticsSink((entry: AnalyticsEntry) => {
     if (entry.kind === 'screen') screens.push(entry.name);
