@@ -27,6 +27,7 @@ type ListProps = Pick<
   | 'ListFooterComponentStyle'
   | 'onScroll'
   | 'scrollEventThrottle'
+  | 'contentContainerStyle'
   | 'testID'
 >;
 

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import ExploreScreen from '@/screens/catalogue/ExploreScreen';
+import FavouritesGrowScreen from '@/screens/catalogue/FavouritesGrowScreen';
+import FavouritesScreen from '@/screens/catalogue/FavouritesScreen';
+import GrowPlaylistScreen from '@/screens/catalogue/GrowPlaylistScreen';
+import GrowScreen from '@/screens/catalogue/GrowScreen';
+
 import { createPlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenName } from './types';
 
@@ -22,14 +28,14 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   AudioPlayer: createPlaceholderScreen('AudioPlayer'),
   // Tabs
   Create: createPlaceholderScreen('Create'),
-  Explore: createPlaceholderScreen('Explore'),
+  Explore: ExploreScreen,
   // Grow stack
-  Grow: createPlaceholderScreen('Grow'),
-  GrowPlaylist: createPlaceholderScreen('GrowPlaylist'),
+  Grow: GrowScreen,
+  GrowPlaylist: GrowPlaylistScreen,
   // Favourites stack
-  Favourites: createPlaceholderScreen('Favourites'),
-  FavouritesExplore: createPlaceholderScreen('FavouritesExplore'),
-  FavouritesGrow: createPlaceholderScreen('FavouritesGrow'),
+  Favourites: FavouritesScreen,
+  FavouritesExplore: ExploreScreen,
+  FavouritesGrow: FavouritesGrowScreen,
   // Profile stack
   Profile: createPlaceholderScreen('Profile'),
   MyDetails: createPlaceholderScreen('MyDetails'),

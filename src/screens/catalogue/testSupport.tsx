@@ -4,17 +4,19 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   type ParamListBase,
+  useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { type ComponentType, useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { type ApiClientType, createApiClient } from '@/api/ApiClient';
 import type { Category, Favourite, Track } from '@/api/types';
+import { trackNavigationActions } from '@/navigation/focusCause';
 import { makeStore, type AppStore, type RootState } from '@/store/store';
 
 export const metrics = {
@@ -135,12 +137,29 @@ export async function renderScreens(
 ) {
   const standIn = (name: string) =>
     function StandIn() {
-      log?.push(`open ${name}`);
-      return <Text>{`${name} screen`}</Text>;
+      const navigation = useNavigation();
+      useEffect(() => {
+        log?.push(`open ${name}`);
+      }, []);
+      return (
+        <View>
+          <Text>{`${name} screen`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => navigation.goBack()}
+          />
+        </View>
+      );
     };
   const standIns: Routes = { AudioPlayer: standIn('AudioPlayer'), SignUp: standIn('SignUp') };
   const navigation = createNavigationContainerRef<ParamListBase>();
   const [first] = Object.keys(screens);
+  // Lets the screens tell a navigation to them from a return to them, as the app's navigator does.
+  function TrackActions() {
+    useEffect(() => trackNavigationActions(navigation), []);
+    return null;
+  }
   const result = await render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -156,6 +175,7 @@ export async function renderScreens(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <TrackActions />
       </SafeAreaProvider>
     </Provider>,
   );

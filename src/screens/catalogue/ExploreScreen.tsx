@@ -1,0 +1,63 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { CATEGORY_ID } from '@/api/constants';
+import { images } from '@/components/images';
+import { Description, ScreenHeader } from '@/components/layout';
+import { white } from '@/components/palette';
+import { TrackList, type ListTrack } from '@/components/TrackList';
+import { withStatusBar } from '@/components/withStatusBar';
+import { useAppSelector } from '@/store/hooks';
+import { getCategory, getFavourites } from '@/store/selectors';
+
+import { BackButton, growingFooter, ListEnd, LoadingContent } from './parts';
+
+const NO_TRACKS: ListTrack[] = [];
+
+/**
+ * The Explore category's tracks; in favourite mode (from the Favourites tab) only the listener's
+ * Explore favourites, with a way back.
+ */
+function ExploreScreen() {
+  const route = useRoute();
+  const favouriteMode =
+    (route.params as { favouriteMode?: boolean } | undefined)?.favouriteMode ?? false;
+  const loading = useAppSelector((state) => state.categories.loading);
+  const explore = useAppSelector((state) => getCategory(state, CATEGORY_ID.EXPLORE));
+  const favourites = useAppSelector((state) => getFavourites(state, 'explore'));
+
+  const tracks = favouriteMode ? favourites : (explore?.tracks ?? NO_TRACKS);
+
+  const header = (
+    <View>
+      <ScreenHeader category="Explore" heroImage={images.explore} />
+      {favouriteMode ? <BackButton tint="black" /> : null}
+      {!loading && !favouriteMode ? (
+        <View style={styles.description}>
+          <Description>{explore?.description}</Description>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <TrackList
+      category="Explore"
+      tracks={loading ? NO_TRACKS : tracks}
+      categoryId={CATEGORY_ID.EXPLORE}
+      ListHeaderComponent={header}
+      ListFooterComponent={loading ? LoadingContent : ListEnd}
+      ListFooterComponentStyle={growingFooter}
+    />
+  );
+}
+
+export default withStatusBar(ExploreScreen);
+
+const styles = StyleSheet.create({
+  description: {
+    backgroundColor: white,
+    paddingTop: 24,
+    paddingBottom: 8,
+  },
+});

@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CategoryBanner } from '@/components/CategoryBanner';
+import { images } from '@/components/images';
+import { Title } from '@/components/layout';
+import { fonts, palette } from '@/components/palette';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { withStatusBar } from '@/components/withStatusBar';
+import { isNavigateAction, useFocusEffectWithAction } from '@/navigation/focusCause';
+import type { FavouritesStackParamList, RootStackParamList } from '@/navigation/types';
+import { useAppSelector } from '@/store/hooks';
+import { getFavourites } from '@/store/selectors';
+
+export const SIGNED_OUT_MESSAGE = 'Log in to view your favourites.';
+export const NO_FAVOURITES_MESSAGE =
+  "You haven't added any meditations as Favourites yet. Tap the star icon on any of the Explore and Grow meditations to add them to your Favourites.";
+
+/** The listener's favourites in two groups, one banner for each group that holds any. */
+function FavouritesScreen() {
+  const navigation =
+    useNavigation<
+      NativeStackNavigationProp<FavouritesStackParamList & Pick<RootStackParamList, 'SignUp'>>
+    >();
+  const signedOut = useAppSelector((state) => Object.keys(state.auth.user).length === 0);
+  const explore = useAppSelector((state) => getFavourites(state, 'explore').length);
+  const grow = useAppSelector((state) => getFavourites(state, 'grow').length);
+
+  // Sign-up comes up only when the listener came here; closing it returns to the message.
+  useFocusEffectWithAction((action) => {
+    if (signedOut && isNavigateAction(action)) navigation.navigate('SignUp');
+  });
+
+  return (
+    <ScreenContainer>
+      <View style={styles.body}>
+        <Title style={styles.title}>Favourites</Title>
+        {signedOut ? <Text style={styles.message}>{SIGNED_OUT_MESSAGE}</Text> : null}
+        {!signedOut && explore === 0 && grow === 0 ? (
+          <Text style={styles.message}>{NO_FAVOURITES_MESSAGE}</Text>
+        ) : null}
+        {explore > 0 ? (
+          <View style={styles.banner}>
+            <CategoryBanner
+              category="Explore"
+              title={`Explore (${explore})`}
+              description="Write your way to inner happiness"
+              heroImage={images.explore}
+              onPress={() => navigation.navigate('FavouritesExplore', { favouriteMode: true })}
+            />
+          </View>
+        ) : null}
+        {grow > 0 ? (
+          <View style={styles.banner}>
+            <CategoryBanner
+              category="Grow"
+              title={`Grow (${grow})`}
+              description="A meditation library for happiness that lasts"
+              heroImage={images.grow}
+              onPress={() => navigation.navigate('FavouritesGrow', { favouriteMode: true })}
+            />
+          </View>
+        ) : null}
+      </View>
+    </ScreenContainer>
+  );
+}
+
+export default withStatusBar(FavouritesScreen);
+
+const styles = StyleSheet.create({
+  body: {
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 40,
+  },
+  title: {
+    marginBottom: 24,
+  },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    lineHeight: 24,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+  },
+  banner: {
+    marginBottom: 20,
+  },
+});

@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Track } from '@/api/types';
+import { GradientHeroImage } from '@/components/GradientHeroImage';
+import { icons } from '@/components/images';
+import { fonts, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+import { playlistPictureTag } from '@/navigation/sharedElements';
+import type { GrowStackParamList } from '@/navigation/types';
+import { setGrowSubcategory } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+
+type PlaylistCardProps = {
+  id: number;
+  name: string;
+  /** The playlist's picture; empty shows the flat fill. */
+  image?: string;
+  tracks?: readonly Track[];
+};
+
+/** Always plural, also for one track. */
+export function meditationsCount(tracks: readonly unknown[] | undefined): string {
+  return `${tracks?.length ?? 0} Meditations`;
+}
+
+/** A Grow playlist: its picture with its name and count over it; a tap opens the playlist. */
+function PlaylistCardView({ id, name, image, tracks }: PlaylistCardProps) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<GrowStackParamList>>();
+  const count = meditationsCount(tracks);
+
+  const open = () => {
+    dispatch(setGrowSubcategory(id));
+    navigation.navigate('GrowPlaylist');
+  };
+
+  return (
+    <Touchable accessibilityLabel={`${name}, ${count}`} onPress={open} style={styles.card}>
+      <View nativeID={playlistPictureTag(id)}>
+        <GradientHeroImage image={image ?? ''} />
+      </View>
+      <View style={styles.caption}>
+        <Text style={styles.name}>{name}</Text>
+        <View style={styles.countLine}>
+          <Image source={icons.multipleItems} style={styles.countIcon} />
+          <Text style={styles.count}>{count}</Text>
+        </View>
+      </View>
+    </Touchable>
+  );
+}
+
+export const PlaylistCard = memo(PlaylistCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: 200,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  caption: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 18,
+  },
+  name: {
+    fontFamily: fonts.extraBold,
+    fontSize: 24,
+    lineHeight: 30,
+    color: white,
+  },
+  countLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  countIcon: {
+    width: 18,
+    height: 18,
+    marginRight: 6,
+  },
+  count: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: white,
+  },
+});

@@ -1,0 +1,68 @@
+// Pieces that the catalogue screens share among themselves.
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { icons } from '@/components/images';
+import { Content, ListContainer } from '@/components/layout';
+import { palette, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+
+type BackButtonProps = {
+  /** Tints the arrow; without it the arrow keeps its own colours. */
+  tint?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The back arrow laid over the upper left corner of a header: one step back. */
+export function BackButton({ tint, style }: BackButtonProps) {
+  const navigation = useNavigation();
+  return (
+    <Touchable
+      accessibilityLabel="Back"
+      onPress={() => navigation.goBack()}
+      hitSlop={8}
+      style={[styles.back, style]}
+    >
+      <Image source={icons.back} style={[styles.arrow, tint ? { tintColor: tint } : null]} />
+    </Touchable>
+  );
+}
+
+/** What stands below the header while the store loads: a large indicator in the free space. */
+export function LoadingContent() {
+  return (
+    <Content style={styles.loading}>
+      <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+    </Content>
+  );
+}
+
+/** The white space after the last row, down to the bottom of the screen. */
+export function ListEnd() {
+  return <ListContainer style={styles.listEnd} />;
+}
+
+/** For `ListFooterComponentStyle`: lets the footer take the height the rows leave free. */
+export const growingFooter = { flexGrow: 1 } as const;
+
+const styles = StyleSheet.create({
+  back: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    zIndex: 2,
+    padding: 8,
+  },
+  arrow: {
+    width: 24,
+    height: 24,
+  },
+  loading: {
+    minHeight: 120,
+  },
+  listEnd: {
+    flexGrow: 1,
+    backgroundColor: white,
+  },
+});
