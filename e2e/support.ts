@@ -102,7 +102,11 @@ export type AppSession = {
   alerts: string[];
   /** Uncaught errors and console errors of the page. */
   errors: string[];
+  /** Screen names reported to analytics, in order (read from the app's debug log). */
+  screens: string[];
 };
+
+const ANALYTICS_LINE = /^\[quorvel:debug\] analytics (\{.*\})$/;
 
 /**
  * Opens the app in a fresh browser profile. With `signedInAs`, the credentials are in
@@ -126,6 +130,7 @@ export async function openApp(
   const page = await context.newPage();
   const alerts: string[] = [];
   const errors: string[] = [];
+  const screens: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();
@@ -133,9 +138,14 @@ export async function openApp(
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
+    const analytics = ANALYTICS_LINE.exec(message.text());
+    if (analytics) {
+      const entry = JSON.parse(analytics[1]);
+      if (entry.kind === 'screen') screens.push(entry.name);
+    }
   });
   await page.goto(new URL(options.path ?? '', webUrl).toString());
-  return { page, context, alerts, errors };
+  return { page, context, alerts, errors, screens };
 }
 
 /** Runs a browser test; on failure keeps a screenshot in e2e/artifacts for a look afterwards. */

@@ -65,7 +65,13 @@ async function run() {
   });
   console.log(`Content server at ${apiUrl}; building the web export ...`);
   const webDir = path.join(temp, 'web');
-  const { cacheRoot } = await exportWeb({ apiUrl, outputDir: webDir, quiet: true });
+  const { cacheRoot } = await exportWeb({
+    apiUrl,
+    outputDir: webDir,
+    quiet: true,
+    // The tests read the debug log (analytics screen names) from the browser console.
+    extraEnv: { EXPO_PUBLIC_DEBUG_LOG: '1' },
+  });
   // The port, and so the address built in, is new on every run: its cache is of no further use.
   cleanups.push(() => fs.rmSync(cacheRoot, { recursive: true, force: true }));
   const { url: webUrl, server: web } = await startStaticServer({ root: webDir });

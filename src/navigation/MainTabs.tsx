@@ -64,7 +64,7 @@ function TabBarButton({
     <Touchable
       accessibilityRole="tab"
       accessibilityLabel={label ?? ''}
-      accessibilityState={{ selected: selected ?? false }}
+      aria-selected={selected ?? false}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID}

@@ -8,7 +8,7 @@ export type AnalyticsEntry =
 export type AnalyticsSink = (entry: AnalyticsEntry) => void;
 
 // The debug log by default; a provider SDK plugs in as another sink.
-let sink: AnalyticsSink = (entry) => log.debug('analytics', entry);
+let sink: AnalyticsSink = (entry) => log.debug(`analytics ${JSON.stringify(entry)}`);
 
 export const analytics = {
   setCurrentScreen: (name: string) => sink({ kind: 'screen', name }),

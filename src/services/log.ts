@@ -1,8 +1,13 @@
 // The debug log: development diagnostics that never reach the listener.
 type Sink = (level: 'debug' | 'warn', message: string, extra?: unknown) => void;
 
+// Development builds always write it; any other build only with EXPO_PUBLIC_DEBUG_LOG=1 (the
+// browser tests read it from the console).
+const enabled =
+  __DEV__ || process.env.NODE_ENV === 'test' || process.env.EXPO_PUBLIC_DEBUG_LOG === '1';
+
 const consoleSink: Sink = (level, message, extra) => {
-  if (!__DEV__ && process.env.NODE_ENV !== 'test') return;
+  if (!enabled) return;
   // console.info rather than warn: the test setup treats console warnings as faults.
   console.info(`[quorvel:${level}] ${message}`, ...(extra === undefined ? [] : [extra]));
 };

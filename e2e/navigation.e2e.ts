@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, signUpThroughApi, withApp } from './support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+const waitFor = async (check: () => boolean, what: string, timeout = 5000) => {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+};
+
+describe('tab bar', () => {
+  it('switches tabs and reports each new screen by name', async () => {
+    const listener = await signUpThroughApi();
+    await withApp(
+      browser,
+      'tab bar',
+      { signedInAs: listener },
+      async ({ page, screens, errors }) => {
+        const tab = (name: string) => page.getByRole('tab', { name });
+        await tab('Create').waitFor();
+        assert.equal(await tab('Create').getAttribute('aria-selected'), 'true');
+
+        for (const name of ['Explore', 'Grow', 'Favourites', 'Profile', 'Create']) {
+          await tab(name).click();
+          await waitFor(() => screens.at(-1) === name, `the ${name} screen name`);
+          assert.equal(await tab(name).getAttribute('aria-selected'), 'true');
+        }
+        assert.deepEqual(screens, ['Explore', 'Grow', 'Favourites', 'Profile', 'Create']);
+        assert.deepEqual(errors, []);
+      },
+    );
+  });
+});
