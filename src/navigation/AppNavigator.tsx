@@ -10,6 +10,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { trackNavigationActions } from './focusCause';
 import { handleUrl } from './links';
 import { MainTabs } from './MainTabs';
+import { ROOT_ROUTES } from './routeMap';
 import { isMountedRef, navigationRef } from './NavigationService';
 import { handleRouteChange } from './routeChange';
 import { screens } from './screens';
@@ -18,6 +19,9 @@ import type { RootStackParamList } from './types';
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 const modalOptions = { presentation: 'fullScreenModal' } as const;
+
+// Every root route after `Main`, in map order, opens as a full-screen modal.
+const MODAL_ROUTES = ROOT_ROUTES.filter((name) => name !== 'Main');
 
 export default function AppNavigator() {
   const dispatch = useAppDispatch();
@@ -53,48 +57,14 @@ export default function AppNavigator() {
     >
       <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="Main" component={MainTabs} />
-        <RootStack.Screen name="SignUp" component={screens.SignUp} options={modalOptions} />
-        <RootStack.Screen name="SignIn" component={screens.SignIn} options={modalOptions} />
-        <RootStack.Screen
-          name="ForgotPassword"
-          component={screens.ForgotPassword}
-          options={modalOptions}
-        />
-        <RootStack.Screen
-          name="ChangePassword"
-          component={screens.ChangePassword}
-          options={modalOptions}
-        />
-        <RootStack.Screen
-          name="ChallengeDayComplete"
-          component={screens.ChallengeDayComplete}
-          options={modalOptions}
-        />
-        <RootStack.Screen
-          name="ChallengeComplete"
-          component={screens.ChallengeComplete}
-          options={modalOptions}
-        />
-        <RootStack.Screen
-          name="TermsAndConditions"
-          component={screens.TermsAndConditions}
-          options={modalOptions}
-        />
-        <RootStack.Screen
-          name="PrivacyPolicy"
-          component={screens.PrivacyPolicy}
-          options={modalOptions}
-        />
-        <RootStack.Screen
-          name="SetReminder"
-          component={screens.SetReminder}
-          options={modalOptions}
-        />
-        <RootStack.Screen
-          name="AudioPlayer"
-          component={screens.AudioPlayer}
-          options={modalOptions}
-        />
+        {MODAL_ROUTES.map((name) => (
+          <RootStack.Screen
+            key={name}
+            name={name}
+            component={screens[name]}
+            options={modalOptions}
+          />
+        ))}
       </RootStack.Navigator>
     </NavigationContainer>
   );

@@ -2,7 +2,7 @@ import type { Category } from '@/api/types';
 
 import {
   type NotificationCallback,
-  planChallengeReminders,
+  scheduleChallenge,
   type ReminderPayload,
 } from './challengeReminders';
 import { log } from './log';
@@ -61,16 +61,7 @@ export class NotificationService {
     tracksToSkip: number | null | undefined,
     start: Date,
   ): void {
-    this.cancelAll();
-    for (const reminder of planChallengeReminders(challenge, tracksToSkip, start)) {
-      this.scheduleNotification(
-        reminder.date,
-        reminder.title,
-        reminder.message,
-        reminder.challengeId,
-        reminder.trackId,
-      );
-    }
+    scheduleChallenge(this, challenge, tracksToSkip, start);
   }
 
   cancelAll(): void {

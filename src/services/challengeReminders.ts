@@ -40,3 +40,33 @@ export function planChallengeReminders(
     trackId: track.id,
   }));
 }
+
+type ReminderScheduler = {
+  cancelAll(): void;
+  scheduleNotification(
+    date: Date,
+    title: string,
+    message: string,
+    challengeId: number,
+    trackId: number,
+  ): void;
+};
+
+/** Replaces every pending reminder with one per remaining track of the challenge. */
+export function scheduleChallenge(
+  service: ReminderScheduler,
+  challenge: Category,
+  tracksToSkip: number | null | undefined,
+  start: Date,
+): void {
+  service.cancelAll();
+  for (const reminder of planChallengeReminders(challenge, tracksToSkip, start)) {
+    service.scheduleNotification(
+      reminder.date,
+      reminder.title,
+      reminder.message,
+      reminder.challengeId,
+      reminder.trackId,
+    );
+  }
+}
