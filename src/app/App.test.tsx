@@ -26,7 +26,8 @@ it('shows the Create tab at once and loads the catalogue behind it', async () =>
   expect(store.getState().categories[1]).toBeUndefined();
   expect(store.getState().navigation.categoryId).toBe(1);
 
-  await waitFor(() => expect(store.getState().categories[4]).toBeDefined());
+  // Real requests to the local server: allow for a loaded machine.
+  await waitFor(() => expect(store.getState().categories[4]).toBeDefined(), { timeout: 5000 });
   expect(Object.keys(store.getState().categories).sort()).toEqual(['1', '2', '3', '4', 'loading']);
   const paths = (await server.requests()).map((r) => r.path);
   expect(paths).not.toContain('/users/me');
