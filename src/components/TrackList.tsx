@@ -140,6 +140,8 @@ export function TrackList({
         renderItem={renderItem}
         extraData={renderItem}
         ItemSeparatorComponent={RowDivider}
+        // Three screens of rows either side of the visible one: a long list keeps few rows mounted.
+        windowSize={7}
         {...listProps}
       />
       <ConfirmModal

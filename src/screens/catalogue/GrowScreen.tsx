@@ -56,6 +56,7 @@ function GrowScreen() {
       data={playlists}
       keyExtractor={keyExtractor}
       renderItem={renderPlaylist}
+      windowSize={7}
       ListHeaderComponent={header}
       ListFooterComponent={loading ? LoadingContent : ListEnd}
       ListFooterComponentStyle={growingFooter}
