@@ -24,7 +24,10 @@ function ExploreScreen() {
     (route.params as { favouriteMode?: boolean } | undefined)?.favouriteMode ?? false;
   const loading = useAppSelector((state) => state.categories.loading);
   const explore = useAppSelector((state) => getCategory(state, CATEGORY_ID.EXPLORE));
-  const favourites = useAppSelector((state) => getFavourites(state, 'explore'));
+  // Outside favourite mode a favourites reload has nothing to change here.
+  const favourites = useAppSelector((state) =>
+    favouriteMode ? getFavourites(state, 'explore') : NO_TRACKS,
+  );
 
   const tracks = favouriteMode ? favourites : (explore?.tracks ?? NO_TRACKS);
 
