@@ -1,26 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiCalls,
   clearRequests,
-  launchBrowser,
+  sharedBrowser,
   signUpThroughApi,
   waitForRequests,
   withApp,
 } from './support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 beforeEach(async () => {
   await clearRequests();
@@ -69,7 +61,7 @@ const waitFor = async (check: () => boolean, what: string, timeout = 5000) => {
 
 describe('browsing the catalogue', () => {
   it('signed out: Explore lists its tracks without stars and a play button opens the player', async () => {
-    await withApp(browser, 'browse explore', {}, async ({ page, screens, errors }) => {
+    await withApp(browser(), 'browse explore', {}, async ({ page, screens, errors }) => {
       await tab(page, 'Explore').click();
       await page.getByRole('heading', { name: 'Explore' }).waitFor();
       await page.getByText('Single sessions for whatever the moment asks for.').waitFor();
@@ -84,7 +76,7 @@ describe('browsing the catalogue', () => {
   });
 
   it('Grow shows its playlists; a card opens the playlist, whose top bar shows once scrolled', async () => {
-    await withApp(browser, 'browse grow', {}, async ({ page, screens, errors }) => {
+    await withApp(browser(), 'browse grow', {}, async ({ page, screens, errors }) => {
       await tab(page, 'Grow').click();
       await page.getByText('Playlists that take one theme a little deeper.').waitFor();
       await button(page, 'Sleep Deeply, 4 Meditations').click();
@@ -110,7 +102,7 @@ describe('browsing the catalogue', () => {
   });
 
   it('signed out: the Favourites tab opens sign-up', async () => {
-    await withApp(browser, 'favourites signed out', {}, async ({ page, screens, errors }) => {
+    await withApp(browser(), 'favourites signed out', {}, async ({ page, screens, errors }) => {
       await tab(page, 'Favourites').click();
       await waitFor(() => screens.at(-1) === 'SignUp', 'the sign-up screen');
       assert.deepEqual(errors, []);
@@ -123,7 +115,7 @@ describe('favourites', () => {
     const listener = await signUpThroughApi('Fay Vourite');
     await clearRequests();
     await withApp(
-      browser,
+      browser(),
       'add and remove a favourite',
       { signedInAs: listener },
       async ({ page, screens, errors }) => {

@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { apiUrl, clearRequests, newContext, requests, sharedBrowser } from './support';
 
-import { apiUrl, clearRequests, launchBrowser, newContext, requests } from './support';
-
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function exploreTrack() {
   const response = await fetch(`${apiUrl}api/v1/categories/2`);
@@ -25,7 +15,7 @@ describe('catalogue media in the browser', () => {
   it('plays the generated audio and seeks through range requests', async () => {
     const track = await exploreTrack();
     await clearRequests();
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     try {
       const page = await context.newPage();
       await page.setContent('<audio preload="auto"></audio>');
@@ -59,7 +49,7 @@ describe('catalogue media in the browser', () => {
 
   it('shows the generated pictures', async () => {
     const track = await exploreTrack();
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     try {
       const page = await context.newPage();
       await page.setContent('<img id="small"><img id="medium">');

@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { signUpThroughApi, sharedBrowser, withApp } from './support';
 
-import { launchBrowser, signUpThroughApi, withApp } from './support';
-
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const waitFor = async (check: () => boolean, what: string, timeout = 5000) => {
   const deadline = Date.now() + timeout;
@@ -27,7 +17,7 @@ describe('tab bar', () => {
   it('switches tabs and reports each new screen by name', async () => {
     const listener = await signUpThroughApi();
     await withApp(
-      browser,
+      browser(),
       'tab bar',
       { signedInAs: listener },
       async ({ page, screens, errors }) => {

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { RecordedRequest } from '../server/testing';
 import {
   apiCalls,
   clearRequests,
-  launchBrowser,
+  sharedBrowser,
   requests,
   signUpThroughApi,
   waitForRequests,
@@ -24,15 +22,7 @@ const gets = (recorded: RecordedRequest[], path: string) =>
 const hasAllCategories = (recorded: RecordedRequest[]) =>
   CATEGORY_PATHS.every((path) => gets(recorded, path).length > 0);
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 beforeEach(async () => {
   await clearRequests();
@@ -40,7 +30,7 @@ beforeEach(async () => {
 
 describe('start-up', () => {
   it('signed out: shows the tabs and loads the four categories without credentials', async () => {
-    await withApp(browser, 'start-up signed out', {}, async ({ page, errors }) => {
+    await withApp(browser(), 'start-up signed out', {}, async ({ page, errors }) => {
       for (const tab of TABS) {
         await page.getByText(tab, { exact: true }).first().waitFor({ state: 'visible' });
       }
@@ -70,7 +60,7 @@ describe('start-up', () => {
     const account = await signUpThroughApi('Ada Listener');
     await clearRequests();
     await withApp(
-      browser,
+      browser(),
       'start-up signed in',
       { signedInAs: account },
       async ({ page, errors }) => {

@@ -8,7 +8,6 @@
 // The export is built against the proxy's address. To build once and measure again later, give
 // a folder and a fixed port: a folder that holds no export yet is built into and kept.
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -16,7 +15,14 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { exportWeb, startContentServer, stopAll, stopAllOnSignals } from '../server/local.mjs';
+import {
+  exportWeb,
+  findChromium,
+  serveStatic,
+  startContentServer,
+  stopAll,
+  stopAllOnSignals,
+} from '../server/local.mjs';
 
 const SIZES = [10, 10_000];
 
@@ -27,22 +33,6 @@ function option(name, fallback) {
 const runs = Number(option('runs', '3'));
 const givenWebDir = option('web-dir');
 const proxyPort = Number(option('port', '0'));
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 
 /** Reads a backend answer whole. */
 function fetchBackend(backend, request, body) {
@@ -77,15 +67,7 @@ function startProxy({ webDir, backend, shape }) {
     const url = new URL(request.url ?? '/', 'http://x');
     const isApi = url.pathname.startsWith('/api/') || url.pathname.startsWith('/users');
     if (!isApi) {
-      const file = path.join(webDir.current, url.pathname);
-      const target =
-        file.startsWith(webDir.current) && fs.existsSync(file) && fs.statSync(file).isFile()
-          ? file
-          : path.join(webDir.current, 'index.html');
-      response.writeHead(200, {
-        'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
-      });
-      fs.createReadStream(target).pipe(response);
+      serveStatic(webDir.current, request, response);
       return;
     }
     const chunks = [];

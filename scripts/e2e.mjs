@@ -1,12 +1,13 @@
 // Browser tests: builds the web export against a content server on a free port, serves both,
 // and runs e2e/*.e2e.ts in headless Chromium. Files given as arguments run alone.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import {
   exportWeb,
+  findChromium,
   ROOT,
   startContentServer,
   startStaticServer,
@@ -14,18 +15,6 @@ import {
   stopAllOnSignals,
   track,
 } from '../server/local.mjs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not on PATH under this name.
-    }
-  }
-  return undefined;
-}
 
 function testFiles() {
   const given = process.argv.slice(2);

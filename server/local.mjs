@@ -1,6 +1,6 @@
 // Pieces shared by the start, serve and e2e scripts: the content server as a child process, the
 // web export, a static file server for it, and cleaning up every process they started.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -142,35 +142,41 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Serves a web export; paths that name no file get index.html, so links into the app work. */
-export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
+/**
+ * Answers one request from a web export; paths that name no file get index.html, so links into the
+ * app work.
+ */
+export function serveStatic(root, request, response) {
   const base = path.resolve(root);
-  const server = http.createServer((request, response) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    const file = path.resolve(base, `.${pathname}`);
-    const inside = file === base || file.startsWith(base + path.sep);
-    const target =
-      inside && fs.existsSync(file) && fs.statSync(file).isFile()
-        ? file
-        : path.join(base, 'index.html');
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
-      'Content-Length': fs.statSync(target).size,
-      'Cache-Control': 'no-cache',
-    });
-    if (request.method === 'HEAD') response.end();
-    else fs.createReadStream(target).pipe(response);
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+  } catch {
+    response.writeHead(400).end();
+    return;
+  }
+  const file = path.resolve(base, `.${pathname}`);
+  const inside = file === base || file.startsWith(base + path.sep);
+  const target =
+    inside && fs.existsSync(file) && fs.statSync(file).isFile()
+      ? file
+      : path.join(base, 'index.html');
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+    'Content-Length': fs.statSync(target).size,
+    'Cache-Control': 'no-cache',
   });
+  if (request.method === 'HEAD') response.end();
+  else fs.createReadStream(target).pipe(response);
+}
+
+/** Serves a web export on its own port. */
+export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
+  const server = http.createServer((request, response) => serveStatic(root, request, response));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -178,4 +184,17 @@ export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
       resolve({ url: `http://${host}:${address.port}/`, server });
     });
   });
+}
+
+/** The browser for the tests and benchmarks: CHROMIUM_PATH, or chromium on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  return undefined;
 }
