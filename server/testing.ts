@@ -5,6 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+// Type-only: erased when compiled, so Fastify and the database never load in the test realm.
+import type { OutboxMessage } from './routes/accounts';
+
 export type RecordedRequest = {
   method: string;
   /** The path with its query, as received, e.g. "/api/v1/user_track_profiles?q%5Bplayed_eq%5D=true". */
@@ -14,13 +17,7 @@ export type RecordedRequest = {
   body: unknown;
 };
 
-export type OutboxMessage = {
-  to: string;
-  subject: string;
-  text: string;
-  link: string;
-  sent_at: string;
-};
+export type { OutboxMessage };
 
 export type TestServerOptions = {
   largeCatalogue?: boolean;
