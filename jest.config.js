@@ -1,9 +1,20 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: {
+        ...expoPreset.transform,
+        '\\.[jt]sx?$': [
+          babelJest,
+          { ...babelOptions, plugins: [require.resolve('./jest/dynamicImport.js')] },
+        ],
+      },
       testEnvironment: '<rootDir>/jest/environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
