@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { palette } from '@/components/palette';
+import { SharedElement } from '@/navigation/SharedElementTransition';
 
 type GradientHeroImageProps = {
   /** URL of a remote picture; empty when there is none. */
@@ -12,13 +13,24 @@ type GradientHeroImageProps = {
   style?: StyleProp<ViewStyle>;
   /** Drawn over the picture (titles). */
   children?: ReactNode;
+  /** Shared-element tag: the picture, without what is drawn over it, moves between screens. */
+  sharedTag?: string;
 };
 
 /**
  * A remote picture over a flat fill, darkened towards its lower left corner. The picture layer is
  * translucent, so the fill shows while it loads and stands alone when it cannot be loaded.
  */
-export function GradientHeroImage({ image, style, children }: GradientHeroImageProps) {
+export function GradientHeroImage({ image, style, children, sharedTag }: GradientHeroImageProps) {
+  if (sharedTag !== undefined) {
+    return (
+      <SharedElement tag={sharedTag} copy={<GradientHeroImage image={image} style={styles.fill} />}>
+        <GradientHeroImage image={image} style={style}>
+          {children}
+        </GradientHeroImage>
+      </SharedElement>
+    );
+  }
   return (
     <View style={[styles.box, style]}>
       <View style={styles.picture}>
@@ -46,6 +58,10 @@ const styles = StyleSheet.create({
     height: 200,
     backgroundColor: palette.exploreGrey,
     overflow: 'hidden',
+  },
+  fill: {
+    width: '100%',
+    height: '100%',
   },
   picture: {
     position: 'absolute',

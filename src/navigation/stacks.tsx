@@ -1,19 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screens } from './screens';
+import { sharedElementLayout } from './SharedElementTransition';
 import type { FavouritesStackParamList, GrowStackParamList, ProfileStackParamList } from './types';
 
 const GrowStack = createNativeStackNavigator<GrowStackParamList>();
 const FavouritesStack = createNativeStackNavigator<FavouritesStackParamList>();
 const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
-// The Grow and Favourites stacks carry a playlist's picture between screens by its shared tag
-// (`playlistPictureTag`); the transition itself is the native stack's, a plain one on the web.
+// The Grow and Favourites stacks carry pictures tagged on both screens (`playlistPictureTag`)
+// from one screen to the next, over the native stack's own transition (none on the web).
 const stackOptions = { headerShown: false } as const;
 
 export function GrowStackNavigator() {
   return (
-    <GrowStack.Navigator initialRouteName="Grow" screenOptions={stackOptions}>
+    <GrowStack.Navigator
+      initialRouteName="Grow"
+      screenOptions={stackOptions}
+      layout={sharedElementLayout}
+    >
       <GrowStack.Screen name="Grow" component={screens.Grow} />
       <GrowStack.Screen name="GrowPlaylist" component={screens.GrowPlaylist} />
     </GrowStack.Navigator>
@@ -22,7 +27,11 @@ export function GrowStackNavigator() {
 
 export function FavouritesStackNavigator() {
   return (
-    <FavouritesStack.Navigator initialRouteName="Favourites" screenOptions={stackOptions}>
+    <FavouritesStack.Navigator
+      initialRouteName="Favourites"
+      screenOptions={stackOptions}
+      layout={sharedElementLayout}
+    >
       <FavouritesStack.Screen name="Favourites" component={screens.Favourites} />
       <FavouritesStack.Screen name="FavouritesExplore" component={screens.FavouritesExplore} />
       <FavouritesStack.Screen name="FavouritesGrow" component={screens.FavouritesGrow} />

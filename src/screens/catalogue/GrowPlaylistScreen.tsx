@@ -46,13 +46,14 @@ function GrowPlaylistScreen() {
       setScrollPosition(event.nativeEvent.contentOffset.y);
     const header = (
       <View>
-        <View nativeID={id === undefined ? undefined : playlistPictureTag(id)}>
-          <GradientHeroImage image={picture}>
-            <View style={styles.titleBox}>
-              <Text style={styles.title}>{name}</Text>
-            </View>
-          </GradientHeroImage>
-        </View>
+        <GradientHeroImage
+          image={picture}
+          sharedTag={id === undefined ? undefined : playlistPictureTag(id)}
+        >
+          <View style={styles.titleBox}>
+            <Text style={styles.title}>{name}</Text>
+          </View>
+        </GradientHeroImage>
         <BackButton style={{ top: insets.top + 12 }} />
         <View style={styles.description}>
           <Description>{description}</Description>

@@ -39,9 +39,7 @@ function PlaylistCardView({ id, name, image, tracks }: PlaylistCardProps) {
 
   return (
     <Touchable accessibilityLabel={`${name}, ${count}`} onPress={open} style={styles.card}>
-      <View nativeID={playlistPictureTag(id)}>
-        <GradientHeroImage image={image ?? ''} />
-      </View>
+      <GradientHeroImage image={image ?? ''} sharedTag={playlistPictureTag(id)} />
       <View style={styles.caption}>
         <Text style={styles.name}>{name}</Text>
         <View style={styles.countLine}>
