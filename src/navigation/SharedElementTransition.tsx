@@ -221,7 +221,7 @@ function SharedElementStack({
     const leavingFrom = leaving ? departures.current.get(leaving) : undefined;
     departures.current.clear();
     landAll();
-    if (!leavingFrom || reducedMotion.current) return;
+    if (!leavingFrom) return;
 
     const pairs = leavingFrom.flatMap((departure) => {
       const arrival = registry.find(departure.tag, topKey);

@@ -77,6 +77,25 @@ describe('Grow', () => {
     // One on the card below, one at the head of the page.
     expect(pictures).toHaveLength(2);
   });
+
+  it('tags every playlist picture by its own playlist, on its card and at the head of its page', async () => {
+    await renderScreens(
+      { Grow: GrowScreen, GrowPlaylist: GrowPlaylistScreen },
+      { store: storeWith({ categories: [grow], navigation: { categoryId: 3 } }) },
+    );
+    const tags = () =>
+      screen
+        .root!.queryAll((node) => /^header-/.test(node.props.nativeID ?? ''))
+        .map((node) => node.props.nativeID)
+        .sort();
+    expect(tags()).toEqual(['header-12', 'header-13', 'header-14']);
+
+    // The playlist without a picture is tagged like the others: its flat fill moves instead.
+    await userEvent
+      .setup()
+      .press(screen.getByRole('button', { name: 'Coming Soon, 0 Meditations' }));
+    expect(tags()).toEqual(['header-12', 'header-13', 'header-14', 'header-14']);
+  });
 });
 
 // The opacity of the nearest box around an element that sets one; undefined without one.
