@@ -1,3 +1,10 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { SUPPORT_EMAIL } from '@/api/constants';
 
-export default createPlaceholderScreen('PrivacyPolicy');
+import { LegalDocumentView } from './LegalDocument';
+import { privacyPolicy } from './privacyPolicy';
+
+const policy = privacyPolicy({ supportEmail: SUPPORT_EMAIL });
+
+export default function PrivacyPolicyScreen() {
+  return <LegalDocumentView document={policy} />;
+}

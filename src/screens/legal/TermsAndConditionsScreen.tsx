@@ -1,3 +1,10 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { SUPPORT_EMAIL } from '@/api/constants';
 
-export default createPlaceholderScreen('TermsAndConditions');
+import { LegalDocumentView } from './LegalDocument';
+import { termsAndConditions } from './termsAndConditions';
+
+const terms = termsAndConditions({ supportEmail: SUPPORT_EMAIL });
+
+export default function TermsAndConditionsScreen() {
+  return <LegalDocumentView document={terms} />;
+}

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextProps, TextStyle } from 'react-native';
+
+import { fonts, palette } from '@/components/palette';
+import { openUrl } from '@/services/linking';
+
+// The pieces the legal documents are written with.
+
+const INDENT = 15;
+
+export const textStyle: TextStyle = {
+  fontFamily: fonts.regular,
+  fontSize: 16,
+  lineHeight: 23,
+  color: palette.quorvelBlack,
+};
+
+export function Heading({ children, style, ...rest }: TextProps) {
+  // An empty heading only spaces the text; a screen reader should not stop on a header without words.
+  const empty = children === undefined || children === null || children === '';
+  return (
+    <Text
+      accessibilityRole={empty ? undefined : 'header'}
+      accessibilityElementsHidden={empty}
+      importantForAccessibility={empty ? 'no-hide-descendants' : 'auto'}
+      style={[styles.heading, style]}
+      {...rest}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function Paragraph({ style, ...rest }: TextProps) {
+  return <Text style={[styles.paragraph, style]} {...rest} />;
+}
+
+/** A link inside a paragraph; pressing it opens `url` in the browser (or the mail app). */
+export function LinkedText({ url, children }: { url: string; children: string }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Text
+      accessibilityRole="link"
+      accessibilityLabel={children}
+      accessibilityHint="Opens in your browser"
+      onPress={() => void openUrl(url)}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      // Nested text cannot change its opacity, so a pressed link dims its colour instead.
+      style={[styles.link, pressed && styles.linkPressed]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** A numbered clause (depth 1) or sub-clause (depth 2), moved right 15 per level. */
+export function IndentedParagraph({ depth = 1, style, ...rest }: TextProps & { depth?: number }) {
+  return <Paragraph style={[{ marginLeft: INDENT * depth }, style]} {...rest} />;
+}
+
+export function UnorderedList({ items }: { items: readonly string[] }) {
+  return (
+    <View accessibilityRole="list" style={styles.list}>
+      {items.map((item, index) => (
+        <View key={index} style={styles.row}>
+          <Text
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            style={styles.bullet}
+          >
+            ⬤
+          </Text>
+          <Text style={styles.item}>{item}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    ...textStyle,
+    fontFamily: fonts.bold,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  paragraph: {
+    ...textStyle,
+    textAlign: 'left',
+    marginBottom: 12,
+  },
+  link: {
+    ...textStyle,
+    color: palette.systemBlue,
+  },
+  linkPressed: {
+    color: `${palette.systemBlue}80`,
+  },
+  list: {
+    marginLeft: INDENT,
+    marginBottom: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginBottom: 6,
+  },
+  bullet: {
+    ...textStyle,
+    fontSize: 5,
+    // The dot sits against the top of the row's first line.
+    lineHeight: 5,
+    marginTop: 8,
+    width: 15,
+  },
+  item: {
+    ...textStyle,
+    flex: 1,
+  },
+});
