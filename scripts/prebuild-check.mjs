@@ -129,6 +129,17 @@ async function checkAndroid(project, list) {
     .filter(Boolean);
   problems.push(...checkSchemes('Android', schemes, list));
 
+  // The secure store's own rules keep the credentials out of cloud backups and device transfers.
+  const backup = {
+    'android:fullBackupContent': '@xml/secure_store_backup_rules',
+    'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
+  };
+  for (const [attribute, rules] of Object.entries(backup)) {
+    if (application.$[attribute] !== rules) {
+      problems.push(`the app's ${attribute} is not ${rules}: backups could carry the credentials`);
+    }
+  }
+
   const meta = Object.fromEntries(
     (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource']]),
   );
