@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import { SignInLimit } from './signInLimit';
+import type { SignInAttempt } from './signInLimit';
 import { inProcessServer } from './testSupport';
 import type { InProcessServer } from './testSupport';
 
@@ -84,28 +85,45 @@ describe('failed sign-ins over HTTP', () => {
 describe('the sign-in limit over time', () => {
   const limits = { perAddress: 2, perClient: 100, windowMs: 60_000 };
 
-  it('lets an address try again once its oldest failure leaves the window', () => {
+  it('lets an address try again once its oldest failure leaves the window', async () => {
     let now = 1_000_000;
     const limit = new SignInLimit(limits, () => now);
-    limit.begin('ada@example.com', 'client');
+    const fail = async () => {
+      const attempt = await limit.begin('ada@example.com', 'client');
+      if ('waitMs' in attempt) return attempt;
+      attempt.end(true);
+      return 'failed';
+    };
+    expect(await fail()).toBe('failed');
     now += 20_000;
-    limit.begin('ada@example.com', 'client');
+    expect(await fail()).toBe('failed');
     now += 10_000;
-    expect(limit.begin('ada@example.com', 'client')).toEqual({ waitMs: 30_000 });
+    expect(await fail()).toEqual({ waitMs: 30_000 });
 
     now += 30_000;
-    const next = limit.begin('ada@example.com', 'client');
-    expect(next).not.toHaveProperty('waitMs');
-    expect(limit.begin('ada@example.com', 'client')).toEqual({ waitMs: 20_000 });
+    expect(await fail()).toBe('failed');
+    expect(await fail()).toEqual({ waitMs: 20_000 });
   });
 
-  it('takes back a try that succeeded', () => {
+  it('holds tries beyond the limit until those being checked end, and counts only failures', async () => {
     const limit = new SignInLimit(limits, () => 5_000);
-    for (let i = 0; i < 5; i++) {
-      const attempt = limit.begin('ada@example.com', 'client');
-      if (!('succeeded' in attempt)) throw new Error('turned away');
-      attempt.succeeded();
-    }
-    expect(limit.begin('ada@example.com', 'client')).not.toHaveProperty('waitMs');
+    const started: string[] = [];
+    const tries = ['a', 'b', 'c', 'd'].map(async (name) => {
+      const attempt = await limit.begin('ada@example.com', 'client');
+      started.push(name);
+      return attempt;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toEqual(['a', 'b']);
+
+    const [a, b] = (await Promise.all(tries.slice(0, 2))) as SignInAttempt[];
+    a.end(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toEqual(['a', 'b', 'c']);
+    b.end(true);
+    const c = (await tries[2]) as SignInAttempt;
+    c.end(true);
+    // Two failures now: the last try is turned away instead of checked.
+    expect(await tries[3]).toEqual({ waitMs: 60_000 });
   });
 });

@@ -1,6 +1,7 @@
 /** Failed sign-ins per key (an e-mail address, a client address) within a sliding window. */
 class FailureWindow {
   private readonly failures = new Map<string, number[]>();
+  private readonly inFlight = new Map<string, number>();
   private lastSweep = 0;
 
   constructor(
@@ -19,21 +20,27 @@ class FailureWindow {
   wait(key: string, now: number): number {
     const times = this.recent(key, now);
     if (times.length < this.limit) return 0;
-    // The try that has to leave the window before the count drops below the limit.
+    // The failure that has to leave the window before the count drops below the limit.
     return times[times.length - this.limit] + this.windowMs - now;
   }
 
-  add(key: string, time: number): void {
-    const times = this.failures.get(key);
-    if (times) times.push(time);
-    else this.failures.set(key, [time]);
+  /** Whether one more try may start while others are still being checked. */
+  room(key: string, now: number): boolean {
+    return this.recent(key, now).length + (this.inFlight.get(key) ?? 0) < this.limit;
   }
 
-  /** Takes back one failure added at `time` (a try that turned out to succeed). */
-  remove(key: string, time: number): void {
+  start(key: string): void {
+    this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+  }
+
+  end(key: string, failedAt: number | undefined): void {
+    const left = (this.inFlight.get(key) ?? 1) - 1;
+    if (left > 0) this.inFlight.set(key, left);
+    else this.inFlight.delete(key);
+    if (failedAt === undefined) return;
     const times = this.failures.get(key);
-    const index = times?.indexOf(time) ?? -1;
-    if (index >= 0) times!.splice(index, 1);
+    if (times) times.push(failedAt);
+    else this.failures.set(key, [failedAt]);
   }
 
   /** Forgets keys with nothing left in the window, at most once a window. */
@@ -51,18 +58,20 @@ export type SignInLimits = {
 };
 
 export type SignInAttempt = {
-  /** The password was right: the try does not count as a failure. */
-  succeeded(): void;
+  /** Ends the try; only a wrong password (`failed` true) counts against the limits. */
+  end(failed: boolean): void;
 };
 
 /**
- * Turns sign-ins away after too many failures for one e-mail address or from one client. Each try
- * counts as a failure from its start, so tries in flight together cannot get past the limit; a
- * success takes its count back. Unknown addresses count like known ones.
+ * Turns sign-ins away after too many failures for one e-mail address or from one client within
+ * the window. Only failures count. So that tries sent together cannot get past the limit, no more
+ * tries are checked at once than failures are still allowed; the others wait for those to end.
+ * Addresses without an account count like the others.
  */
 export class SignInLimit {
   private readonly addresses: FailureWindow;
   private readonly clients: FailureWindow;
+  private waiting: (() => void)[] = [];
 
   constructor(
     limits: SignInLimits,
@@ -73,21 +82,39 @@ export class SignInLimit {
   }
 
   /** Starts a try, or gives the milliseconds to wait when the address or client must wait. */
-  begin(email: string | undefined, client: string): SignInAttempt | { waitMs: number } {
-    const now = this.now();
-    this.addresses.sweep(now);
-    this.clients.sweep(now);
-    const waitMs = Math.max(
-      email === undefined ? 0 : this.addresses.wait(email, now),
-      this.clients.wait(client, now),
-    );
-    if (waitMs > 0) return { waitMs };
-    if (email !== undefined) this.addresses.add(email, now);
-    this.clients.add(client, now);
+  async begin(
+    email: string | undefined,
+    client: string,
+  ): Promise<SignInAttempt | { waitMs: number }> {
+    for (;;) {
+      const now = this.now();
+      this.addresses.sweep(now);
+      this.clients.sweep(now);
+      const waitMs = Math.max(
+        email === undefined ? 0 : this.addresses.wait(email, now),
+        this.clients.wait(client, now),
+      );
+      if (waitMs > 0) return { waitMs };
+      if (
+        (email === undefined || this.addresses.room(email, now)) &&
+        this.clients.room(client, now)
+      )
+        break;
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    if (email !== undefined) this.addresses.start(email);
+    this.clients.start(client);
+    let ended = false;
     return {
-      succeeded: () => {
-        if (email !== undefined) this.addresses.remove(email, now);
-        this.clients.remove(client, now);
+      end: (failed) => {
+        if (ended) return;
+        ended = true;
+        const failedAt = failed ? this.now() : undefined;
+        if (email !== undefined) this.addresses.end(email, failedAt);
+        this.clients.end(client, failedAt);
+        const waiting = this.waiting;
+        this.waiting = [];
+        for (const resume of waiting) resume();
       },
     };
   }

@@ -42,7 +42,7 @@ const ROOT = path.resolve(__dirname, '..');
 
 /**
  * Generated media shared by the test servers: drawing them takes seconds, and they are the same
- * for every data folder.
+ * for every data folder. Jest's global set-up fills the folder before the first test.
  */
 export const SHARED_MEDIA_DIR = path.join(os.tmpdir(), 'quorvel-test-media');
 const READY = /listening at (http:\/\/\S+\/)/;

@@ -102,13 +102,21 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const password = text(invalid, values, 'password', {});
     if (!invalid.empty) throw unprocessable(invalid);
     const address = email === undefined ? undefined : normaliseEmail(email);
-    const attempt = ctx.signInLimit.begin(address, request.ip);
+    const attempt = await ctx.signInLimit.begin(address, request.ip);
     if ('waitMs' in attempt) throw tooManySignIns(attempt.waitMs);
-    const user = address ? findUserByEmail(db, address) : undefined;
-    // Checked even without an account, so the answer takes as long either way.
-    const matches = await verifyPassword(password ?? '', user?.password_hash);
-    if (!user || !password || !matches) throw new HttpError(401, INVALID_SIGN_IN);
-    attempt.succeeded();
+    let user: UserRow | undefined;
+    let matches: boolean;
+    try {
+      user = address ? findUserByEmail(db, address) : undefined;
+      // Checked even without an account, so the answer takes as long either way.
+      matches = await verifyPassword(password ?? '', user?.password_hash);
+    } catch (error) {
+      attempt.end(false);
+      throw error;
+    }
+    const signedIn = user !== undefined && password !== undefined && matches;
+    attempt.end(!signedIn);
+    if (!user || !signedIn) throw new HttpError(401, INVALID_SIGN_IN);
     return { authentication_token: createSession(db, user.id), user: userJson(user) };
   });
 
