@@ -15,9 +15,9 @@ import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import type { DB } from './db';
+import { prepareMedia } from './media';
 import { accountRoutes, readOutbox } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
-import { prepareMedia } from './media';
 import { mediaRoutes } from './routes/media';
 import { seedCatalogue } from './seed';
 import { SignInLimit } from './signInLimit';
@@ -147,16 +147,14 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const testRoutes = config.recordRequests && isLoopback(config.host);
   app.addHook('onRequest', async (request, reply) => {
     if (!forTestRoutes(request)) return;
+    if (!testRoutes) return reply.code(404).send({ error: 'Not found' });
     const origin = request.headers.origin;
     const local = (name: string | undefined) => name !== undefined && isLoopback(name);
     if (
-      !testRoutes ||
       !local(hostName(request.headers.host, false)) ||
       (origin !== undefined && !local(hostName(origin, true)))
     ) {
-      return reply
-        .code(testRoutes ? 403 : 404)
-        .send(testRoutes ? { error: 'Forbidden' } : { error: 'Not found' });
+      return reply.code(403).send({ error: 'Forbidden' });
     }
   });
 
