@@ -162,6 +162,7 @@ export function PlaybackControls({
 
   const elapsed = convertTimeToString(state.currentTime);
   const timestampEnd = state.duration ? convertTimeToString(state.duration) : '--:--';
+  const positionText = `${elapsed} of ${timestampEnd}`;
 
   return (
     <View style={styles.container}>
@@ -175,7 +176,9 @@ export function PlaybackControls({
       <View style={styles.progress}>
         <Slider
           accessibilityLabel="Position"
-          accessibilityValue={{ text: `${elapsed} of ${timestampEnd}` }}
+          // The native slider reads the first, the web build the second.
+          accessibilityValue={{ text: positionText }}
+          aria-valuetext={positionText}
           minimumValue={0}
           maximumValue={state.duration}
           // Given outright: the default limits on the web equal the bounds and warn while both are 0.
