@@ -41,6 +41,10 @@ export const FURTHER_LISTENING_DELAY_MS = 200;
 
 const useAppStore = useStore.withTypes<AppStore>();
 
+// The suggestions are tagged copies, new on every call: equal when every record is.
+const sameTracks = (a: readonly object[], b: readonly object[]) =>
+  a.length === b.length && a.every((track, i) => shallowEqual(track, b[i]));
+
 function AudioPlayerScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -48,7 +52,7 @@ function AudioPlayerScreen() {
 
   const track = useAppSelector((state) => getTrack(state));
   const playlist = useAppSelector((state) => getSubcategory(state));
-  const nextTracks = useAppSelector(getFurtherListeningTracks, shallowEqual);
+  const nextTracks = useAppSelector(getFurtherListeningTracks, sameTracks);
   const categoryId = useAppSelector((state) => state.navigation.categoryId);
   const category = useAppSelector((state) => getCategory(state));
   const challengeDay = useAppSelector(getChallengeDay);

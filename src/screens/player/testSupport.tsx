@@ -65,6 +65,7 @@ export async function renderPlayer(store: AppStore) {
   );
   await act(async () => navigation.navigate('AudioPlayer'));
   log.push('open AudioPlayer');
-  const currentRoute = () => navigation.getCurrentRoute()?.name;
-  return { ...result, log, navigation, currentRoute };
+  /** The stack as it stands, bottom first. */
+  const routes = () => navigation.getRootState().routes.map((route) => route.name);
+  return { ...result, log, navigation, routes };
 }
