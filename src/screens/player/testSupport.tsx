@@ -66,6 +66,6 @@ export async function renderPlayer(store: AppStore) {
   await act(async () => navigation.navigate('AudioPlayer'));
   log.push('open AudioPlayer');
   /** The stack as it stands, bottom first. */
-  const routes = () => navigation.getRootState().routes.map((route) => route.name);
+  const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
   return { ...result, log, navigation, routes };
 }
