@@ -113,6 +113,7 @@ describe('the audio player', () => {
       await button(page, 'Play').click();
       await button(page, 'Pause').waitFor();
       const playing = await waitForPosition(page, (p) => p.elapsed >= 1);
+      await page.getByLabel('Buffering').waitFor({ state: 'detached' });
       assert.equal(playing.total, track.audio_file_duration);
       assert.ok(
         (await requests()).some((r) => r.path === new URL(track.audio_file_url).pathname),

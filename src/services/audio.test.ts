@@ -128,12 +128,14 @@ describe('the audio service', () => {
     const [player] = mockPlayers;
     // Loaded, but with no length yet: not loaded for the controls.
     player.send({ duration: 0, isBuffering: true });
+    player.send({ duration: 0 });
     player.send({ currentTime: 0.5, playing: true });
     player.send({ currentTime: 30, didJustFinish: true });
     player.send({ currentTime: 30, didJustFinish: true });
     expect(seen).toEqual([
       'load start',
       'buffer true',
+      'buffer false',
       'load',
       'buffer false',
       'progress 0.5/30 up to 0.5',

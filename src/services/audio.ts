@@ -97,11 +97,13 @@ export function createAudio(uri: string, events: AudioEvents, nowPlaying: NowPla
   const onStatus = (status: AudioStatus) => {
     if (released) return;
     // Some platforms call an audio loaded before its length is known; the length is what counts.
-    if (!loaded && status.isLoaded && status.duration > 0) {
+    const justLoaded = !loaded && status.isLoaded && status.duration > 0;
+    if (justLoaded) {
       loaded = true;
       events.onLoad();
     }
-    if (status.isBuffering !== buffering) reportBuffering(status.isBuffering);
+    // Buffering before the load does not count, so the first word after it always does.
+    if (justLoaded || status.isBuffering !== buffering) reportBuffering(status.isBuffering);
     if (loaded) {
       // The SDK does not say how far it has buffered: only the play position is known to be
       // playable, so a seek ahead of it shows as buffering until the platform answers.
