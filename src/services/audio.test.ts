@@ -2,6 +2,8 @@ import type { AudioStatus } from 'expo-audio';
 
 import type { AudioEvents } from './audio';
 
+jest.unmock('./audio');
+
 // The SDK's jest preset has no player class, so the SDK is replaced here by a player that only
 // keeps what it was told and lets the test send its status reports.
 type FakePlayer = {
@@ -80,17 +82,12 @@ function recorder() {
 const nowPlaying = { title: 'Morning Light', subtitle: 'Explore', artworkUrl: 'http://x/7.jpg' };
 
 // A fresh module per test, so the audio mode is set anew each time.
-function load() {
-  let created!: typeof import('./audio');
-  jest.isolateModules(() => {
-    created = require('./audio');
-  });
-  return created;
-}
+const load = () => jest.requireActual<typeof import('./audio')>('./audio');
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
+  jest.resetModules();
   mockPlayers.length = 0;
 });
 
