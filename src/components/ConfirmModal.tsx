@@ -16,7 +16,14 @@ const ignoreBackKey = () => {};
 /** A yes/no question over the current screen. It never hides itself. */
 export function ConfirmModal({ title, visible, onPressYes, onPressNo }: ConfirmModalProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={ignoreBackKey}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={ignoreBackKey}
+      // Names the dialog on the web, where the modal window itself is the dialog element.
+      aria-label={title}
+    >
       <View style={styles.veil}>
         <View style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title}>{title}</Text>

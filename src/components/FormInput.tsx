@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps, TextProps } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
+import { fonts, palette, textShades } from '@/components/palette';
 
 type FormInputProps = TextInputProps & { ref?: Ref<TextInput> };
 
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   error: {
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: palette.growOrange,
+    color: textShades.growOrange,
     marginTop: 6,
   },
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { decorative } from '@/components/images';
 import { palette } from '@/components/palette';
 import { SharedElement } from '@/navigation/SharedElementTransition';
 
@@ -39,6 +40,7 @@ export function GradientHeroImage({ image, style, children, sharedTag }: Gradien
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
+          {...decorative}
         />
         <LinearGradient
           colors={['black', 'transparent']}

@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
-import { icons } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { decorative, icons } from '@/components/images';
+import { fonts, palette, textShades, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { setCategory, setGrowSubcategory, setSubcategory, setTrack } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -86,7 +86,7 @@ export function TrackRowView({
               source={{ uri: image }}
               contentFit="cover"
               style={styles.thumbnailPicture}
-              accessible={false}
+              {...decorative}
             />
           ) : null}
         </View>
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.heading,
     fontSize: 14,
     lineHeight: 22,
-    color: palette.growOrange,
+    color: textShades.growOrange,
     marginTop: 4,
   },
   bottomLine: {

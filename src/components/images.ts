@@ -34,6 +34,12 @@ export const icons = sources({
   lock: require('../assets/icons/lock.png'),
 });
 
+/**
+ * Props for a picture that only decorates (art beside its title, backgrounds): screen readers skip
+ * it. The empty label becomes an empty `alt` on the web, which marks an image as decorative.
+ */
+export const decorative = { accessible: false, accessibilityLabel: '' } as const;
+
 export const images = sources({
   create: require('../assets/images/create.png'),
   explore: require('../assets/images/explore.png'),

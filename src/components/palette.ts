@@ -5,7 +5,7 @@ export const palette = {
   createYellow: '#f4c845',
   exploreGrey: '#d8cdc2',
   growOrange: '#ec7847',
-  midGrey: '#818181',
+  midGrey: '#6d6d6d',
   quorvelBlack: '#322a22',
 } as const;
 
@@ -29,6 +29,14 @@ export const colourGroups = {
 export type CategoryName = keyof typeof colourGroups.CATEGORY;
 
 export const white = '#ffffff';
+
+/**
+ * Text shades of named colours that are too light to read as text on white (below 4.5:1): the
+ * same hue, darkened just enough. Backgrounds and pictures keep the named colour itself.
+ */
+export const textShades = {
+  growOrange: '#cd4c15',
+} as const;
 
 /** The background of a category piece: the category's colour, white without one. */
 export function categoryColour(category?: string | null): string {

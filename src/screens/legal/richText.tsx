@@ -64,7 +64,7 @@ export function UnorderedList({ items }: { items: readonly string[] }) {
   return (
     <View accessibilityRole="list" style={styles.list}>
       {items.map((item, index) => (
-        <View key={index} style={styles.row}>
+        <View key={index} role="listitem" style={styles.row}>
           <Text
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
@@ -95,6 +95,8 @@ const styles = StyleSheet.create({
   link: {
     ...textStyle,
     color: palette.systemBlue,
+    // Told apart from the text around it by more than its colour.
+    textDecorationLine: 'underline',
   },
   linkPressed: {
     color: `${palette.systemBlue}80`,

@@ -11,7 +11,7 @@ import {
   FURTHER_LISTENING_PERCENTAGE,
   TRACK_COMPLETE_PERCENTAGE,
 } from '@/api/constants';
-import { images } from '@/components/images';
+import { decorative, images } from '@/components/images';
 import { palette } from '@/components/palette';
 import { withStatusBar } from '@/components/withStatusBar';
 import { analytics } from '@/services/analytics';
@@ -192,7 +192,7 @@ function AudioPlayerScreen() {
         source={picture}
         contentFit="cover"
         style={[StyleSheet.absoluteFill, styles.picture]}
-        accessible={false}
+        {...decorative}
       />
       <View
         style={[
