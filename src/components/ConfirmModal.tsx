@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, white } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useReduceMotion } from '@/components/reducedMotion';
 
 type ConfirmModalProps = {
   title: string;
@@ -15,10 +16,11 @@ const ignoreBackKey = () => {};
 
 /** A yes/no question over the current screen. It never hides itself. */
 export function ConfirmModal({ title, visible, onPressYes, onPressNo }: ConfirmModalProps) {
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       visible={visible}
       onRequestClose={ignoreBackKey}
       // Names the dialog on the web, where the modal window itself is the dialog element.

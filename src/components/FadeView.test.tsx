@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { FadeView } from '@/components/FadeView';
@@ -28,6 +28,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// A hidden bar is out of a screen reader's reach, so its title is looked up among hidden ones too.
+const barTitle = () => screen.getByText('Sleep well', { includeHiddenElements: true });
 
 describe('FadeView', () => {
   it.each([
@@ -87,13 +89,13 @@ describe('FadingNavBar', () => {
 
   it('fades in within 45 ms', async () => {
     await render(bar(false));
-    expect(opacityOf(screen.getByText('Sleep well'))).toBe(0);
+    expect(opacityOf(barTitle())).toBe(0);
     await screen.rerender(bar(true));
     await advance(20);
-    expect(opacityOf(screen.getByText('Sleep well'))).toBeGreaterThan(0);
-    expect(opacityOf(screen.getByText('Sleep well'))).toBeLessThan(1);
+    expect(opacityOf(barTitle())).toBeGreaterThan(0);
+    expect(opacityOf(barTitle())).toBeLessThan(1);
     await advance(30);
-    expect(opacityOf(screen.getByText('Sleep well'))).toBe(1);
+    expect(opacityOf(barTitle())).toBe(1);
   });
 
   it('keeps a long title on one line, cut at its end', async () => {
@@ -110,5 +112,80 @@ describe('FadingNavBar', () => {
     await render(bar(true, onBackPress));
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBackPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with reduced motion', () => {
+  // The platform answers later than the first render, as a real one does.
+  function reduceMotionAnswer() {
+    let answer: (enabled: boolean) => void = () => {};
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockReturnValue(
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      }),
+    );
+    let changed: (enabled: boolean) => void = () => {};
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      _event: string,
+      listener: (enabled: boolean) => void,
+    ) => {
+      changed = listener;
+      return { remove: () => {} };
+    }) as any);
+    return {
+      answer: (enabled: boolean) => act(async () => answer(enabled)),
+      change: (enabled: boolean) => act(() => changed(enabled)),
+    };
+  }
+
+  const bar = (visible: boolean) => (
+    <FadingNavBar title="Sleep well" visible={visible} onBackPress={() => {}} />
+  );
+
+  it('jumps to the end of each change once the system asks for it', async () => {
+    const setting = reduceMotionAnswer();
+    await render(bar(false));
+    await setting.answer(true);
+    await screen.rerender(bar(true));
+    expect(opacityOf(barTitle())).toBe(1);
+    await screen.rerender(bar(false));
+    expect(opacityOf(barTitle())).toBe(0);
+  });
+
+  it('follows the setting as it changes, and fades while it is off', async () => {
+    const setting = reduceMotionAnswer();
+    await render(bar(false));
+    await setting.answer(false);
+    await screen.rerender(bar(true));
+    await advance(20);
+    expect(opacityOf(barTitle())).toBeLessThan(1);
+    await advance(30);
+
+    await setting.change(true);
+    await screen.rerender(bar(false));
+    expect(opacityOf(barTitle())).toBe(0);
+  });
+
+  it('lets a fade under way finish when the answer arrives during it', async () => {
+    const setting = reduceMotionAnswer();
+    await render(bar(false));
+    await screen.rerender(bar(true));
+    await advance(20);
+    await setting.answer(true);
+    await advance(30);
+    expect(opacityOf(barTitle())).toBe(1);
+  });
+});
+
+describe('FadingNavBar for screen readers', () => {
+  it('is out of reach while hidden and back in reach once shown', async () => {
+    const bar = (visible: boolean) => (
+      <FadingNavBar title="Sleep well" visible={visible} onBackPress={() => {}} />
+    );
+    await render(bar(false));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByText('Sleep well')).toBeNull();
+    await screen.rerender(bar(true));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 });

@@ -17,10 +17,24 @@ const BACK_WIDTH = 56;
 /** The top bar that fades in over a scrolled page: a back arrow and the page's title. */
 export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps) {
   return (
-    <FadeView visible={visible} duration={45} style={styles.bar}>
+    <FadeView
+      visible={visible}
+      duration={45}
+      style={styles.bar}
+      // While hidden it still takes taps, but a screen reader and the keyboard pass it by: the
+      // page's own title and back arrow stand beneath it.
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
       {Platform.OS === 'ios' && visible ? <StatusBar barStyle="dark-content" /> : null}
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
-        <Touchable accessibilityLabel="Back" onPress={onBackPress} hitSlop={8} style={styles.back}>
+        <Touchable
+          accessibilityLabel="Back"
+          onPress={onBackPress}
+          hitSlop={8}
+          focusable={visible}
+          style={styles.back}
+        >
           <Image source={icons['back-blue']} style={styles.backImage} />
         </Touchable>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>

@@ -1,5 +1,5 @@
-import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { type Ref, useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps, TextProps } from 'react-native';
 
 import { fonts, palette, textShades } from '@/components/palette';
@@ -18,8 +18,20 @@ export function FormInput({ style, ...rest }: FormInputProps) {
   );
 }
 
-export function FormError({ style, ...rest }: TextProps) {
-  return <Text accessibilityRole="alert" style={[styles.error, style]} {...rest} />;
+/**
+ * An error under a field. It is spoken as it appears or changes: the web reads an alert by itself,
+ * the phones are told to announce it.
+ */
+export function FormError({ style, children, ...rest }: TextProps) {
+  const message = typeof children === 'string' ? children : '';
+  useEffect(() => {
+    if (message && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
+  return (
+    <Text accessibilityRole="alert" style={[styles.error, style]} {...rest}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -61,6 +61,8 @@ async function openPlayer({ navigation, user = {} }: Setup) {
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
 const press = (name: string) => user().press(screen.getByRole('button', { name }));
+const pick = (name: 'With music' | 'Voice only') =>
+  user().press(screen.getByRole('radio', { name }));
 
 /** Plays until the controls have reported `fraction` of the track. */
 async function listenTo(fraction: number) {
@@ -197,7 +199,7 @@ describe('the end of a track', () => {
     // A Grow track: its title, and the picker again over fresh controls.
     expect(screen.getByRole('header', { name: 'Grow' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Play meditation' })).toBeOnTheScreen();
-    await press('With music');
+    await pick('With music');
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.getByLabelText('Position').props.accessibilityValue.text).toBe('00:00 of --:--');
     await press('Play');
@@ -238,9 +240,9 @@ describe('the version picker', () => {
     // The controls beneath are out of reach while the picker shows.
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
 
-    await press('Voice only');
-    expect(screen.getByRole('button', { name: 'Voice only' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'With music' })).not.toBeSelected();
+    await pick('Voice only');
+    expect(screen.getByRole('radio', { name: 'Voice only' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'With music' })).not.toBeChecked();
     await act(() => jest.advanceTimersByTimeAsync(299));
     expect(screen.getByRole('header', { name: 'Play meditation' })).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(1));

@@ -11,6 +11,7 @@ import {
   FURTHER_LISTENING_PERCENTAGE,
   TRACK_COMPLETE_PERCENTAGE,
 } from '@/api/constants';
+import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
 import { decorative, images } from '@/components/images';
 import { palette } from '@/components/palette';
 import { withStatusBar } from '@/components/withStatusBar';
@@ -91,6 +92,14 @@ function AudioPlayerScreen() {
       ? 'Create'
       : (category?.name ?? '');
   const audioUri = trackUri || track?.audio_file_url || '';
+
+  // When the picker goes, the focus it held moves on to the play button.
+  const playButton = useRef<View>(null);
+  const pickerShown = useRef(showsPicker);
+  useEffect(() => {
+    if (pickerShown.current && !showsPicker) moveAccessibilityFocus(playButton.current);
+    pickerShown.current = showsPicker;
+  }, [showsPicker]);
 
   const closeSelectTrackModal = () =>
     later(PICKER_CLOSE_DELAY_MS, () => setSelectTrackModalVisible(false));
@@ -226,11 +235,12 @@ function AudioPlayerScreen() {
             audioUri={audioUri}
             onComplete={onComplete}
             setTrackProgress={setTrackProgress}
+            playButtonRef={playButton}
           />
         )}
       </SafeAreaView>
       {showsPicker ? (
-        <PlayerOverlay title={title} onClose={onClose}>
+        <PlayerOverlay title={title} label="Play meditation" onClose={onClose}>
           <VersionPicker
             audioPreference={audioPreference}
             preferBackgroundMusic={preferBackgroundMusic}

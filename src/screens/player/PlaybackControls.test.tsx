@@ -164,6 +164,31 @@ describe('PlaybackControls', () => {
     expect(screen.getByLabelText('Buffering')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['increment in the middle', 50, 'increment', 60, '01:00 of 01:40'],
+    ['increment near the end stops at the end', 94, 'increment', 100, '01:40 of 01:40'],
+    ['decrement at 0:04 stops at 0:00', 4, 'decrement', 0, '00:00 of 01:40'],
+  ])('a screen reader moves the slider by a jump: %s', async (_, at, actionName, target, text) => {
+    await renderControls();
+    await startPlaying(at, 100);
+    await fireEvent(screen.getByLabelText('Position'), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+    expect(lastAudio().seeks).toEqual([target]);
+    expect(positionText()).toBe(text);
+  });
+
+  it('the slider reads busy while the audio waits for data, and not once it plays on', async () => {
+    await renderControls();
+    await startPlaying(20, 25);
+    const slider = () => screen.getByLabelText('Position');
+    expect(slider()).not.toBeBusy();
+    await press('Forward 10 seconds');
+    expect(slider()).toBeBusy();
+    await act(async () => lastAudio().events.onBuffer(false));
+    expect(slider()).not.toBeBusy();
+  });
+
   it('a seek within the buffered part shows no spinner', async () => {
     await renderControls();
     await startPlaying(20, 60);

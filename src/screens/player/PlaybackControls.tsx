@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { type Ref, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import type { AccessibilityActionEvent, ViewProps } from 'react-native';
 
 import { icons } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
@@ -54,6 +55,21 @@ export type PlaybackControlsProps = {
   audioUri: string;
   onComplete: () => void;
   setTrackProgress: (fraction: number) => void;
+  /** Lets the screen move the focus to the play button. */
+  playButtonRef?: Ref<View>;
+};
+
+const SLIDER_ACTIONS = [
+  { name: 'increment', label: 'Forward 10 seconds' },
+  { name: 'decrement', label: 'Back 10 seconds' },
+];
+
+/** Arrow keys move the slider on the web by a jump each, as increments do on the phones. */
+const KEY_STEPS: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
 };
 
 /** The titles, the audio, the seek slider with its times, and the three buttons. */
@@ -61,6 +77,7 @@ export function PlaybackControls({
   audioUri,
   onComplete,
   setTrackProgress,
+  playButtonRef,
 }: PlaybackControlsProps) {
   const track = useAppSelector((state) => getTrack(state));
   const playlist = useAppSelector((state) => getSubcategory(state));
@@ -160,6 +177,25 @@ export function PlaybackControls({
     update({ sliderEditing: false });
   };
 
+  // A screen reader's swipe up or down, or an arrow key, moves the position by one jump.
+  const onSliderAction = (event: AccessibilityActionEvent) => {
+    const { actionName } = event.nativeEvent;
+    if (actionName === 'increment') jumpBySeconds(JUMP_SECONDS);
+    if (actionName === 'decrement') jumpBySeconds(-JUMP_SECONDS);
+  };
+  const sliderKeys =
+    Platform.OS === 'web'
+      ? ({
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const step = KEY_STEPS[event.key];
+            if (step === undefined) return;
+            event.preventDefault();
+            jumpBySeconds(step * JUMP_SECONDS);
+          },
+        } as ViewProps)
+      : {};
+
   const elapsed = convertTimeToString(state.currentTime);
   const timestampEnd = state.duration ? convertTimeToString(state.duration) : '--:--';
   const positionText = `${elapsed} of ${timestampEnd}`;
@@ -179,6 +215,13 @@ export function PlaybackControls({
           // The native slider reads the first, the web build the second.
           accessibilityValue={{ text: positionText }}
           aria-valuetext={positionText}
+          aria-valuemin={0}
+          aria-valuemax={state.duration}
+          aria-valuenow={state.sliderTime}
+          aria-busy={state.isBuffering}
+          accessibilityActions={SLIDER_ACTIONS}
+          onAccessibilityAction={onSliderAction}
+          {...sliderKeys}
           minimumValue={0}
           maximumValue={state.duration}
           // Given outright: the default limits on the web equal the bounds and warn while both are 0.
@@ -209,6 +252,7 @@ export function PlaybackControls({
           <Image source={icons.rewind} style={styles.jumpIcon} />
         </Touchable>
         <Touchable
+          ref={playButtonRef}
           accessibilityLabel={state.paused ? 'Play' : 'Pause'}
           onPress={state.paused ? play : pause}
           style={styles.playPause}

@@ -6,6 +6,8 @@ import { PlayerHeader } from './PlayerHeader';
 
 type PlayerOverlayProps = {
   title: string;
+  /** What a screen reader calls the dialog. */
+  label: string;
   onClose: () => void;
   children: ReactNode;
 };
@@ -14,9 +16,15 @@ type PlayerOverlayProps = {
  * Dims the whole player and centres its content. Its header matches the player's, so the close
  * cross stays where it was and the player's own title shows through.
  */
-export function PlayerOverlay({ title, onClose, children }: PlayerOverlayProps) {
+export function PlayerOverlay({ title, label, onClose, children }: PlayerOverlayProps) {
   return (
-    <View style={styles.veil} accessibilityViewIsModal>
+    <View
+      style={styles.veil}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      accessibilityViewIsModal
+    >
       <View style={styles.content}>{children}</View>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.header}>
         <PlayerHeader title={title} onClose={onClose} hideTitle />

@@ -1,5 +1,7 @@
+import { type Ref, useEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
+import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
 import { icons } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
@@ -17,16 +19,21 @@ function Tile({
   label,
   selected,
   onPress,
+  ref,
 }: {
   icon: ImageSourcePropType;
   label: string;
   selected: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }) {
+  // One of two, so a radio button: its checked state reads on the phones and on the web alike.
   return (
     <Touchable
+      ref={ref}
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.tile, selected ? styles.tileSelected : styles.tileUnselected]}
     >
@@ -49,13 +56,17 @@ export function VersionPicker({
   preferBackgroundMusic,
   preferVoiceOnly,
 }: VersionPickerProps) {
+  // The picker opens over the player as a dialog: the focus starts on its first choice.
+  const first = useRef<View>(null);
+  useEffect(() => moveAccessibilityFocus(first.current), []);
   return (
     <View style={styles.card}>
       <Text accessibilityRole="header" style={styles.heading}>
         Play meditation
       </Text>
-      <View style={styles.tiles}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Play meditation" style={styles.tiles}>
         <Tile
+          ref={first}
           icon={icons.musicBlack}
           label="With music"
           selected={audioPreference === 'withBGM'}
