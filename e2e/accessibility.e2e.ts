@@ -3,7 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { auditPage, describeViolations, type AuditReport } from './audit';
+import {
+  auditPage,
+  describeViolations,
+  doubleTextSize,
+  textLayoutProblems,
+  type AuditReport,
+} from './audit';
 import { apiUrl, sharedBrowser, signUpThroughApi, withApp } from './support';
 
 const browser = sharedBrowser();
@@ -71,7 +77,10 @@ async function openRoute(page: Page, route: string) {
 
 /** Closes the modal screen in front (its close cross or back arrow). */
 async function closeModal(page: Page) {
-  await page.getByRole('button', { name: /^(Close|Back)$/ }).last().click();
+  await page
+    .getByRole('button', { name: /^(Close|Back)$/ })
+    .last()
+    .click();
   await tab(page, 'Create').waitFor();
 }
 
@@ -105,45 +114,43 @@ describe('accessibility audit', () => {
 
   it('the five tabs signed in, a favourite question and the favourites lists', async (t) => {
     const listener = await signUpThroughApi('Ada Access');
-    await withApp(
-      browser(),
-      'a11y tabs signed in',
-      { signedInAs: listener },
-      async ({ page }) => {
-        const audit = auditor(page, (m) => t.diagnostic(m));
-        for (const { label, ready } of TABS) {
-          await openTab(page, label, () => ready(page));
-          await audit.check(`${label} tab, signed in`);
-        }
-        await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
-        await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
-        await button(page, 'Yes please').waitFor();
-        await settle(page);
-        await audit.check('favourite question');
-        await button(page, 'Yes please').click();
-        await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+    await withApp(browser(), 'a11y tabs signed in', { signedInAs: listener }, async ({ page }) => {
+      const audit = auditor(page, (m) => t.diagnostic(m));
+      for (const { label, ready } of TABS) {
+        await openTab(page, label, () => ready(page));
+        await audit.check(`${label} tab, signed in`);
+      }
+      await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
+      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await button(page, 'Yes please').waitFor();
+      await settle(page);
+      await audit.check('favourite question');
+      await button(page, 'Yes please').click();
+      await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
 
-        await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
-        await button(page, 'Sleep Deeply, 4 Meditations').click();
-        await button(page, 'Play Moonlit Body Scan').waitFor();
-        await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
-        await button(page, 'Yes please').click();
-        await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+      await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
+      await button(page, 'Sleep Deeply, 4 Meditations').click();
+      await button(page, 'Play Moonlit Body Scan').waitFor();
+      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await button(page, 'Yes please').click();
+      await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
 
-        await openTab(page, 'Favourites', () => button(page, 'Grow (1)').waitFor());
-        await audit.check('Favourites with favourites');
-        await button(page, 'Explore (1)').click();
-        await page.getByRole('button', { name: /^Play / }).first().waitFor();
-        await settle(page);
-        await audit.check('Explore favourites');
-        await button(page, 'Back').click();
-        await button(page, 'Grow (1)').click();
-        await button(page, 'Play Moonlit Body Scan').waitFor();
-        await settle(page);
-        await audit.check('Grow favourites');
-        audit.done();
-      },
-    );
+      await openTab(page, 'Favourites', () => button(page, 'Grow (1)').waitFor());
+      await audit.check('Favourites with favourites');
+      await button(page, 'Explore (1)').click();
+      await page
+        .getByRole('button', { name: /^Play / })
+        .first()
+        .waitFor();
+      await settle(page);
+      await audit.check('Explore favourites');
+      await button(page, 'Back').click();
+      await button(page, 'Grow (1)').click();
+      await button(page, 'Play Moonlit Body Scan').waitFor();
+      await settle(page);
+      await audit.check('Grow favourites');
+      audit.done();
+    });
   });
 
   it('a Grow playlist, scrolled and not', async (t) => {
@@ -175,7 +182,7 @@ describe('accessibility audit', () => {
       await settle(page);
       await audit.check('player with the version picker');
 
-      await button(page, 'With music').click();
+      await page.getByRole('radio', { name: 'With music' }).click();
       await page.getByRole('heading', { name: 'Play meditation' }).waitFor({ state: 'detached' });
       await settle(page);
       await audit.check('player before play');
@@ -209,6 +216,244 @@ describe('accessibility audit', () => {
         await button(page, 'Close').waitFor({ state: 'detached' });
       }
       audit.done();
+    });
+  });
+});
+
+/** The focused element, as its role and accessible label. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    return {
+      role: node?.getAttribute('role') ?? null,
+      label: node?.getAttribute('aria-label') ?? null,
+      inDialog: Boolean(node?.closest('[role="dialog"]')),
+    };
+  });
+
+async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline)
+      assert.fail(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const elapsedSeconds = async (page: Page) => {
+  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
+  const [minutes, seconds] = text.split(' of ')[0].split(':').map(Number);
+  return minutes * 60 + seconds;
+};
+
+describe('keyboard and screen reader', () => {
+  it('a yes/no question takes the focus when it opens and gives it back to its star', async () => {
+    const listener = await signUpThroughApi('Kay Board');
+    await withApp(browser(), 'a11y dialog focus', { signedInAs: listener }, async ({ page }) => {
+      await tab(page, 'Explore').click();
+      const star = page.getByRole('button', { name: 'Add to Favourites' }).first();
+      await star.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Add to Favourites' });
+      await dialog.waitFor();
+      await waitUntil(
+        () => focused(page),
+        (f) => f.inDialog,
+        'the focus in the dialog',
+      );
+
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await focused(page), {
+        role: 'button',
+        label: 'No thanks',
+        inDialog: true,
+      });
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      const back = await waitUntil(
+        () => focused(page),
+        (f) => !f.inDialog,
+        'the focus back',
+      );
+      assert.equal(back.label, 'Add to Favourites');
+      assert.equal(await star.evaluate((node) => node === document.activeElement), true);
+    });
+  });
+
+  it('the version picker takes the focus and hands it to the play button once a version is picked', async () => {
+    await withApp(browser(), 'a11y picker focus', {}, async ({ page }) => {
+      await tab(page, 'Grow').click();
+      await button(page, 'Sleep Deeply, 4 Meditations').click();
+      await button(page, 'Play Moonlit Body Scan').click();
+      await page.getByRole('dialog', { name: 'Play meditation' }).waitFor();
+      const first = await waitUntil(
+        () => focused(page),
+        (f) => f.inDialog,
+        'the picker focus',
+      );
+      assert.deepEqual(first, { role: 'radio', label: 'With music', inDialog: true });
+
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      assert.equal(
+        await page.getByRole('radio', { name: 'Voice only' }).getAttribute('aria-checked'),
+        'true',
+      );
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      const after = await waitUntil(
+        () => focused(page),
+        (f) => f.label === 'Play',
+        'play focus',
+      );
+      assert.equal(after.role, 'button');
+    });
+  });
+
+  it('the position slider moves ten seconds per arrow key', async () => {
+    await withApp(browser(), 'a11y slider keys', {}, async ({ page }) => {
+      await tab(page, 'Explore').click();
+      await button(page, 'Play Morning Light').click();
+      await button(page, 'Play').click();
+      await waitUntil(
+        () => elapsedSeconds(page),
+        (s) => s >= 1,
+        'playback',
+      );
+      await button(page, 'Pause').click();
+      const start = await elapsedSeconds(page);
+
+      await slider(page).focus();
+      await page.keyboard.press('ArrowRight');
+      await waitUntil(
+        () => elapsedSeconds(page),
+        (s) => s === start + 10,
+        'a step forward',
+      );
+      await page.keyboard.press('ArrowDown');
+      await waitUntil(
+        () => elapsedSeconds(page),
+        (s) => s === start,
+        'a step back',
+      );
+    });
+  });
+});
+
+describe('reduced motion', () => {
+  /** Records, frame by frame, the opacities of the boxes found by `selector` until stopped. */
+  const startSampling = (page: Page, read: string) =>
+    page.evaluate((source) => {
+      const sample = new Function(`return (${source})();`) as () => number | null;
+      const seen: number[] = [];
+      (window as any).__samples = seen;
+      const tick = () => {
+        const value = sample();
+        if (value !== null) seen.push(value);
+        if ((window as any).__samples === seen) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, read);
+  const stopSampling = (page: Page) =>
+    page.evaluate(() => {
+      const seen = (window as any).__samples as number[];
+      (window as any).__samples = null;
+      return seen;
+    });
+
+  // The top bar: the fading box around the copy of the playlist's name.
+  const BAR_OPACITY = `() => {
+    const titles = Array.from(document.querySelectorAll('div')).filter(
+      (node) => node.childElementCount === 0 && node.textContent === 'Sleep Deeply',
+    );
+    for (const node of titles) {
+      for (let box = node; box; box = box.parentElement) {
+        if (box.style.opacity !== '') return Number(box.style.opacity);
+      }
+    }
+    return null;
+  }`;
+  const DIALOG_OPACITY = `() => {
+    const dialog = document.querySelector('[role="dialog"]');
+    if (!dialog) return null;
+    let opacity = 1;
+    for (let box = dialog; box; box = box.parentElement) {
+      opacity *= Number(getComputedStyle(box).opacity);
+    }
+    return opacity;
+  }`;
+
+  it('the top bar and the yes/no question appear without a fade', async () => {
+    const listener = await signUpThroughApi('Rae Duced');
+    await withApp(browser(), 'a11y reduced motion', { signedInAs: listener }, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.reload();
+      await tab(page, 'Grow').click();
+      await button(page, 'Sleep Deeply, 4 Meditations').click();
+      await button(page, 'Play Moonlit Body Scan').waitFor();
+      await settle(page);
+
+      await startSampling(page, BAR_OPACITY);
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(300);
+      const bar = await stopSampling(page);
+      assert.equal(bar.at(-1), 1, 'the bar shows');
+      assert.deepEqual(
+        bar.filter((opacity) => opacity > 0 && opacity < 1),
+        [],
+        'no frame in between',
+      );
+
+      await startSampling(page, DIALOG_OPACITY);
+      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await page.getByRole('dialog').waitFor();
+      await page.waitForTimeout(400);
+      const dialog = await stopSampling(page);
+      assert.ok(dialog.length > 0, 'the dialog was seen');
+      assert.deepEqual(
+        dialog.filter((opacity) => opacity < 1),
+        [],
+        'the dialog is fully shown from its first frame',
+      );
+    });
+  });
+});
+
+describe('large text', () => {
+  async function expectTextFits(page: Page, state: string) {
+    await doubleTextSize(page);
+    const problems = await textLayoutProblems(page);
+    const text = problems.map((p) => `  ${p.kind}: "${p.text}" (${p.detail})`).join('\n');
+    assert.equal(problems.length, 0, `${state} at double text size:\n${text}`);
+  }
+
+  it('Explore, the favourites and Grow hold their layout at double text size', async () => {
+    const listener = await signUpThroughApi('Lar Getext');
+    await withApp(browser(), 'a11y large text', { signedInAs: listener }, async ({ page }) => {
+      await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
+      await expectTextFits(page, 'Explore');
+      await page.reload();
+      await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
+      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await button(page, 'Yes please').click();
+      await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+      await openTab(page, 'Favourites', () => button(page, 'Explore (1)').waitFor());
+      await expectTextFits(page, 'Favourites');
+      await page.reload();
+      await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
+      await expectTextFits(page, 'Grow');
+    });
+  });
+
+  it('the player holds its layout at double text size', async () => {
+    await withApp(browser(), 'a11y large text player', {}, async ({ page }) => {
+      await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
+      await button(page, 'Play Morning Light').click();
+      await button(page, 'Play').waitFor();
+      await settle(page);
+      await expectTextFits(page, 'the player');
     });
   });
 });

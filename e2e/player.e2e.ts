@@ -204,7 +204,7 @@ describe('the audio player', () => {
         await button(page, `Play ${track.title}`).click();
 
         await page.getByRole('heading', { name: 'Play meditation' }).waitFor();
-        await button(page, 'Voice only').click();
+        await page.getByRole('radio', { name: 'Voice only' }).click();
         await page.getByRole('heading', { name: 'Play meditation' }).waitFor({ state: 'detached' });
 
         await button(page, 'Play').click();

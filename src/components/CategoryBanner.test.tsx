@@ -16,7 +16,7 @@ describe('CategoryBanner', () => {
       />,
     );
     const banner = screen.getByRole('button', { name: 'Explore (2)' });
-    expect(banner).toHaveStyle({ backgroundColor: '#d8cdc2', height: 200, overflow: 'hidden' });
+    expect(banner).toHaveStyle({ backgroundColor: '#d8cdc2', minHeight: 200, overflow: 'hidden' });
     expect(screen.getByText('Write your way to inner happiness')).toBeOnTheScreen();
 
     await userEvent.setup().press(banner);

@@ -38,7 +38,8 @@ export function CategoryBanner({
 
 const styles = StyleSheet.create({
   card: {
-    height: 200,
+    // At least 200: with the largest text sizes the card grows rather than cut its texts off.
+    minHeight: 200,
     borderRadius: 12,
     overflow: 'hidden',
     padding: 20,

@@ -1,4 +1,10 @@
-import { categoryColour, challengeLabelColour, palette } from '@/components/palette';
+import {
+  categoryColour,
+  challengeLabelColour,
+  palette,
+  textShades,
+  white,
+} from '@/components/palette';
 
 describe('palette', () => {
   it('lists the named colours in their fixed order', () => {
@@ -8,7 +14,8 @@ describe('palette', () => {
       ['createYellow', '#f4c845'],
       ['exploreGrey', '#d8cdc2'],
       ['growOrange', '#ec7847'],
-      ['midGrey', '#818181'],
+      // Darkened from #818181 so that grey text reads on white and on the text fields' ground.
+      ['midGrey', '#6d6d6d'],
       ['quorvelBlack', '#322a22'],
     ]);
   });
@@ -33,5 +40,33 @@ describe('palette', () => {
     [null, undefined],
   ])('gives challenge label %j the fill %s', (code, colour) => {
     expect(challengeLabelColour(code)).toBe(colour);
+  });
+
+  // WCAG relative luminance and contrast ratio.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each([
+    ['midGrey text on white', palette.midGrey, white],
+    ['midGrey text on a text field', palette.midGrey, palette.backgroundGrey],
+    ['orange text on white', textShades.growOrange, white],
+    ['link and button text on white', palette.systemBlue, white],
+    ['dark text on the Grow colour', palette.quorvelBlack, palette.growOrange],
+  ])('%s reaches a contrast of 4.5:1', (_, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the orange for text is the Grow orange darkened, not another colour', () => {
+    expect(contrast(palette.growOrange, white)).toBeLessThan(4.5);
+    expect(contrast(textShades.growOrange, white)).toBeLessThan(4.6);
   });
 });

@@ -97,6 +97,9 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: palette.midGrey,
   tabBarLabelStyle: { fontSize: 11 },
   tabBarStyle: {
+    // Grows with large text sizes instead of cutting the labels off under the icons.
+    height: 'auto',
+    minHeight: 49,
     borderTopWidth: 0,
     // A soft shadow cast upwards.
     shadowColor: 'black',

@@ -75,12 +75,13 @@ function GrowPlaylistScreen() {
 
   return (
     <View style={styles.screen}>
-      {list}
+      {/* First, so a screen reader meets the bar where it is drawn: at the top. */}
       <FadingNavBar
         title={name}
         visible={scrollPosition > NAV_BAR_OFFSET}
         onBackPress={() => navigation.goBack()}
       />
+      {list}
     </View>
   );
 }

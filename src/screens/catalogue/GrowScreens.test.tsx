@@ -149,7 +149,10 @@ describe('Grow playlist', () => {
         nativeEvent: { contentOffset: { x: 0, y } },
       });
     const barOpacity = () => {
-      const titles = screen.getAllByText('Sleep Deeply').map(opacityOf);
+      // The hidden bar is out of a screen reader's reach, so hidden titles count too.
+      const titles = screen
+        .getAllByText('Sleep Deeply', { includeHiddenElements: true })
+        .map(opacityOf);
       return titles.find((opacity) => opacity !== undefined);
     };
     const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

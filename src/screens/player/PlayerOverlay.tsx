@@ -18,13 +18,7 @@ type PlayerOverlayProps = {
  */
 export function PlayerOverlay({ title, label, onClose, children }: PlayerOverlayProps) {
   return (
-    <View
-      style={styles.veil}
-      role="dialog"
-      aria-modal
-      aria-label={label}
-      accessibilityViewIsModal
-    >
+    <View style={styles.veil} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
       <View style={styles.content}>{children}</View>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.header}>
         <PlayerHeader title={title} onClose={onClose} hideTitle />

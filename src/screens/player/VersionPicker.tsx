@@ -64,7 +64,11 @@ export function VersionPicker({
       <Text accessibilityRole="header" style={styles.heading}>
         Play meditation
       </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Play meditation" style={styles.tiles}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Play meditation"
+        style={styles.tiles}
+      >
         <Tile
           ref={first}
           icon={icons.musicBlack}
