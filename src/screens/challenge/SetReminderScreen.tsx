@@ -118,13 +118,15 @@ function SetReminderScreen() {
       <View style={styles.body}>
         <Text style={styles.name}>{challenge?.name ?? ''}</Text>
         <Text style={styles.intro}>{INTRO}</Text>
-        <TimePicker
-          value={time}
-          onChange={(picked) => {
-            if (picked) setTime(picked);
-          }}
-          accessibilityLabel="Reminder time"
-        />
+        <View style={styles.picker}>
+          <TimePicker
+            value={time}
+            onChange={(picked) => {
+              if (picked) setTime(picked);
+            }}
+            accessibilityLabel="Reminder time"
+          />
+        </View>
         <PrimaryButton title="Set reminder" onPress={setReminder} style={styles.button} />
         {challengeStartAt ? (
           <TextButton
@@ -167,6 +169,12 @@ const styles = StyleSheet.create({
     color: palette.quorvelBlack,
     textAlign: 'center',
     marginBottom: 16,
+  },
+  // Across the full width of the page.
+  picker: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginHorizontal: -24,
   },
   button: {
     alignSelf: 'center',

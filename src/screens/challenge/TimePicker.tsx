@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import DatePicker from 'react-native-date-picker';
+import { isValid } from 'date-fns/isValid';
 
 import { withTimeOf } from './reminderTime';
 
@@ -15,24 +16,20 @@ export type TimePickerProps = {
  * a pick are taken, so the value keeps its date and seconds whatever the platform control does.
  */
 export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerProps) {
+  // The wheel takes sizes in numbers only, in a plain style object.
+  const { width } = useWindowDimensions();
   return (
     <DatePicker
       date={value}
       mode="time"
       theme="light"
       onDateChange={(picked) =>
-        onChange(picked ? withTimeOf(value, picked.getHours(), picked.getMinutes()) : undefined)
+        onChange(
+          isValid(picked) ? withTimeOf(value, picked.getHours(), picked.getMinutes()) : undefined,
+        )
       }
       accessibilityLabel={accessibilityLabel}
-      style={styles.picker}
+      style={{ width, height: 160 }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  picker: {
-    alignSelf: 'stretch',
-    width: '100%',
-    height: 160,
-  },
-});
