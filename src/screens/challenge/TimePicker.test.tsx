@@ -1,22 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import type { TimePicker as TimePickerType } from './TimePicker';
-
-// The wheel's native module, which the picker library looks up when it loads; its change event
-// carries the picked instant as a timestamp.
+// The wheel's native module, which the picker library looks up when it loads (so the picker is
+// imported after it); its change event carries the picked instant as a timestamp.
 NativeModules.RNDatePicker = {
   addListener: jest.fn(),
   removeListeners: jest.fn(),
   openPicker: jest.fn(),
   closePicker: jest.fn(),
 };
-const { TimePicker } = require('./TimePicker') as { TimePicker: typeof TimePickerType };
 
 const pick = (timestamp: string | undefined) =>
   fireEvent(screen.getByLabelText('Reminder time'), 'change', { nativeEvent: { timestamp } });
 
 it('takes the hour and minute of a pick and keeps the date and seconds of its value', async () => {
+  const { TimePicker } = await import('./TimePicker');
   const picks: (Date | undefined)[] = [];
   const value = new Date(2020, 2, 3, 19, 30, 27);
   await render(
