@@ -47,7 +47,8 @@ function SetReminderScreen() {
   const challenge = useAppSelector((state) => getChallenge(state) ?? getSubcategory(state));
   const challengeStartAt = useAppSelector((state) => state.auth.user.challenge_start_at);
 
-  const [time, setTime] = useState(() => readStart(challengeStartAt) ?? new Date());
+  const [openedAt] = useState(() => new Date());
+  const [time, setTime] = useState(() => readStart(challengeStartAt) ?? openedAt);
   // One service for the screen's life, made when it opens.
   const [notifications] = useState(() => new NotificationService());
 
@@ -78,14 +79,16 @@ function SetReminderScreen() {
         showError(error);
       }
     } else {
+      // The chosen challenge starts on the day the screen opened, at the picked time of day.
+      const start = withTimeOf(openedAt, time.getHours(), time.getMinutes());
       try {
         await dispatch(
           updateUser({
-            challenge_start_at: toUtcText(time),
+            challenge_start_at: toUtcText(start),
             challenge_category_id: state.navigation.subcategoryId,
           }),
         );
-        scheduleNotifications(time);
+        scheduleNotifications(start);
       } catch (error) {
         showError(error);
       }

@@ -61,7 +61,7 @@ export const sample: Category = {
   tracks: [challengeTrack(401, 1)],
 };
 
-export const listener = { name: 'Ada', email: 'ada@example.com' };
+export const listener = { name: 'Ada', email: 'ada@example.com' } satisfies User;
 
 /** A signed-in listener running `challengeId`, started at `start` (a local date). */
 export const runner = (challengeId: number, start: Date): User => ({
