@@ -243,9 +243,9 @@ describe('the sample meditation', () => {
   });
 
   it.each([
-    ['cannot be fetched', { status: 500, json: {} }, true],
-    ['has no tracks', { json: { data: { ...sample, tracks: [] } } }, false],
-  ])('opens nothing when the Sample category %s', async (_, answer, stillLoading) => {
+    ['cannot be fetched', { status: 500, json: {} }],
+    ['has no tracks', { json: { data: { ...sample, tracks: [] } } }],
+  ])('opens nothing when the Sample category %s', async (_, answer) => {
     server.answer(() => answer);
     const store = challengeStore({ user: runner(CALM, new Date()), server });
     const { opened } = await renderChallenge(store);
@@ -258,8 +258,8 @@ describe('the sample meditation', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(opened).toEqual([]);
-    // A failed fetch leaves the store loading: the challenge block waits, the panel stays.
-    expect(Boolean(screen.queryByLabelText('Loading'))).toBe(stillLoading);
+    // The fetch has ended either way: the challenge block is back and the panel stays.
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Reminder Set!')).toBeOnTheScreen();
   });
 });
