@@ -1,10 +1,11 @@
-import type {
-  ResetPasswordValues,
-  SignInValues,
-  SignUpValues,
-  TrackRef,
-  UpdatePasswordValues,
-  UserValues,
+import {
+  ApiError,
+  type ResetPasswordValues,
+  type SignInValues,
+  type SignUpValues,
+  type TrackRef,
+  type UpdatePasswordValues,
+  type UserValues,
 } from '@/api/ApiClient';
 import { CATEGORY_ID } from '@/api/constants';
 import type { Category, Favourite, PlayedProfile, User } from '@/api/types';
@@ -122,17 +123,30 @@ export const signIn =
     return user;
   };
 
+/** The listener's own data leaves the store, as at every end of a session on this device. */
+function clearListener(dispatch: (action: AppAction) => unknown) {
+  dispatch(clearUser());
+  dispatch(clearPlayed());
+  dispatch(clearFavourites());
+}
+
+// The client removes the stored credentials whatever the server answers, so a refused or
+// unanswered sign-out still signs the listener out here; the error is passed on afterwards.
 export const signOut =
   (): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { api }) => {
-    await api.signOut();
-    dispatch(clearUser());
-    dispatch(clearPlayed());
-    dispatch(clearFavourites());
+    let failure: { error: unknown } | null = null;
+    try {
+      await api.signOut();
+    } catch (error) {
+      failure = { error };
+    }
+    clearListener(dispatch);
     const { CREATE, EXPLORE, GROW, SAMPLE } = CATEGORY_ID;
     for (const id of [CREATE, EXPLORE, GROW, SAMPLE]) {
       inBackground(`fetchCategory(${id})`, dispatch(fetchCategory(id)));
     }
+    if (failure) throw failure.error;
   };
 
 export const updateUser =
@@ -142,14 +156,27 @@ export const updateUser =
     dispatch(updateAuthUser(values));
   };
 
+const isRefusedSession = (error: unknown) =>
+  error instanceof ApiError && error.response?.status === 401;
+
+// A 401 means the stored session is dead (the client has dropped its credentials): the listener
+// is signed out here as by a sign-out. Any other failure keeps everything. An answer that lands
+// after a sign-out belongs to the listener who left and is dropped, like late favourites.
 export const getAuthUser =
   (): AppThunk<Promise<User | undefined>> =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, _getState, { api, session }) => {
+    const signOuts = session.signOuts;
     let user: User;
     try {
       user = await api.getAuthUser();
     } catch (error) {
       log.debug('getAuthUser failed', String(error));
+      if (!isRefusedSession(error) || session.signOuts !== signOuts) return undefined;
+      clearListener(dispatch);
+      return {};
+    }
+    if (session.signOuts !== signOuts) {
+      log.debug('getAuthUser answered after a sign-out; dropped');
       return undefined;
     }
     dispatch(loadUser(user));
