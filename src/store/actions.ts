@@ -164,14 +164,17 @@ const isRefusedSession = (error: unknown) =>
 // after a sign-out belongs to the listener who left and is dropped, like late favourites.
 export const getAuthUser =
   (): AppThunk<Promise<User | undefined>> =>
-  async (dispatch, _getState, { api, session }) => {
+  async (dispatch, getState, { api, session }) => {
     const signOuts = session.signOuts;
+    const before = getState().auth.user;
     let user: User;
     try {
       user = await api.getAuthUser();
     } catch (error) {
       log.debug('getAuthUser failed', String(error));
-      if (!isRefusedSession(error) || session.signOuts !== signOuts) return undefined;
+      // A listener signed in meanwhile is not the one whose session was refused.
+      const sameListener = session.signOuts === signOuts && getState().auth.user === before;
+      if (!isRefusedSession(error) || !sameListener) return undefined;
       clearListener(dispatch);
       return {};
     }
