@@ -109,14 +109,17 @@ describe('asynchronous actions against the content server', () => {
     expect(reloaded?.email).toBe(account.email);
   });
 
+  const favourite = {
+    id: 1,
+    title: 'Morning',
+    description: 'A morning meditation',
+    audio_file_duration: 300,
+    small_image_url: 'http://127.0.0.1/images/1.jpg',
+    category: { id: 2, name: 'Explore' },
+  };
   const listenerState = (): Partial<RootState> => ({
     auth: { user: { name: 'Ada', email: 'ada@example.com' } },
-    favourites: {
-      loading: false,
-      favourites: [{ id: 1, category: { id: 2, name: 'Explore' } }],
-      explore: [{ id: 1, category: { id: 2, name: 'Explore' } }],
-      grow: [],
-    },
+    favourites: { loading: false, favourites: [favourite], explore: [favourite], grow: [] },
     played: { loading: false, played: [{ track_id: 1 }] },
   });
 
@@ -203,9 +206,9 @@ describe('asynchronous actions against the content server', () => {
   });
 
   it.each([
-    ['refused (a session the server no longer knows)', () => server.baseUrl, { status: 401 }],
-    ['unanswered', () => 'http://127.0.0.1:9/', { response: undefined }],
-  ])('ends signed out when the sign-out request is %s', async (_, baseUrl, failure) => {
+    ['refused (a session the server no longer knows)', () => server.baseUrl, 401],
+    ['unanswered', () => 'http://127.0.0.1:9/', undefined],
+  ])('ends signed out when the sign-out request is %s', async (_, baseUrl, status) => {
     credentialValues.set('token', 'expired').set('email', 'ada@example.com');
     const store = makeStore(listenerState(), createApiClient(baseUrl()));
     const logged: string[] = [];
@@ -223,9 +226,7 @@ describe('asynchronous actions against the content server', () => {
     restore();
 
     expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).response).toEqual(
-      failure.status ? expect.objectContaining(failure) : undefined,
-    );
+    expect((error as ApiError).response?.status).toBe(status);
     const state = store.getState();
     expect(state.auth.user).toEqual({});
     expect(state.favourites).toMatchObject({ favourites: [], explore: [], grow: [] });

@@ -114,12 +114,14 @@ export async function renderAccount(store: AppStore, initialState?: StartState) 
   return { ...result, navigation };
 }
 
+type Navigation = { getRootState(): NavigationState | undefined };
+
 /** The routes from the root down to the one in front, e.g. "Main/ProfileTab/Profile". */
-export function routePath(navigation: ReturnType<typeof createNavigationContainerRef>): string {
+export function routePath(navigation: Navigation): string {
   const names: string[] = [];
   let state = navigation.getRootState() as NavigationState | undefined;
   while (state) {
-    const route = state.routes[state.index];
+    const route: NavigationState['routes'][number] = state.routes[state.index];
     names.push(route.name);
     state = route.state as NavigationState | undefined;
   }
@@ -127,8 +129,8 @@ export function routePath(navigation: ReturnType<typeof createNavigationContaine
 }
 
 /** The root stack's routes, bottom first: which screens are open over the tabs. */
-export function rootRoutes(navigation: ReturnType<typeof createNavigationContainerRef>): string[] {
-  return navigation.getRootState().routes.map((route) => route.name);
+export function rootRoutes(navigation: Navigation): string[] {
+  return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 /** The value of the text field a screen reader calls `label`. */
