@@ -9,6 +9,7 @@ import { openDatabase } from './db';
 import type { DB } from './db';
 import { accountRoutes, readOutbox } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
+import { deleteAccountRoutes } from './routes/deleteAccount';
 import { mediaRoutes } from './routes/media';
 import { seedCatalogue } from './seed';
 import type { RecordedRequest } from './testing';
@@ -140,6 +141,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
 
   app.get('/', async () => ({ name: 'Quorvel content server' }));
   accountRoutes(app, ctx);
+  deleteAccountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   mediaRoutes(app, ctx);
 

@@ -135,6 +135,7 @@ export type ResetPasswordValues = { email: string };
 /** A null token (a screen opened without a link) is sent as null; the server refuses it. */
 export type UpdatePasswordValues = { password: string; reset_password_token: string | null };
 export type UserValues = Partial<User>;
+export type DeleteAccountValues = { current_password: string };
 export type TrackRef = Pick<Track, 'id'>;
 
 /**
@@ -253,6 +254,13 @@ export function createApiClient(baseUrl: string | null, refusal = 'no API base U
       const auth = await readCredentials();
       await request('PUT', 'users', { body: { user: values }, auth });
       return values;
+    },
+
+    /** Deletes the listener's account; the stored credentials go only once the server agreed. */
+    async deleteAccount(values: DeleteAccountValues): Promise<void> {
+      const auth = await readCredentials();
+      await request('DELETE', 'users', { body: { user: values }, auth });
+      await Promise.all([credentials.remove('token'), credentials.remove('email')]);
     },
 
     async resetPassword(values: ResetPasswordValues): Promise<void> {

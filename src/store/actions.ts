@@ -1,5 +1,6 @@
 import {
   ApiError,
+  type DeleteAccountValues,
   type ResetPasswordValues,
   type SignInValues,
   type SignUpValues,
@@ -33,7 +34,7 @@ import {
   SET_TRACK,
   UPDATE_USER,
 } from './actionTypes';
-import type { AppThunk } from './store';
+import type { AppDispatch, AppThunk } from './store';
 
 // Plain actions a screen may dispatch.
 
@@ -130,6 +131,14 @@ function clearListener(dispatch: (action: AppAction) => unknown) {
   dispatch(clearFavourites());
 }
 
+/** The four top-level categories again, as the signed-out listener sees them; not waited for. */
+function reloadCatalogue(dispatch: AppDispatch) {
+  const { CREATE, EXPLORE, GROW, SAMPLE } = CATEGORY_ID;
+  for (const id of [CREATE, EXPLORE, GROW, SAMPLE]) {
+    inBackground(`fetchCategory(${id})`, dispatch(fetchCategory(id)));
+  }
+}
+
 // The client removes the stored credentials whatever the server answers, so a refused or
 // unanswered sign-out still signs the listener out here; the error is passed on afterwards.
 export const signOut =
@@ -142,11 +151,21 @@ export const signOut =
       failure = { error };
     }
     clearListener(dispatch);
-    const { CREATE, EXPLORE, GROW, SAMPLE } = CATEGORY_ID;
-    for (const id of [CREATE, EXPLORE, GROW, SAMPLE]) {
-      inBackground(`fetchCategory(${id})`, dispatch(fetchCategory(id)));
-    }
+    reloadCatalogue(dispatch);
     if (failure) throw failure.error;
+  };
+
+/**
+ * Deletes the account. Once the server has agreed (and the credentials are gone), the reminders
+ * are cancelled and the listener leaves the store as at a sign-out. A refusal changes nothing.
+ */
+export const deleteAccount =
+  (values: DeleteAccountValues, cancelAllReminders: () => void): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    await api.deleteAccount(values);
+    cancelAllReminders();
+    clearListener(dispatch);
+    reloadCatalogue(dispatch);
   };
 
 export const updateUser =

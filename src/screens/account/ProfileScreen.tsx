@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '@/api/constants';
@@ -16,6 +17,7 @@ import { log } from '@/services/log';
 import { signOut } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
+import { DeleteAccountModal } from './DeleteAccountModal';
 import { LegalLinks } from './LegalLinks';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParamList & RootStackParamList>;
@@ -45,6 +47,7 @@ function ProfileScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((state) => Object.keys(state.auth.user).length > 0);
+  const [deleting, setDeleting] = useState(false);
 
   const logout = async () => {
     try {
@@ -78,7 +81,13 @@ function ProfileScreen() {
               icon={icons.lock}
               onPress={() => navigation.navigate('Password')}
             />
-            {/* Account removal goes here, set apart below the other entries. */}
+            <Touchable
+              accessibilityLabel="Delete account"
+              onPress={() => setDeleting(true)}
+              style={styles.deleteRow}
+            >
+              <Text style={styles.deleteTitle}>Delete account</Text>
+            </Touchable>
           </View>
         ) : null}
         <View style={styles.support}>
@@ -103,6 +112,7 @@ function ProfileScreen() {
         )}
         <LegalLinks />
       </View>
+      <DeleteAccountModal visible={deleting} onClose={() => setDeleting(false)} />
     </ScreenContainer>
   );
 }
@@ -139,6 +149,15 @@ const styles = StyleSheet.create({
   chevron: {
     width: 16,
     height: 16,
+  },
+  deleteRow: {
+    marginTop: 24,
+    paddingVertical: 16,
+  },
+  deleteTitle: {
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: palette.growOrange,
   },
   support: {
     marginTop: 32,

@@ -68,7 +68,9 @@ function storeFor(user: User = {}) {
 }
 
 const menu = () =>
-  ['My details', 'Password'].filter((title) => screen.queryByRole('button', { name: title }));
+  ['My details', 'Password', 'Delete account'].filter((title) =>
+    screen.queryByRole('button', { name: title }),
+  );
 
 describe('Profile', () => {
   it('signed out, shows the support block and Login, and no menu', async () => {
@@ -90,7 +92,7 @@ describe('Profile', () => {
 
   it('signed in, opens my details and the password screen from the menu', async () => {
     const { navigation } = await renderAccount(storeFor(await signedInListener()), onProfile);
-    expect(menu()).toEqual(['My details', 'Password']);
+    expect(menu()).toEqual(['My details', 'Password', 'Delete account']);
     const user = userEvent.setup();
 
     await user.press(screen.getByRole('button', { name: 'My details' }));
