@@ -19,11 +19,16 @@ describe('FormError', () => {
     expect(announce.mock.calls).toEqual([['Email is required'], ['Enter a valid email address']]);
   });
 
-  it('leaves the announcement to the alert role on the web', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
-    await render(<FormError>Email is required</FormError>);
-    expect(screen.getByRole('alert')).toHaveTextContent('Email is required');
-    expect(announce).not.toHaveBeenCalled();
-  });
+  it.each(['web', 'android'] as const)(
+    'on %s leaves the announcement to the alert role and the live region',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+      await render(<FormError>Email is required</FormError>);
+      const error = screen.getByRole('alert');
+      expect(error).toHaveTextContent('Email is required');
+      expect(error.props.accessibilityLiveRegion).toBe('polite');
+      expect(announce).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -18,17 +18,21 @@ export function FormInput({ style, ...rest }: FormInputProps) {
   );
 }
 
-/**
- * An error under a field. It is spoken as it appears or changes: the web reads an alert by itself,
- * the phones are told to announce it.
- */
+/** An error under a field; screen readers announce it when it appears or changes. */
 export function FormError({ style, children, ...rest }: TextProps) {
   const message = typeof children === 'string' ? children : '';
   useEffect(() => {
-    if (message && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
+    // iOS does not read a new alert text by itself; Android does through the live region and
+    // browsers through the alert role.
+    if (message && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
   }, [message]);
   return (
-    <Text accessibilityRole="alert" style={[styles.error, style]} {...rest}>
+    <Text
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.error, style]}
+      {...rest}
+    >
       {children}
     </Text>
   );
