@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,7 +10,7 @@ import {
   textLayoutProblems,
   type AuditReport,
 } from './audit';
-import { apiUrl, sharedBrowser, signUpThroughApi, withApp } from './support';
+import { type Account, apiUrl, sharedBrowser, signUpThroughApi, withApp } from './support';
 
 const browser = sharedBrowser();
 
@@ -56,23 +56,32 @@ async function catalogue(id: number) {
 }
 
 /**
- * Opens a route that no screen links to yet: the tab screen's navigation object, found through the
- * React tree behind the page, navigates there as a tap would.
+ * Opens a route as a link would: the browser cannot hand a link to a running page, so the app's
+ * navigation container is found through React's bookkeeping on the page's elements.
  */
-async function openRoute(page: Page, route: string) {
-  await page.evaluate((name) => {
-    for (const node of Array.from(document.querySelectorAll('div'))) {
-      const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      for (let fiber = key ? (node as any)[key] : null; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (typeof navigation?.navigate === 'function') {
-          navigation.navigate(name);
-          return;
+async function openRoute(page: Page, route: string, params: object = {}) {
+  const opened = await page.evaluate(
+    ([name, routeParams]) => {
+      type Fiber = { return: Fiber | null; ref?: unknown; memoizedProps?: { ref?: unknown } };
+      type Container = { navigate: (name: string, params: object) => void; isReady: () => boolean };
+      const isContainer = (value: any): value is Container =>
+        typeof value?.navigate === 'function' && typeof value?.isReady === 'function';
+      for (const element of Array.from(document.querySelectorAll('*'))) {
+        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+        if (!key) continue;
+        for (let fiber = (element as any)[key] as Fiber | null; fiber; fiber = fiber.return) {
+          const ref = fiber.ref ?? fiber.memoizedProps?.ref;
+          if (isContainer(ref) && ref.isReady()) {
+            ref.navigate(name as string, routeParams as object);
+            return true;
+          }
         }
       }
-    }
-    throw new Error('no navigation object in the page');
-  }, route);
+      return false;
+    },
+    [route, params] as const,
+  );
+  assert.ok(opened, `no navigation container to open ${route}`);
 }
 
 /** Closes the modal screen in front (its close cross or back arrow). */
@@ -85,7 +94,7 @@ async function closeModal(page: Page) {
 }
 
 const TABS: { label: string; ready: (page: Page) => Promise<void> }[] = [
-  { label: 'Create', ready: async () => undefined },
+  { label: 'Create', ready: (page) => page.getByText('Want more?').waitFor() },
   {
     label: 'Explore',
     ready: (page) => button(page, 'Play Morning Light').waitFor(),
@@ -95,8 +104,45 @@ const TABS: { label: string; ready: (page: Page) => Promise<void> }[] = [
     ready: (page) => button(page, 'Sleep Deeply, 4 Meditations').waitFor(),
   },
   { label: 'Favourites', ready: async () => undefined },
-  { label: 'Profile', ready: async () => undefined },
+  { label: 'Profile', ready: (page) => button(page, 'Terms and Conditions').waitFor() },
 ];
+
+/** Sets the listener's challenge on the server, as another device would have. */
+async function setChallenge(listener: Account, categoryId: number, startAt: Date) {
+  const response = await fetch(`${apiUrl}users`, {
+    method: 'PUT',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-User-Token': listener.token,
+      'X-User-Email': listener.email,
+    },
+    body: JSON.stringify({
+      user: {
+        challenge_category_id: categoryId,
+        challenge_start_at: startAt.toISOString().replace(/\.\d{3}Z$/, 'Z'),
+      },
+    }),
+  });
+  assert.equal(response.status, 200, 'the challenge was set');
+}
+
+const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 60 * 60 * 1000);
+
+/** Plays the open player's track and moves to two seconds before its end. */
+async function playToEnd(page: Page) {
+  await button(page, 'Play').click();
+  await waitUntil(
+    () => slider(page).getAttribute('aria-valuetext'),
+    (t) => !t?.includes('--'),
+    'a length',
+  );
+  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
+  const [minutes, seconds] = text.split(' of ')[1].split(':').map(Number);
+  const total = minutes * 60 + seconds;
+  const box = await slider(page).boundingBox();
+  if (!box) throw new Error('The slider is not on the page.');
+  await page.mouse.click(box.x + (box.width * (total - 2)) / total, box.y + box.height / 2);
+}
 
 describe('accessibility audit', () => {
   it('the five tabs, signed out', async (t) => {
@@ -203,15 +249,15 @@ describe('accessibility audit', () => {
     });
   });
 
-  it('the legal documents', async (t) => {
+  it('the legal documents, from the profile', async (t) => {
     await withApp(browser(), 'a11y legal', {}, async ({ page }) => {
       const audit = auditor(page, (m) => t.diagnostic(m));
-      await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
-      for (const route of ['TermsAndConditions', 'PrivacyPolicy']) {
-        await openRoute(page, route);
+      await openTab(page, 'Profile', () => button(page, 'Terms and Conditions').waitFor());
+      for (const link of ['Terms and Conditions', 'Privacy Policy']) {
+        await button(page, link).click();
         await button(page, 'Close').waitFor();
         await settle(page);
-        await audit.check(route);
+        await audit.check(link);
         await button(page, 'Close').click();
         await button(page, 'Close').waitFor({ state: 'detached' });
       }
@@ -247,6 +293,139 @@ const elapsedSeconds = async (page: Page) => {
   const [minutes, seconds] = text.split(' of ')[0].split(':').map(Number);
   return minutes * 60 + seconds;
 };
+
+describe('accessibility audit of challenges', () => {
+  let calmMornings: { id: number; tracks: unknown[] };
+
+  before(async () => {
+    const create = await catalogue(1);
+    calmMornings = create.child_categories.find((c: any) => c.name === 'Seven Calm Mornings');
+  });
+
+  it('set reminder, and the hub on the start day', async (t) => {
+    const listener = await signUpThroughApi('Remi Nder');
+    await withApp(browser(), 'a11y set reminder', { signedInAs: listener }, async ({ page }) => {
+      const audit = auditor(page, (m) => t.diagnostic(m));
+      await button(page, 'Seven Calm Mornings').click();
+      await button(page, 'Set reminder').waitFor();
+      await settle(page);
+      await audit.check('set reminder');
+      await button(page, 'Set reminder').click();
+      await page.getByText('Reminder Set!').waitFor();
+      await settle(page);
+      await audit.check('Create on the start day');
+      audit.done();
+    });
+  });
+
+  it('the hub during a challenge and the day-complete screen', async (t) => {
+    const listener = await signUpThroughApi('Dee Two');
+    await setChallenge(listener, calmMornings.id, daysAgo(2));
+    await withApp(browser(), 'a11y day complete', { signedInAs: listener }, async ({ page }) => {
+      const audit = auditor(page, (m) => t.diagnostic(m));
+      await page.getByText('DAY 2 OF 7', { exact: true }).waitFor();
+      await settle(page);
+      await audit.check('Create during a challenge');
+      await button(page, 'Seven Calm Mornings').click();
+      await playToEnd(page);
+      await page.getByRole('heading', { name: 'Day 2 complete' }).waitFor();
+      await settle(page);
+      await audit.check('day complete');
+      audit.done();
+    });
+  });
+
+  it('the challenge-complete screen', async (t) => {
+    const listener = await signUpThroughApi('Fin Ished');
+    await setChallenge(listener, calmMornings.id, daysAgo(calmMornings.tracks.length));
+    await withApp(
+      browser(),
+      'a11y challenge complete',
+      { signedInAs: listener },
+      async ({ page }) => {
+        const audit = auditor(page, (m) => t.diagnostic(m));
+        await page.getByText('DAY 7 OF 7', { exact: true }).waitFor();
+        await button(page, 'Seven Calm Mornings').click();
+        await playToEnd(page);
+        await page.getByText('Congratulations!').waitFor();
+        await settle(page);
+        await audit.check('challenge complete');
+        audit.done();
+      },
+    );
+  });
+});
+
+describe('accessibility audit of the account screens', () => {
+  /** Submits an empty form and waits for its errors. */
+  async function submitEmpty(page: Page, submit: string) {
+    await button(page, submit).last().click();
+    await page.getByRole('alert').first().waitFor();
+  }
+
+  it('sign up, sign in and password reset, empty and with their errors', async (t) => {
+    await withApp(browser(), 'a11y account forms', {}, async ({ page }) => {
+      const audit = auditor(page, (m) => t.diagnostic(m));
+      await tab(page, 'Favourites').click();
+      await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
+      await settle(page);
+      await audit.check('sign up');
+      await submitEmpty(page, 'Sign up');
+      await audit.check('sign up with errors');
+
+      await button(page, 'Login').click();
+      await page.getByRole('heading', { name: 'Log In' }).waitFor();
+      await settle(page);
+      await audit.check('sign in');
+      await submitEmpty(page, 'Login');
+      await audit.check('sign in with errors');
+
+      await button(page, 'Forgot password?').click();
+      await page.getByRole('heading', { name: 'Password reset' }).waitFor();
+      await settle(page);
+      await audit.check('password reset');
+      await submitEmpty(page, 'Send');
+      await audit.check('password reset with errors');
+      audit.done();
+    });
+  });
+
+  it('the profile, my details, the passwords and the delete question', async (t) => {
+    const listener = await signUpThroughApi('Pro File');
+    await withApp(browser(), 'a11y profile', { signedInAs: listener }, async ({ page }) => {
+      const audit = auditor(page, (m) => t.diagnostic(m));
+      await openTab(page, 'Profile', () => button(page, 'My details').waitFor());
+      await button(page, 'My details').click();
+      await page.getByRole('heading', { name: 'My details' }).waitFor();
+      await settle(page);
+      await audit.check('my details');
+      await button(page, 'Back').click();
+
+      await button(page, 'Password').click();
+      await page.getByRole('heading', { name: 'Password reset' }).waitFor();
+      await settle(page);
+      await audit.check('password from the profile');
+      await button(page, 'Back').click();
+
+      await button(page, 'Delete account').click();
+      await page.getByRole('dialog', { name: 'Delete your account?' }).waitFor();
+      await settle(page);
+      await audit.check('delete question');
+      await submitEmpty(page, 'Delete my account');
+      await audit.check('delete question with its error');
+      await button(page, 'Cancel').click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      await openRoute(page, 'ChangePassword', { token: 'a-reset-token' });
+      await page.getByRole('heading', { name: 'Choose password' }).waitFor();
+      await settle(page);
+      await audit.check('choose password');
+      await submitEmpty(page, 'Reset');
+      await audit.check('choose password with errors');
+      audit.done();
+    });
+  });
+});
 
 describe('keyboard and screen reader', () => {
   it('a yes/no question takes the focus when it opens and gives it back to its star', async () => {
@@ -444,6 +623,27 @@ describe('large text', () => {
       await page.reload();
       await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
       await expectTextFits(page, 'Grow');
+    });
+  });
+
+  it('Create and the forms hold their layout at double text size', async () => {
+    await withApp(browser(), 'a11y large text forms', {}, async ({ page }) => {
+      await page.getByText('Want more?').waitFor();
+      await settle(page);
+      await expectTextFits(page, 'Create');
+      await page.reload();
+      await tab(page, 'Favourites').click();
+      await button(page, 'Sign up').last().click();
+      await page.getByRole('alert').first().waitFor();
+      await settle(page);
+      await expectTextFits(page, 'sign up with errors');
+      await page.reload();
+      await tab(page, 'Profile').click();
+      await button(page, 'Login').click();
+      await button(page, 'Login').last().click();
+      await page.getByRole('alert').first().waitFor();
+      await settle(page);
+      await expectTextFits(page, 'sign in with errors');
     });
   });
 

@@ -9,7 +9,8 @@ import {
 describe('palette', () => {
   it('lists the named colours in their fixed order', () => {
     expect(Object.entries(palette)).toEqual([
-      ['systemBlue', '#3460b2'],
+      // Darkened from #3460b2 so that blue text buttons read on the Create yellow.
+      ['systemBlue', '#2e559e'],
       ['backgroundGrey', '#f0f0f0'],
       ['createYellow', '#f4c845'],
       ['exploreGrey', '#d8cdc2'],
@@ -60,6 +61,8 @@ describe('palette', () => {
     ['midGrey text on a text field', palette.midGrey, palette.backgroundGrey],
     ['orange text on white', textShades.growOrange, white],
     ['link and button text on white', palette.systemBlue, white],
+    ['text buttons on the Create yellow', palette.systemBlue, palette.createYellow],
+    ['button labels on the blue', white, palette.systemBlue],
     ['dark text on the Grow colour', palette.quorvelBlack, palette.growOrange],
   ])('%s reaches a contrast of 4.5:1', (_, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);

@@ -1,6 +1,6 @@
 // The app's named colours, in their canonical order, and the colour groups that refer to them.
 export const palette = {
-  systemBlue: '#3460b2',
+  systemBlue: '#2e559e',
   backgroundGrey: '#f0f0f0',
   createYellow: '#f4c845',
   exploreGrey: '#d8cdc2',
@@ -31,8 +31,9 @@ export type CategoryName = keyof typeof colourGroups.CATEGORY;
 export const white = '#ffffff';
 
 /**
- * Text shades of named colours that are too light to read as text on white (below 4.5:1): the
- * same hue, darkened just enough. Backgrounds and pictures keep the named colour itself.
+ * Shades of named colours that are too light to read as text on white, or to carry white text
+ * (below 4.5:1): the same hue, darkened just enough. Category backgrounds and pictures keep the
+ * named colour itself.
  */
 export const textShades = {
   growOrange: '#cd4c15',

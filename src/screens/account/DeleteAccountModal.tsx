@@ -4,8 +4,9 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { FormError, FormInput } from '@/components/FormInput';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts, palette, textShades, white } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useReduceMotion } from '@/components/reducedMotion';
 import { TextButton } from '@/components/TextButton';
 import { navigateAction } from '@/navigation/NavigationService';
 import { showAlert } from '@/services/alert';
@@ -24,6 +25,7 @@ type Props = { visible: boolean; onClose: () => void };
 /** Asks for the password before the account goes; a phone left unlocked is not enough. */
 export function DeleteAccountModal({ visible, onClose }: Props) {
   const navigation = useNavigation();
+  const reduceMotion = useReduceMotion();
   const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
   const [tried, setTried] = useState(false);
@@ -55,7 +57,13 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      visible={visible}
+      onRequestClose={close}
+      aria-label="Delete your account?"
+    >
       <View style={styles.veil}>
         <View style={styles.card} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.title}>
@@ -122,7 +130,8 @@ const styles = StyleSheet.create({
   delete: {
     marginTop: 20,
     marginBottom: 4,
-    backgroundColor: palette.growOrange,
-    shadowColor: palette.growOrange,
+    // The darker orange: white on the Grow orange itself does not read.
+    backgroundColor: textShades.growOrange,
+    shadowColor: textShades.growOrange,
   },
 });

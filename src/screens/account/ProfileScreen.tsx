@@ -6,7 +6,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { SUPPORT_EMAIL } from '@/api/constants';
 import { icons } from '@/components/images';
 import { Title } from '@/components/layout';
-import { fonts, palette } from '@/components/palette';
+import { fonts, palette, textShades } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Touchable } from '@/components/Touchable';
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   deleteTitle: {
     fontFamily: fonts.semiBold,
     fontSize: 18,
-    color: palette.growOrange,
+    color: textShades.growOrange,
   },
   support: {
     marginTop: 32,

@@ -4,6 +4,7 @@ import { Image as PackagedImage, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 import type { User } from '@/api/types';
+import { decorative } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 
@@ -57,7 +58,7 @@ export function ChallengeCardLayout({
             source={{ uri: thumbnail }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
-            accessible={false}
+            {...decorative}
           />
         ) : null}
         {badge ? <View style={styles.badge}>{badge}</View> : null}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { challengeLabelColour, fonts, white } from '@/components/palette';
+import { challengeLabelColour, colourGroups, fonts, white } from '@/components/palette';
 
 type ChallengeLabelProps = {
   /** A `CHALLENGE_LABEL` key; one that names no colour leaves the pill unfilled. */
@@ -10,9 +10,11 @@ type ChallengeLabelProps = {
 
 /** The coloured pill that sits across the lower edge of a challenge card's picture. */
 export function ChallengeLabel({ colour, text }: ChallengeLabelProps) {
+  const fill = challengeLabelColour(colour);
   return (
-    <View style={[styles.pill, { backgroundColor: challengeLabelColour(colour) }]}>
-      <Text style={styles.text}>{text}</Text>
+    <View style={[styles.pill, { backgroundColor: fill }]}>
+      {/* White does not read on the yellow or the orange; an unfilled pill lies on the picture. */}
+      <Text style={[styles.text, { color: fill ? colourGroups.FONT.BLACK : white }]}>{text}</Text>
     </View>
   );
 }
@@ -29,6 +31,5 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: fonts.bold,
     fontSize: 14,
-    color: white,
   },
 });
