@@ -20,6 +20,16 @@ beforeEach(async () => {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * The top bar's back arrow. The bar lies over the page's own arrow and takes its taps even while
+ * it is hidden, when screen readers pass it by; it comes first on the page.
+ */
+const topBarBack = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Back', exact: true, includeHidden: true })
+    .filter({ visible: true })
+    .first();
 /** The star on the same line as a track's play button. */
 const starOf = (page: Page, title: string) =>
   button(page, `Play ${title}`)
@@ -94,8 +104,7 @@ describe('browsing the catalogue', () => {
         await page.waitForTimeout(50);
       }
 
-      // The top bar lies over the page's own back arrow, and takes its taps even while hidden.
-      await button(page, 'Back').last().click();
+      await topBarBack(page).click();
       await waitFor(() => screens.at(-1) === 'Grow', 'the Grow screen again');
       assert.deepEqual(errors, []);
     });

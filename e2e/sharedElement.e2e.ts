@@ -14,6 +14,15 @@ type Sample = (Box & { copy: boolean }) | null;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
+ * The top bar's back arrow. The bar lies over the page's own arrow and takes its taps even while
+ * it is hidden, when screen readers pass it by; it comes first on the page.
+ */
+const topBarBack = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Back', exact: true, includeHidden: true })
+    .filter({ visible: true })
+    .first();
+/**
  * Records, on every animation frame, the box of the picture tagged `tag` that shows: the moving
  * copy while there is one, otherwise the tagged view that is displayed and not transparent.
  */
@@ -126,8 +135,7 @@ describe('the playlist picture between its card and its page', () => {
       );
 
       await startSampling(page, tag);
-      // The top bar lies over the page's own back arrow and takes its taps.
-      await button(page, 'Back').last().click();
+      await topBarBack(page).click();
       const closing = await stopSampling(page);
       assert.equal(screens.at(-1), 'Grow');
       assert.deepEqual(boxOf(closing.at(-1)!), cardBox);
@@ -153,7 +161,7 @@ describe('the playlist picture between its card and its page', () => {
       assert.ok(opening.every((sample) => !sample?.copy));
 
       await startSampling(page, tag);
-      await button(page, 'Back').last().click();
+      await topBarBack(page).click();
       const closing = await stopSampling(page);
       assert.deepEqual(boxOf(closing.at(-1)!), cardBox);
       assert.equal(inBetween(closing, HEADER, cardBox), 0);
@@ -167,7 +175,7 @@ describe('the playlist picture between its card and its page', () => {
       await startSampling(page, tag);
       await card.click();
       await page.locator(`[data-testid="${tag}-copy"]`).waitFor();
-      await button(page, 'Back').last().click();
+      await topBarBack(page).click();
       const samples = await stopSampling(page);
 
       assert.equal(screens.at(-1), 'Grow');
