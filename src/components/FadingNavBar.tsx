@@ -17,7 +17,17 @@ const BACK_WIDTH = 56;
 /** The top bar that fades in over a scrolled page: a back arrow and the page's title. */
 export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps) {
   return (
-    <FadeView visible={visible} duration={45} style={styles.bar}>
+    // Faded out, the bar is still laid over the page: it must let touches through and keep its
+    // back button away from screen readers.
+    <FadeView
+      visible={visible}
+      duration={45}
+      style={styles.bar}
+      pointerEvents={visible ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
+    >
       {Platform.OS === 'ios' && visible ? <StatusBar barStyle="dark-content" /> : null}
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
         <Touchable accessibilityLabel="Back" onPress={onBackPress} hitSlop={8} style={styles.back}>

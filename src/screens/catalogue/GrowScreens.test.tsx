@@ -149,7 +149,9 @@ describe('Grow playlist', () => {
         nativeEvent: { contentOffset: { x: 0, y } },
       });
     const barOpacity = () => {
-      const titles = screen.getAllByText('Sleep Deeply').map(opacityOf);
+      const titles = screen
+        .getAllByText('Sleep Deeply', { includeHiddenElements: true })
+        .map(opacityOf);
       return titles.find((opacity) => opacity !== undefined);
     };
     const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
