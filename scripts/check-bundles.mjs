@@ -6,7 +6,7 @@
 //   that is not an EXPO_PUBLIC_* setting, or anything shaped like a credential or key other than
 //   the settings given to the build.
 import { spawn } from 'node:child_process';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
