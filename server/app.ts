@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { createUser, findUserByEmail } from './accounts';
+import { faultRoutes } from './faults';
 import { DEMO_EMAIL } from './config';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
@@ -108,6 +109,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       return {};
     });
     app.get(`${TEST_ROUTES}outbox`, async () => readOutbox(config.dataDir));
+    faultRoutes(app, TEST_ROUTES);
   }
 
   app.addHook('onRequest', async (request, reply) => {
