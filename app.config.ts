@@ -1,28 +1,78 @@
 import type { ExpoConfig } from 'expo/config';
 
+const ART = './src/assets/app';
+
+// From src/components/palette.ts (the config loader cannot import the app's own modules).
+const palette = {
+  createYellow: '#f4c845',
+  growOrange: '#ec7847',
+} as const;
+
 const config: ExpoConfig = {
   name: 'Quorvel',
   slug: 'quorvel',
   scheme: 'quorvel',
   version: '1.0.0',
   orientation: 'portrait',
+  // expo-system-ui applies both on the phones: the light style and the root view's colour.
   userInterfaceStyle: 'light',
+  backgroundColor: '#ffffff',
+  icon: `${ART}/icon.png`,
   ios: {
     bundleIdentifier: 'app.quorvel',
     supportsTablet: false,
-    infoPlist: { UIBackgroundModes: ['audio'] },
   },
   android: {
     package: 'app.quorvel',
+    adaptiveIcon: {
+      foregroundImage: `${ART}/adaptive-icon.png`,
+      monochromeImage: `${ART}/adaptive-icon-monochrome.png`,
+      backgroundColor: palette.createYellow,
+    },
+    // Libraries merge their own requests in at build time; these are what the app itself uses.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.VIBRATE',
+    ],
+    // Removed from the final manifest whoever asks for them: the template, a library or a plugin.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: `${ART}/favicon.png`,
+    themeColor: palette.createYellow,
   },
   plugins: [
-    'expo-secure-store',
-    'expo-notifications',
-    'expo-audio',
+    // The secure values stay out of Android backups (the plugin's backup rules); no Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-notifications', { icon: `${ART}/notification-icon.png`, color: palette.growOrange }],
+    // Playback only: no microphone, and the player keeps playing with the screen locked.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: true,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        image: `${ART}/splash-icon.png`,
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: palette.createYellow,
+      },
+    ],
+    'expo-system-ui',
     [
       'expo-font',
       {

@@ -8,6 +8,10 @@ Object.defineProperty(globalThis, 'fetch', {
   configurable: true,
 });
 
+// The audio SDK's native player does not exist under Jest (its preset mocks no player class), so
+// every test that shows the player gets the fake audio service; the service's own test opts out.
+jest.mock('@/services/audio');
+
 // A console error or warning during a test is a real fault (act(), keys, prop types).
 const failOn =
   (kind: 'error' | 'warn') =>

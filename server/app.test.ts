@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 
 import { configFromEnv, DEMO_EMAIL } from './config';
-import { authHeaders, inProcessServer } from './testSupport';
+import { authHeaders, inProcessServer, PUBLIC_URL } from './testSupport';
 import type { InProcessServer } from './testSupport';
 
 let server: InProcessServer;
@@ -110,10 +111,60 @@ describe('cross-origin calls from the web app', () => {
 });
 
 describe('request recording', () => {
-  it('does not exist in a normal start', async () => {
-    server = await inProcessServer();
+  it.each([
+    ['in a normal start', {}],
+    ['when the server listens beyond this machine', { recordRequests: true, host: '0.0.0.0' }],
+  ])('does not exist %s', async (_, config) => {
+    server = await inProcessServer(config);
+    await server.signUp();
     expect((await server.call({ method: 'GET', url: '/__test/requests' })).status).toBe(404);
     expect((await server.call({ method: 'GET', url: '/__test/outbox' })).status).toBe(404);
+  });
+
+  /** A GET with a Host header of our choosing (fetch always sends the address it connects to). */
+  function getWithHost(url: string, host: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(`${server.baseUrl}${url}`, { headers: { host } }, (response) => {
+          response.resume();
+          resolve(response.statusCode!);
+        })
+        .on('error', reject);
+    });
+  }
+
+  it('shows credentials and reset links to no web page of another origin', async () => {
+    server = await inProcessServer({ recordRequests: true });
+    await server.signUp();
+    const other = { origin: 'http://pages.example' };
+    for (const url of ['/__test/requests', '/__test/outbox', '/%5F%5Ftest/outbox']) {
+      const answer = await server.call({ method: 'GET', url, headers: other });
+      expect(answer.status).toBe(403);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const preflight = await server.call({
+      method: 'OPTIONS',
+      url: '/__test/requests',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'DELETE' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-methods']).toBeUndefined();
+
+    // A page served on loopback may ask, but gets no CORS answer, so its script cannot read it.
+    const local = await server.call({
+      method: 'GET',
+      url: '/__test/outbox',
+      headers: { origin: 'http://127.0.0.1:8081' },
+    });
+    expect(local.status).toBe(200);
+    expect(local.headers['access-control-allow-origin']).toBeUndefined();
+    expect(local.headers['cache-control']).toBe('no-store');
+
+    // A name of another site that resolves to this machine (DNS rebinding).
+    expect(await getWithHost('/__test/outbox', 'rebound.example:80')).toBe(403);
+    expect(await getWithHost('/__test/outbox', `localhost:${new URL(server.baseUrl).port}`)).toBe(
+      200,
+    );
   });
 
   it('keeps method, path with query, lower-case headers and parsed body when on', async () => {
@@ -180,6 +231,131 @@ describe('the data folder', () => {
   });
 });
 
+describe('the demo account', () => {
+  const signInDemo = (on: InProcessServer, password: string) =>
+    on.call({
+      method: 'POST',
+      url: '/users/sign_in',
+      payload: { user: { email: DEMO_EMAIL, password } },
+    });
+  const me = (on: InProcessServer, token: string) =>
+    on.call({
+      method: 'GET',
+      url: '/users/me',
+      headers: { 'x-user-token': token, 'x-user-email': DEMO_EMAIL },
+    });
+
+  it('takes a changed password on the next start and ends the sessions of the old one', async () => {
+    const first = await inProcessServer({ demoPassword: 'first password' });
+    const { body } = await signInDemo(first, 'first password');
+    await first.close();
+
+    server = await inProcessServer({ demoPassword: 'second password' }, first.dataDir);
+    expect((await signInDemo(server, 'first password')).status).toBe(401);
+    expect((await signInDemo(server, 'second password')).status).toBe(200);
+    expect((await me(server, body.authentication_token)).status).toBe(401);
+  });
+
+  it('keeps its sessions when the password stays the same', async () => {
+    const first = await inProcessServer({ demoPassword: 'same password' });
+    const { body } = await signInDemo(first, 'same password');
+    await first.close();
+    server = await inProcessServer({ demoPassword: 'same password' }, first.dataDir);
+    expect((await me(server, body.authentication_token)).status).toBe(200);
+  });
+
+  it('cannot sign in in production without a password, even in a folder made earlier', async () => {
+    const { demoPassword } = configFromEnv({ NODE_ENV: 'production' });
+    const earlier = await inProcessServer({ demoPassword: 'stillwater' });
+    const { body } = await signInDemo(earlier, 'stillwater');
+    await earlier.close();
+
+    server = await inProcessServer({ demoPassword }, earlier.dataDir);
+    expect((await signInDemo(server, 'stillwater')).status).toBe(401);
+    expect((await me(server, body.authentication_token)).status).toBe(401);
+    const reset = await server.call({
+      method: 'POST',
+      url: '/users/password',
+      payload: { user: { email: DEMO_EMAIL } },
+    });
+    expect(reset.status).toBe(422);
+  });
+});
+
+describe('answers with a listener’s data', () => {
+  it('tell every cache to keep nothing, while the catalogue may be kept', async () => {
+    server = await inProcessServer();
+    const signUp = await server.call({
+      method: 'POST',
+      url: '/users',
+      payload: { user: { name: 'Ada', email: 'ada@example.com', password: 'correct horse' } },
+    });
+    const headers = {
+      'x-user-token': signUp.body.authentication_token,
+      'x-user-email': 'ada@example.com',
+    };
+    const answers = [
+      signUp,
+      await server.call({
+        method: 'POST',
+        url: '/users/sign_in',
+        payload: { user: { email: 'ada@example.com', password: 'correct horse' } },
+      }),
+      await server.call({ method: 'GET', url: '/users/me', headers }),
+      await server.call({ method: 'GET', url: '/users/me' }),
+      await server.call({
+        method: 'PUT',
+        url: '/users',
+        headers,
+        payload: { user: { name: 'Ada L' } },
+      }),
+      await server.call({ method: 'GET', url: '/api/v1/favourites', headers }),
+      await server.call({ method: 'POST', url: '/api/v1/favourites', headers, payload: { id: 1 } }),
+      await server.call({ method: 'GET', url: '/api/v1/user_track_profiles', headers }),
+    ];
+    expect(answers.map((answer) => answer.status)).toEqual([
+      201, 200, 200, 401, 200, 200, 201, 200,
+    ]);
+    for (const answer of answers) expect(answer.headers['cache-control']).toBe('no-store');
+
+    const explore = await server.call({ method: 'GET', url: '/api/v1/categories/2', headers });
+    expect(explore.headers['cache-control']).toBeUndefined();
+  });
+});
+
+describe('media', () => {
+  it('keep coming during a burst of sign-ups and sign-ins', async () => {
+    server = await inProcessServer();
+    await server.signUp('Ada', 'ada@example.com');
+    const { body } = await server.call({ method: 'GET', url: '/api/v1/categories/4' });
+    const picture = `/${body.data.tracks[0].small_image_url.slice(PUBLIC_URL.length)}`;
+
+    let finished = 0;
+    const account = (user: Record<string, string>, url: string) =>
+      server.call({ method: 'POST', url, payload: { user } }).then((answer) => {
+        finished++;
+        return answer.status;
+      });
+    const password = 'correct horse';
+    const burst = [
+      ...Array.from({ length: 60 }, (_, i) =>
+        account({ name: 'Listener', email: `burst${i}@example.com`, password }, '/users'),
+      ),
+      ...Array.from({ length: 20 }, () =>
+        account({ email: 'ada@example.com', password }, '/users/sign_in'),
+      ),
+    ];
+    // Once one is through, the others are all waiting for their password hashing.
+    await Promise.race(burst);
+    const image = await server.call({ method: 'GET', url: picture });
+    const finishedBeforeImage = finished;
+
+    expect(image.status).toBe(200);
+    expect(await Promise.all(burst)).toEqual([...Array(60).fill(201), ...Array(20).fill(200)]);
+    expect(finishedBeforeImage).toBeLessThan(40);
+  });
+});
+
 describe('settings', () => {
   it.each([
     [{}, { port: 3030, host: '127.0.0.1', largeCatalogue: false, recordRequests: false }],
@@ -192,6 +368,32 @@ describe('settings', () => {
       },
       { port: 0, host: '0.0.0.0', largeCatalogue: true, recordRequests: true },
     ],
+    [
+      {},
+      {
+        sessionLifetimeMs: 90 * 24 * 60 * 60 * 1000,
+        signInFailuresPerAddress: 5,
+        signInFailuresPerClient: 50,
+        signInWindowMs: 15 * 60 * 1000,
+      },
+    ],
+    [
+      {
+        QUORVEL_SESSION_DAYS: '0.5',
+        QUORVEL_SIGN_IN_MAX_FAILURES: '10',
+        QUORVEL_SIGN_IN_MAX_CLIENT_FAILURES: '200',
+        QUORVEL_SIGN_IN_WINDOW_SECONDS: '60',
+        QUORVEL_DATA_DIR: '/tmp/q-data',
+      },
+      {
+        sessionLifetimeMs: 12 * 60 * 60 * 1000,
+        signInFailuresPerAddress: 10,
+        signInFailuresPerClient: 200,
+        signInWindowMs: 60_000,
+        mediaDir: '/tmp/q-data/media',
+      },
+    ],
+    [{ QUORVEL_MEDIA_DIR: '/tmp/q-media' }, { mediaDir: '/tmp/q-media' }],
   ])('reads %j', (env, expected) => {
     expect(configFromEnv(env)).toMatchObject(expected);
   });
@@ -204,10 +406,14 @@ describe('settings', () => {
     ).toBe('set');
   });
 
-  it.each([{ QUORVEL_PORT: 'abc' }, { QUORVEL_PORT: '70000' }, { QUORVEL_PUBLIC_URL: 'http://x' }])(
-    'refuses %j',
-    (env) => {
-      expect(() => configFromEnv(env)).toThrow();
-    },
-  );
+  it.each([
+    { QUORVEL_PORT: 'abc' },
+    { QUORVEL_PORT: '70000' },
+    { QUORVEL_PUBLIC_URL: 'http://x' },
+    { QUORVEL_SESSION_DAYS: '0' },
+    { QUORVEL_SIGN_IN_MAX_FAILURES: '2.5' },
+    { QUORVEL_SIGN_IN_WINDOW_SECONDS: 'soon' },
+  ])('refuses %j', (env) => {
+    expect(() => configFromEnv(env)).toThrow();
+  });
 });

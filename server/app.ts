@@ -1,23 +1,83 @@
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
-import { createUser, findUserByEmail } from './accounts';
+import {
+  createUser,
+  endExpiredSessions,
+  endSessions,
+  findUserByEmail,
+  hashPassword,
+  LOCKED_PASSWORD,
+  verifyPassword,
+} from './accounts';
+import { DEMO_EMAIL, isLoopback } from './config';
 import { faultRoutes } from './faults';
-import { DEMO_EMAIL } from './config';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import type { DB } from './db';
+import { prepareMedia } from './media';
 import { accountRoutes, readOutbox } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { mediaRoutes } from './routes/media';
 import { seedCatalogue } from './seed';
+import { SignInLimit } from './signInLimit';
 import type { RecordedRequest } from './testing';
 import { HttpError } from './validation';
 
 export const TEST_ROUTES = '/__test/';
 
 const ALLOWED_HEADERS = 'Accept, Content-Type, Range, X-User-Token, X-User-Email';
+
+// Routes whose answers carry a listener's data (or, for the test routes, their credentials).
+const PRIVATE_ROUTES = ['/users', '/api/v1/favourites', '/api/v1/user_track_profiles', TEST_ROUTES];
+
+/** Whether a request is for a test route, however its path is spelled. */
+function forTestRoutes(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith(TEST_ROUTES)) return true;
+  let path = request.url.split('?')[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // Left as it came.
+  }
+  return path.replace(/\/+/g, '/').startsWith(TEST_ROUTES);
+}
+
+/** The host name of a Host header or an Origin, without port or brackets; undefined when unreadable. */
+function hostName(value: string | undefined, withScheme: boolean): string | undefined {
+  if (!value) return undefined;
+  try {
+    return new URL(withScheme ? value : `http://${value}`).hostname.replace(/^\[(.*)\]$/, '$1');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The demo account follows its setting on every start: it is created with the password, takes a
+ * changed password (ending its sessions), and without a password it can no longer sign in.
+ */
+async function syncDemoAccount(db: DB, password: string | undefined) {
+  const demo = findUserByEmail(db, DEMO_EMAIL);
+  const setHash = (id: number, hash: string) =>
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        new Date().toISOString(),
+        id,
+      );
+      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(id);
+      endSessions(db, id);
+    })();
+  if (!password) {
+    if (demo && demo.password_hash !== LOCKED_PASSWORD) setHash(demo.id, LOCKED_PASSWORD);
+  } else if (!demo) {
+    await createUser(db, { name: 'Demo Listener', email: DEMO_EMAIL, password });
+  } else if (!(await verifyPassword(password, demo.password_hash))) {
+    setHash(demo.id, await hashPassword(password));
+  }
+}
 
 function bodyError(statusCode: number, message: string) {
   return Object.assign(new Error(message), { statusCode });
@@ -41,16 +101,18 @@ export type BuiltServer = {
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const db = openDatabase(config.dataDir);
   const catalogue = seedCatalogue(db, config.largeCatalogue ? 'large' : 'demo');
-  if (config.demoPassword && !findUserByEmail(db, DEMO_EMAIL)) {
-    await createUser(db, {
-      name: 'Demo Listener',
-      email: DEMO_EMAIL,
-      password: config.demoPassword,
-    });
-  }
+  // Before any request, so that no request waits for a file to be drawn.
+  prepareMedia(config.mediaDir);
+  await syncDemoAccount(db, config.demoPassword);
+  endExpiredSessions(db, config.sessionLifetimeMs);
 
   let publicUrl = config.publicUrl ?? `http://${config.host}:${config.port}/`;
-  const ctx: ServerContext = { config, db, publicUrl: () => publicUrl };
+  const signInLimit = new SignInLimit({
+    perAddress: config.signInFailuresPerAddress,
+    perClient: config.signInFailuresPerClient,
+    windowMs: config.signInWindowMs,
+  });
+  const ctx: ServerContext = { config, db, publicUrl: () => publicUrl, signInLimit };
 
   const app = Fastify({
     bodyLimit: config.bodyLimit,
@@ -80,12 +142,29 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     }
   });
 
+  // The recorded requests hold passwords and tokens, and the outbox holds reset links: they are
+  // served to this machine alone, and never to a web page of another origin (no CORS answer, and
+  // a Host or Origin other than loopback is refused, which also stops DNS rebinding).
+  const testRoutes = config.recordRequests && isLoopback(config.host);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!forTestRoutes(request)) return;
+    if (!testRoutes) return reply.code(404).send({ error: 'Not found' });
+    const origin = request.headers.origin;
+    const local = (name: string | undefined) => name !== undefined && isLoopback(name);
+    if (
+      !local(hostName(request.headers.host, false)) ||
+      (origin !== undefined && !local(hostName(origin, true)))
+    ) {
+      return reply.code(403).send({ error: 'Forbidden' });
+    }
+  });
+
   // Registered before the preflight answer below, so preflights are recorded too.
-  if (config.recordRequests) {
+  if (testRoutes) {
     const recorded: RecordedRequest[] = [];
     const entries = new WeakMap<object, RecordedRequest>();
     app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith(TEST_ROUTES)) return;
+      if (forTestRoutes(request)) return;
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(request.headers)) {
         if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
@@ -113,6 +192,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   }
 
   app.addHook('onRequest', async (request, reply) => {
+    if (forTestRoutes(request)) return;
     // Credentials travel in headers, never cookies, so any origin may call.
     reply
       .header('Access-Control-Allow-Origin', '*')
@@ -127,8 +207,17 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     }
   });
 
+  app.addHook('onSend', async (request, reply) => {
+    const route = request.routeOptions.url;
+    if (route && PRIVATE_ROUTES.some((prefix) => route.startsWith(prefix))) {
+      reply.header('Cache-Control', 'no-store');
+    }
+  });
+
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send(error.body);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

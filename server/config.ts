@@ -3,6 +3,8 @@ import path from 'node:path';
 export type ServerConfig = {
   /** Folder of the SQLite file, the generated media and the mail outbox. */
   dataDir: string;
+  /** Folder of the generated media; several data folders may share one. */
+  mediaDir: string;
   host: string;
   /** 0 picks a free port. */
   port: number;
@@ -12,14 +14,32 @@ export type ServerConfig = {
   largeCatalogue: boolean;
   /** Password of the demo account; no demo account without one. */
   demoPassword?: string;
-  /** Keeps every request in memory and opens the test-only routes that read them. */
+  /** Keeps every request in memory and opens the test-only routes that read them (on loopback only). */
   recordRequests: boolean;
   /** Prefix of password-reset links; the token follows "reset-password-token/". */
   resetLinkBase: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   logRequests: boolean;
+  /** A session ends this long after its last use. */
+  sessionLifetimeMs: number;
+  /** Failed sign-ins for one address within the window before further tries are turned away. */
+  signInFailuresPerAddress: number;
+  /** Failed sign-ins from one client address within the window before it is turned away. */
+  signInFailuresPerClient: number;
+  signInWindowMs: number;
 };
+
+export const DEFAULT_LIMITS = {
+  sessionLifetimeMs: 90 * 24 * 60 * 60 * 1000,
+  signInFailuresPerAddress: 5,
+  signInFailuresPerClient: 50,
+  signInWindowMs: 15 * 60 * 1000,
+};
+
+/** An address the server listens on that only this machine can reach. */
+export const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 
 export const DEMO_EMAIL = 'demo@quorvel.app';
 const DEVELOPMENT_DEMO_PASSWORD = 'stillwater';
@@ -35,14 +55,35 @@ function portFrom(value: string | undefined): number {
   return port;
 }
 
+function positive(
+  env: Record<string, string | undefined>,
+  name: string,
+  { whole = false } = {},
+): number | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0 || (whole && !Number.isInteger(number))) {
+    throw new Error(`${name} must be a positive ${whole ? 'whole ' : ''}number, got "${value}"`);
+  }
+  return number;
+}
+
+const SECOND = 1000;
+const DAY = 24 * 60 * 60 * SECOND;
+
 export function configFromEnv(env: Record<string, string | undefined> = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const publicUrl = env.QUORVEL_PUBLIC_URL || undefined;
   if (publicUrl && !publicUrl.endsWith('/')) {
     throw new Error('QUORVEL_PUBLIC_URL must end in "/"');
   }
+  const dataDir = path.resolve(env.QUORVEL_DATA_DIR || path.join(__dirname, 'data'));
+  const days = positive(env, 'QUORVEL_SESSION_DAYS');
+  const windowSeconds = positive(env, 'QUORVEL_SIGN_IN_WINDOW_SECONDS');
   return {
-    dataDir: path.resolve(env.QUORVEL_DATA_DIR || path.join(__dirname, 'data')),
+    dataDir,
+    mediaDir: path.resolve(env.QUORVEL_MEDIA_DIR || path.join(dataDir, 'media')),
     host: env.QUORVEL_HOST || '127.0.0.1',
     port: portFrom(env.QUORVEL_PORT),
     publicUrl,
@@ -53,5 +94,13 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     resetLinkBase: env.QUORVEL_RESET_LINK_BASE || 'quorvel://',
     bodyLimit: 64 * 1024,
     logRequests: flag(env.QUORVEL_LOG_REQUESTS),
+    sessionLifetimeMs: days ? days * DAY : DEFAULT_LIMITS.sessionLifetimeMs,
+    signInFailuresPerAddress:
+      positive(env, 'QUORVEL_SIGN_IN_MAX_FAILURES', { whole: true }) ??
+      DEFAULT_LIMITS.signInFailuresPerAddress,
+    signInFailuresPerClient:
+      positive(env, 'QUORVEL_SIGN_IN_MAX_CLIENT_FAILURES', { whole: true }) ??
+      DEFAULT_LIMITS.signInFailuresPerClient,
+    signInWindowMs: windowSeconds ? windowSeconds * SECOND : DEFAULT_LIMITS.signInWindowMs,
   };
 }

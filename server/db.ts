@@ -23,7 +23,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS password_resets (
   id INTEGER PRIMARY KEY,
@@ -80,7 +81,22 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+const hasColumn = (db: DB, table: string, column: string) =>
+  (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
+
+// Brings a data folder made by an earlier version up to the schema above.
+function migrate(db: DB) {
+  db.transaction(() => {
+    if (!hasColumn(db, 'sessions', 'last_used_at')) {
+      db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+      db.exec('UPDATE sessions SET last_used_at = created_at');
+    }
+    db.exec('CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id)');
+  })();
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { configFromEnv, DEMO_EMAIL } from './config';
+import { configFromEnv, DEMO_EMAIL, isLoopback } from './config';
 
 async function main() {
   const config = configFromEnv();
@@ -18,6 +18,9 @@ async function main() {
     );
   }
   if (config.demoPassword) console.log(`Demo account: ${DEMO_EMAIL}`);
+  if (config.recordRequests && !isLoopback(config.host)) {
+    console.log('Note: request recording is served on a loopback address only, so it is off.');
+  }
   console.log(`Data folder: ${config.dataDir}`);
   // Test harnesses read the port from this line.
   console.log(`Quorvel content server listening at ${url}`);

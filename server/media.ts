@@ -3,7 +3,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 // Every sound and picture of the local catalogue is drawn here, so the repository carries no
-// binary assets and a fresh data folder fills itself on first start.
+// binary assets and a fresh media folder fills itself on first start.
 
 const SAMPLE_RATE = 8000;
 const MEDIA_VERSION = '1';
@@ -250,26 +250,50 @@ for (const theme of IMAGE_THEMES) {
   generators.set(`images/${imageFile(theme.stem, 'medium')}`, () => renderImage(theme, 375, 500));
 }
 
+const fileOf = (mediaDir: string, key: string) => path.join(mediaDir, MEDIA_VERSION, key);
+
+function draw(file: string, generate: () => Buffer) {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  // Written aside and renamed, so a reader (or another server on the same folder) never sees
+  // half a file.
+  const partial = `${file}.${process.pid}.partial`;
+  fs.writeFileSync(partial, generate());
+  fs.renameSync(partial, file);
+}
+
 /**
- * The path of a generated media file under the data folder, drawing it on first use; undefined
- * for a name that is not one of ours. Files are drawn lazily so that a fresh data folder starts at
- * once, and kept, so each is drawn once per folder (again when the generator changes).
+ * Draws every media file the folder lacks. Drawing blocks the process for a few seconds, so it
+ * happens at start-up, before the server takes requests; files are kept, so each is drawn once
+ * per folder (again when the generator changes). Returns how many were drawn.
+ */
+export function prepareMedia(mediaDir: string): number {
+  let drawn = 0;
+  for (const [key, generate] of generators) {
+    const file = fileOf(mediaDir, key);
+    if (fs.existsSync(file)) continue;
+    draw(file, generate);
+    drawn++;
+  }
+  return drawn;
+}
+
+/** Whether every media file is in the folder. */
+export const mediaComplete = (mediaDir: string) =>
+  [...generators.keys()].every((key) => fs.existsSync(fileOf(mediaDir, key)));
+
+/**
+ * The path of a generated media file, or undefined for a name that is not one of ours. The file
+ * was drawn at start-up; one removed since is drawn again.
  */
 export function mediaFile(
-  dataDir: string,
+  mediaDir: string,
   kind: 'audio' | 'images',
   name: string,
 ): string | undefined {
   const key = `${kind}/${name}`;
   const generate = generators.get(key);
   if (!generate) return undefined;
-  const dir = path.join(dataDir, 'media', MEDIA_VERSION, kind);
-  const file = path.join(dir, name);
-  if (!fs.existsSync(file)) {
-    fs.mkdirSync(dir, { recursive: true });
-    const partial = `${file}.${process.pid}.partial`;
-    fs.writeFileSync(partial, generate());
-    fs.renameSync(partial, file);
-  }
+  const file = fileOf(mediaDir, key);
+  if (!fs.existsSync(file)) draw(file, generate);
   return file;
 }

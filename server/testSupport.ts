@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import type { BuiltServer } from './app';
+import { DEFAULT_LIMITS } from './config';
 import type { ServerConfig } from './config';
+import { SHARED_MEDIA_DIR } from './testing';
 
 export const PUBLIC_URL = 'http://media.test/';
 
@@ -35,6 +37,7 @@ export async function inProcessServer(
 ): Promise<InProcessServer> {
   const built = await buildServer({
     dataDir,
+    mediaDir: SHARED_MEDIA_DIR,
     host: '127.0.0.1',
     port: 0,
     publicUrl: PUBLIC_URL,
@@ -43,6 +46,7 @@ export async function inProcessServer(
     resetLinkBase: 'quorvel://',
     bodyLimit: 64 * 1024,
     logRequests: false,
+    ...DEFAULT_LIMITS,
     ...overrides,
   });
   await built.app.listen({ host: '127.0.0.1', port: 0 });

@@ -39,6 +39,12 @@ export type TestServer = {
 };
 
 const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * Generated media shared by the test servers: drawing them takes seconds, and they are the same
+ * for every data folder. Jest's global set-up fills the folder before the first test.
+ */
+export const SHARED_MEDIA_DIR = path.join(os.tmpdir(), 'quorvel-test-media');
 const READY = /listening at (http:\/\/\S+\/)/;
 const START_TIMEOUT_MS = 30_000;
 
@@ -57,6 +63,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       QUORVEL_HOST: '127.0.0.1',
       QUORVEL_PORT: '0',
       QUORVEL_DATA_DIR: dataDir,
+      QUORVEL_MEDIA_DIR: SHARED_MEDIA_DIR,
       QUORVEL_RECORD_REQUESTS: '1',
       QUORVEL_EXIT_WITH_STDIN: '1',
       QUORVEL_LARGE_CATALOGUE: options.largeCatalogue ? '1' : '',

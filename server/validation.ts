@@ -16,6 +16,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly body: Record<string, unknown> = { error: message },
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -39,7 +40,18 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // Counted in characters, not UTF-16 units, as the app's forms count them.
 const length = (text: string) => [...text].length;
 
-type TextRule = { required?: boolean; min?: number; max?: number; email?: boolean };
+// Control characters, and the bidirectional embeddings, overrides and isolates that can make a
+// name display as something else than it is.
+const NOT_IN_NAMES = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+
+type TextRule = {
+  required?: boolean;
+  min?: number;
+  max?: number;
+  email?: boolean;
+  /** A person's name: something besides white space, and no control or direction characters. */
+  name?: boolean;
+};
 
 /** Checks one text field; returns the text when it is valid and present. */
 export function text(
@@ -49,7 +61,12 @@ export function text(
   rule: TextRule,
 ): string | undefined {
   const value = values[field];
-  if (value === undefined || value === null || value === '') {
+  if (
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    (rule.name && typeof value === 'string' && value.trim() === '')
+  ) {
     if (rule.required) invalid.add(field, "can't be blank");
     return undefined;
   }
@@ -69,6 +86,10 @@ export function text(
     invalid.add(field, 'is invalid');
     return undefined;
   }
+  if (rule.name && NOT_IN_NAMES.test(value)) {
+    invalid.add(field, 'contains characters that are not allowed');
+    return undefined;
+  }
   return value;
 }
 
@@ -82,11 +103,36 @@ export function pathId(segment: string): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)$/;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2})(?::?(\d{2}))?)$/;
 
-/** An ISO 8601 date-time with an offset, written back in UTC with seconds and a Z; or undefined. */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const daysInMonth = (year: number, month: number) =>
+  month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1];
+
+/**
+ * An ISO 8601 date-time with an offset, written back in UTC with seconds and a Z; or undefined.
+ * Every part must exist as written: the date parser would move 29 February 2021 to 1 March.
+ */
 export function isoDateTime(value: string): string | undefined {
-  if (!ISO_DATE_TIME.test(value)) return undefined;
+  const match = ISO_DATE_TIME.exec(value);
+  if (!match) return undefined;
+  // Missing seconds and offset parts count as 0.
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = match
+    .slice(1)
+    .map((part) => Number(part ?? 0));
+  const exists =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetHours <= 23 &&
+    offsetMinutes <= 59;
+  if (!exists) return undefined;
   const time = Date.parse(value);
   if (Number.isNaN(time)) return undefined;
   return new Date(time).toISOString().replace(/\.\d{3}Z$/, 'Z');

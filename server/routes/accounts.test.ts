@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 
+import { hashToken } from '../accounts';
 import { authHeaders, inProcessServer } from '../testSupport';
 import type { Account, InProcessServer } from '../testSupport';
 import { outboxFile } from './accounts';
@@ -96,6 +97,68 @@ describe('sign-up and sign-in', () => {
     expect(status).toBe(201);
   });
 
+  const BAD_NAMES: [string, string, string][] = [
+    ['only spaces', '   ', "can't be blank"],
+    ['only a tab and a line feed', '\t\n', "can't be blank"],
+    ['a line feed', 'Ada\nLovelace', 'contains characters that are not allowed'],
+    ['a NUL character', 'Ada\u0000', 'contains characters that are not allowed'],
+    ['a right-to-left override', 'Ada\u202Eevil', 'contains characters that are not allowed'],
+    ['a first-strong isolate', '\u2068Ada\u2069', 'contains characters that are not allowed'],
+  ];
+
+  it.each(BAD_NAMES)(
+    'refuses a name with %s, on sign-up and on change',
+    async (_, name, message) => {
+      const signUp = await server.call({
+        method: 'POST',
+        url: '/users',
+        payload: { user: { name, email: 'ada@example.com', password: 'long enough' } },
+      });
+      expect(signUp).toMatchObject({ status: 422, body: { errors: { name: [message] } } });
+
+      const bob = await server.signUp('Bob');
+      const change = await server.call({
+        method: 'PUT',
+        url: '/users',
+        headers: authHeaders(bob),
+        payload: { user: { name } },
+      });
+      expect(change).toMatchObject({ status: 422, body: { errors: { name: [message] } } });
+    },
+  );
+
+  it('keeps joiners and marks that names and emoji are made of', async () => {
+    const names = ['👩‍🚀 Ada', 'Zoë', 'Sǿren', 'מרים'];
+    for (const name of names) expect((await server.signUp(name)).user.name).toBe(name);
+  });
+
+  it('takes an address written with combining accents and in capitals as the same account', async () => {
+    // "é" as e + U+0301 the first time, as the one composed character the second.
+    const decomposed = 'Ame\u0301lie@Example.com';
+    const composed = 'AM\u00c9LIE@example.com';
+    const account = await server.signUp('Amélie', decomposed);
+    expect(account.email).toBe('am\u00e9lie@example.com');
+
+    const again = await server.call({
+      method: 'POST',
+      url: '/users',
+      payload: { user: { name: 'Other', email: composed, password: 'long enough' } },
+    });
+    expect(again.body.errors?.email).toEqual(['has already been taken']);
+    const signIn = await server.call({
+      method: 'POST',
+      url: '/users/sign_in',
+      payload: { user: { email: composed, password: 'correct horse' } },
+    });
+    expect(signIn.status).toBe(200);
+    const me = await server.call({
+      method: 'GET',
+      url: '/users/me',
+      headers: { 'x-user-token': account.token, 'x-user-email': composed },
+    });
+    expect(me.status).toBe(200);
+  });
+
   it('refuses a second account for an address in any letter case', async () => {
     await server.signUp('Ada', 'ada@example.com');
     const { status, body } = await server.call({
@@ -174,6 +237,46 @@ describe('authentication of requests', () => {
   });
 });
 
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const me = (account: Account) =>
+    server.call({ method: 'GET', url: '/users/me', headers: authHeaders(account) });
+  const lastUse = (token: string) =>
+    (
+      server.db
+        .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?')
+        .get(hashToken(token)) as { last_used_at: string } | undefined
+    )?.last_used_at;
+  const setLastUse = (token: string, daysAgo: number) =>
+    server.db
+      .prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
+      .run(new Date(Date.now() - daysAgo * DAY).toISOString(), hashToken(token));
+
+  it('ends a session left unused for 90 days, and forgets it', async () => {
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    setLastUse(ada.token, 90.01);
+    expect((await me(ada)).status).toBe(401);
+    expect(lastUse(ada.token)).toBeUndefined();
+  });
+
+  it('moves the end of a session on with each use', async () => {
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    setLastUse(ada.token, 89.9);
+    expect((await me(ada)).status).toBe(200);
+    expect(Date.now() - Date.parse(lastUse(ada.token)!)).toBeLessThan(60_000);
+  });
+
+  it('follows the lifetime setting', async () => {
+    await server.close();
+    server = await inProcessServer({ sessionLifetimeMs: 2 * DAY }, server.dataDir);
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    setLastUse(ada.token, 1.9);
+    expect((await me(ada)).status).toBe(200);
+    setLastUse(ada.token, 2.1);
+    expect((await me(ada)).status).toBe(401);
+  });
+});
+
 describe('PUT users', () => {
   const put = (account: { token: string; email: string }, user: unknown) =>
     server.call({ method: 'PUT', url: '/users', headers: authHeaders(account), payload: { user } });
@@ -219,6 +322,13 @@ describe('PUT users', () => {
       { challenge_start_at: '2020-13-45T10:00:00Z' },
       'challenge_start_at',
     ],
+    [
+      '29 February of a common year',
+      { challenge_start_at: '2021-02-29T10:00:00Z' },
+      'challenge_start_at',
+    ],
+    ['31 April', { challenge_start_at: '2021-04-31T10:00:00+02:00' }, 'challenge_start_at'],
+    ['the hour 24', { challenge_start_at: '2021-03-01T24:00:00Z' }, 'challenge_start_at'],
     ['a one-letter name', { name: 'A' }, 'name'],
     ['an empty address', { email: '' }, 'email'],
   ])('refuses %s with 422 and changes nothing', async (_case, user, field) => {
@@ -228,6 +338,12 @@ describe('PUT users', () => {
     expect(Object.keys(body.errors)).toEqual([field]);
     const me = await server.call({ method: 'GET', url: '/users/me', headers: authHeaders(ada) });
     expect(me.body.user).toEqual(ada.user);
+  });
+
+  it('takes 29 February of a leap year', async () => {
+    const ada = await server.signUp();
+    const { body } = await put(ada, { challenge_start_at: '2024-02-29T23:30:00-01:00' });
+    expect(body.user.challenge_start_at).toBe('2024-03-01T00:30:00Z');
   });
 
   it("refuses another listener's address", async () => {
@@ -298,6 +414,45 @@ describe('password reset', () => {
     const { status, body } = await choose(password, token);
     expect(status).toBe(422);
     expect(Object.keys(body.errors)).toEqual([field]);
+  });
+
+  it('ends every session of the account when a link sets a new password', async () => {
+    const phone = await server.signUp('Ada', 'ada@example.com');
+    const tablet = await signIn('correct horse');
+    const bob = await server.signUp('Bob', 'bob@example.com');
+    await requestReset('ada@example.com');
+    expect((await choose('a new password', await mailedToken())).status).toBe(200);
+
+    const me = (headers: Record<string, string>) =>
+      server.call({ method: 'GET', url: '/users/me', headers });
+    const tabletHeaders = {
+      'x-user-token': tablet.body.authentication_token,
+      'x-user-email': 'ada@example.com',
+    };
+    expect((await me(authHeaders(phone))).status).toBe(401);
+    expect((await me(tabletHeaders)).status).toBe(401);
+    expect((await me(authHeaders(bob))).status).toBe(200);
+    expect((await signIn('a new password')).status).toBe(200);
+  });
+
+  it('lets exactly one of 20 requests in parallel use a link', async () => {
+    await server.signUp('Ada', 'ada@example.com');
+    await requestReset('ada@example.com');
+    const token = await mailedToken();
+    const passwords = Array.from({ length: 20 }, (_, i) => `new password ${i}`);
+    const answers = await Promise.all(passwords.map((password) => choose(password, token)));
+
+    const winners = passwords.filter((_, i) => answers[i].status === 200);
+    expect(winners).toHaveLength(1);
+    for (const answer of answers.filter((a) => a.status !== 200)) {
+      expect(answer).toMatchObject({
+        status: 422,
+        body: { errors: { reset_password_token: ['is invalid'] } },
+      });
+    }
+    expect((await signIn(winners[0])).status).toBe(200);
+    const loser = passwords.find((password) => password !== winners[0])!;
+    expect((await signIn(loser)).status).toBe(401);
   });
 
   it('refuses a short password even with a good token, and keeps the token usable', async () => {

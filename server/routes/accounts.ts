@@ -7,10 +7,12 @@ import {
   authenticate,
   createSession,
   createUser,
+  endSessions,
   findUserByEmail,
   findUserById,
   hashPassword,
   hashToken,
+  LOCKED_PASSWORD,
   newToken,
   normaliseEmail,
   userJson,
@@ -33,7 +35,12 @@ export function currentUser(ctx: ServerContext, headers: Record<string, unknown>
     const value = headers[name];
     return typeof value === 'string' ? value : undefined;
   };
-  return authenticate(ctx.db, header('x-user-token'), header('x-user-email'));
+  return authenticate(
+    ctx.db,
+    header('x-user-token'),
+    header('x-user-email'),
+    ctx.config.sessionLifetimeMs,
+  );
 }
 
 export function requireUser(ctx: ServerContext, headers: Record<string, unknown>) {
@@ -41,6 +48,23 @@ export function requireUser(ctx: ServerContext, headers: Record<string, unknown>
   if (!session) throw new HttpError(401, SIGN_IN_REQUIRED);
   return session;
 }
+
+function tooManySignIns(waitMs: number) {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  const message = `Too many failed sign-ins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  return new HttpError(429, message, { error: message }, { 'Retry-After': String(seconds) });
+}
+
+type ResetRow = { user_id: number; expires_at: string };
+
+/** What is wrong with a reset link's token, if anything. */
+const resetProblem = (reset: ResetRow | undefined) =>
+  !reset
+    ? 'is invalid'
+    : !(Date.parse(reset.expires_at) >= Date.now())
+      ? 'has expired, please request a new one'
+      : undefined;
 
 function emailTaken(invalid: Invalid) {
   invalid.add('email', 'has already been taken');
@@ -53,7 +77,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/users', async (request, reply) => {
     const values = wrapped(request.body);
     const invalid = new Invalid();
-    const name = text(invalid, values, 'name', { required: true, min: 2, max: 50 });
+    const name = text(invalid, values, 'name', { required: true, min: 2, max: 50, name: true });
     const email = text(invalid, values, 'email', { required: true, email: true });
     const password = text(invalid, values, 'password', { required: true, min: 8, max: 128 });
     if (email && findUserByEmail(db, email)) invalid.add('email', 'has already been taken');
@@ -77,10 +101,22 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const email = text(invalid, values, 'email', {});
     const password = text(invalid, values, 'password', {});
     if (!invalid.empty) throw unprocessable(invalid);
-    const user = email ? findUserByEmail(db, email) : undefined;
-    if (!user || !password || !(await verifyPassword(password, user.password_hash))) {
-      throw new HttpError(401, INVALID_SIGN_IN);
+    const address = email === undefined ? undefined : normaliseEmail(email);
+    const attempt = await ctx.signInLimit.begin(address, request.ip);
+    if ('waitMs' in attempt) throw tooManySignIns(attempt.waitMs);
+    let user: UserRow | undefined;
+    let matches: boolean;
+    try {
+      user = address ? findUserByEmail(db, address) : undefined;
+      // Checked even without an account, so the answer takes as long either way.
+      matches = await verifyPassword(password ?? '', user?.password_hash);
+    } catch (error) {
+      attempt.end(false);
+      throw error;
     }
+    const signedIn = user !== undefined && password !== undefined && matches;
+    attempt.end(!signedIn);
+    if (!user || !signedIn) throw new HttpError(401, INVALID_SIGN_IN);
     return { authentication_token: createSession(db, user.id), user: userJson(user) };
   });
 
@@ -101,7 +137,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const changes: Partial<UserRow> = {};
 
     if ('name' in values) {
-      const name = text(invalid, values, 'name', { required: true, min: 2, max: 50 });
+      const name = text(invalid, values, 'name', { required: true, min: 2, max: 50, name: true });
       if (name !== undefined) changes.name = name;
     }
     if ('email' in values) {
@@ -155,7 +191,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const email = text(invalid, values, 'email', { required: true, email: true });
     if (!invalid.empty || !email) throw unprocessable(invalid);
     const user = findUserByEmail(db, email);
-    if (!user) {
+    // A switched-off account (the demo account without its setting) cannot be brought back here.
+    if (!user || user.password_hash === LOCKED_PASSWORD) {
       // Sign-up already tells whether an address has an account, so saying it here adds nothing.
       invalid.add('email', 'not found');
       throw unprocessable(invalid);
@@ -173,27 +210,42 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const invalid = new Invalid();
     const password = text(invalid, values, 'password', { required: true, min: 8, max: 128 });
     const token = values.reset_password_token;
-    const reset =
-      typeof token === 'string' && token !== ''
-        ? (db
+    const tokenHash = typeof token === 'string' && token !== '' ? hashToken(token) : undefined;
+    const findReset = () =>
+      tokenHash === undefined
+        ? undefined
+        : (db
             .prepare('SELECT user_id, expires_at FROM password_resets WHERE token_hash = ?')
-            .get(hashToken(token)) as { user_id: number; expires_at: string } | undefined)
-        : undefined;
-    if (!reset) invalid.add('reset_password_token', 'is invalid');
-    else if (Date.parse(reset.expires_at) < Date.now()) {
-      invalid.add('reset_password_token', 'has expired, please request a new one');
-    }
-    if (!invalid.empty || !password || !reset) throw unprocessable(invalid);
+            .get(tokenHash) as ResetRow | undefined);
+
+    const problem = resetProblem(findReset());
+    if (problem) invalid.add('reset_password_token', problem);
+    if (!invalid.empty || !password) throw unprocessable(invalid);
     const passwordHash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        passwordHash,
-        new Date().toISOString(),
-        reset.user_id,
-      );
-      // A link works once; any other pending links of the account go with it.
-      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
-    })();
+
+    // Checked again, and used up, in one transaction: of several requests with one link, only
+    // the first to get here changes the password.
+    const outcome = db
+      .transaction(() => {
+        const reset = findReset();
+        const late = resetProblem(reset);
+        if (late || !reset) return late;
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          passwordHash,
+          new Date().toISOString(),
+          reset.user_id,
+        );
+        // A link works once; any other pending links of the account go with it, and so does
+        // every session, on every device.
+        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
+        endSessions(db, reset.user_id);
+        return undefined;
+      })
+      .immediate();
+    if (outcome) {
+      invalid.add('reset_password_token', outcome);
+      throw unprocessable(invalid);
+    }
     return {};
   });
 }

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { renderPiece, AUDIO_PIECES } from '../media';
+import { startTestServer } from '../testing';
 import { inProcessServer, PUBLIC_URL } from '../testSupport';
 import type { InProcessServer } from '../testSupport';
 import { byteRange } from './media';
@@ -119,6 +122,39 @@ describe('images', () => {
     expect(status).toBe(404);
     expect(body).toEqual({ error: 'Not found' });
   });
+});
+
+describe('the media folder', () => {
+  const filesUnder = (dir: string): string[] =>
+    fs
+      .readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => entry.name);
+
+  // A real start on an empty media folder: drawing everything takes a few seconds.
+  it('are all drawn at start-up, before the first request', async () => {
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-media-'));
+    const started = await startTestServer({ env: { QUORVEL_MEDIA_DIR: mediaDir } });
+    try {
+      const drawn = filesUnder(mediaDir);
+      expect(drawn.filter((name) => name.includes('partial'))).toEqual([]);
+
+      const explore = await fetch(`${started.baseUrl}api/v1/categories/2`);
+      const { data } = await explore.json();
+      const named = data.tracks.flatMap((track: Record<string, string>) =>
+        ['audio_file_url', 'audio_file_voice_only_url', 'small_image_url']
+          .map((field) => track[field])
+          .filter(Boolean)
+          .map((url) => url.slice(url.lastIndexOf('/') + 1)),
+      );
+      expect(named.length).toBeGreaterThan(12);
+      expect(drawn).toEqual(expect.arrayContaining(named));
+      expect((await started.requests()).map((r) => r.path)).toEqual(['/api/v1/categories/2']);
+    } finally {
+      await started.close();
+      fs.rmSync(mediaDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe('byteRange', () => {

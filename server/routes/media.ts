@@ -35,7 +35,7 @@ export function byteRange(
 export function mediaRoutes(app: FastifyInstance, ctx: ServerContext) {
   for (const kind of ['audio', 'images'] as const) {
     app.get<{ Params: { name: string } }>(`/media/${kind}/:name`, async (request, reply) => {
-      const file = mediaFile(ctx.config.dataDir, kind, request.params.name);
+      const file = mediaFile(ctx.config.mediaDir, kind, request.params.name);
       if (!file) throw new HttpError(404, 'Not found');
       const { size } = fs.statSync(file);
       const range = byteRange(request.headers.range, size);

@@ -9,6 +9,7 @@ import '@/components/fonts';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
 import { NotificationService } from '@/services/NotificationService';
+import { hideSplash } from '@/services/splash';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -35,6 +36,8 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
 
   useEffect(() => {
     const { controller, routing } = root;
+    // The first screen has rendered from the store; the loads below are not waited for.
+    hideSplash();
     const subscription = AppState.addEventListener('change', controller.handleAppStateChange);
     controller.recordAppState(AppState.currentState);
     controller

@@ -212,7 +212,7 @@ describe('the favourite question, against the content server', () => {
     expect(await favouriteRequests()).toContain(`DELETE /api/v1/favourites/${explore[1].id}`);
   });
 
-  it('a refused change shows nothing, keeps the star and leaves the favourites loading', async () => {
+  it('a refused change shows nothing, keeps the star and ends the favourites loading', async () => {
     const store = await signedInStore(createApiClient(server.baseUrl));
     credentialValues.set('token', 'not-the-token');
     await renderList(explore, store);
@@ -225,6 +225,6 @@ describe('the favourite question, against the content server', () => {
     expect(await favouriteRequests()).toEqual(['POST /api/v1/favourites']);
     expect(screen.getAllByRole('button', { name: 'Add to Favourites' })).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Yes please' })).toBeNull();
-    expect(store.getState().favourites.loading).toBe(true);
+    expect(store.getState().favourites.loading).toBe(false);
   });
 });

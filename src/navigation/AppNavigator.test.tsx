@@ -82,7 +82,7 @@ describe('AppNavigator', () => {
     expect(leaf()).toBe('AudioPlayer');
     expect(store.getState().navigation.categoryId).toBe(2);
 
-    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(await screen.findByRole('button', { name: 'Close' }));
     expect(leaf()).toBe('Explore');
     expect(screens).toEqual(['Explore', 'AudioPlayer', 'Explore']);
     restore();

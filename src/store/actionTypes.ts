@@ -3,8 +3,11 @@ export const UPDATE_USER = 'UPDATE_USER' as const;
 export const CLEAR_USER = 'CLEAR_USER' as const;
 export const REQUEST_CATEGORY = 'REQUEST_CATEGORY' as const;
 export const LOAD_CATEGORY = 'LOAD_CATEGORY' as const;
+/** A category request that failed: the loading flag it set ends with it. */
+export const REQUEST_CATEGORY_FAILED = 'REQUEST_CATEGORY_FAILED' as const;
 export const REQUEST_FAVOURITES = 'REQUEST_FAVOURITES' as const;
 export const LOAD_FAVOURITES = 'LOAD_FAVOURITES' as const;
+export const REQUEST_FAVOURITES_FAILED = 'REQUEST_FAVOURITES_FAILED' as const;
 export const ADD_FAVOURITE = 'ADD_FAVOURITE' as const;
 export const REMOVE_FAVOURITE = 'REMOVE_FAVOURITE' as const;
 export const CLEAR_FAVOURITES = 'CLEAR_FAVOURITES' as const;
@@ -12,6 +15,7 @@ export const CLEAR_FAVOURITES = 'CLEAR_FAVOURITES' as const;
 export const DROP_LATE_FAVOURITES = 'DROP_LATE_FAVOURITES' as const;
 export const REQUEST_PLAYED = 'REQUEST_PLAYED' as const;
 export const LOAD_PLAYED = 'LOAD_PLAYED' as const;
+export const REQUEST_PLAYED_FAILED = 'REQUEST_PLAYED_FAILED' as const;
 export const ADD_PLAYED = 'ADD_PLAYED' as const;
 export const CLEAR_PLAYED = 'CLEAR_PLAYED' as const;
 /** A played load that landed after a sign-out: its result is thrown away. */

@@ -16,6 +16,7 @@ import {
   fetchFavourites,
   fetchPlayed,
   getAuthUser,
+  removeFavourite,
   resetPassword,
   setCategory,
   signIn,
@@ -23,7 +24,7 @@ import {
   signUp,
   updateUser,
 } from './actions';
-import { makeStore, type AppStore, type RootState } from './store';
+import { makeStore, type AppStore, type AppThunk, type RootState } from './store';
 
 jest.mock('@/services/credentials');
 
@@ -197,12 +198,12 @@ describe('asynchronous actions against the content server', () => {
     });
   });
 
-  it('leaves the flag set and reloads nothing when adding a play is refused', async () => {
+  it('ends the flag and reloads nothing when adding a play is refused', async () => {
     const store = storeFor();
     await expect(store.dispatch(addPlayed({ id: 1 }, 0.8))).rejects.toMatchObject({
       response: { status: 401 },
     });
-    expect(store.getState().played.loading).toBe(true);
+    expect(store.getState().played.loading).toBe(false);
     const paths = (await server.requests()).map((r) => `${r.method} ${r.path}`);
     expect(paths).toEqual(['POST /api/v1/user_track_profiles']);
   });
@@ -273,17 +274,62 @@ describe('asynchronous actions in flight together', () => {
     expect(store.getState().categories[3]).toBeUndefined();
   });
 
-  it('leaves the catalogue flag set after a failed fetch, until a later load lands', async () => {
-    const failing = store.dispatch(fetchCategory(2));
-    await release('/api/v1/categories/2', { status: 503, text: '<h1>Unavailable</h1>' });
-    await expect(failing).rejects.toBeInstanceOf(ApiError);
-    expect(store.getState().categories.loading).toBe(true);
+  type Flagged = {
+    action: () => AppThunk<Promise<unknown>>;
+    path: string;
+    flag: (state: RootState) => boolean;
+  };
+  const favouritesFlag = (state: RootState) => state.favourites.loading;
+  const playedFlag = (state: RootState) => state.played.loading;
+  const flagged: Record<string, Flagged> = {
+    fetchCategory: {
+      action: () => fetchCategory(2),
+      path: '/api/v1/categories/2',
+      flag: (state) => state.categories.loading,
+    },
+    fetchFavourites: { action: fetchFavourites, path: '/api/v1/favourites', flag: favouritesFlag },
+    fetchPlayed: {
+      action: fetchPlayed,
+      path: '/api/v1/user_track_profiles?q[played_eq]=true',
+      flag: playedFlag,
+    },
+    addFavourite: {
+      action: () => addFavourite({ id: 5 }),
+      path: '/api/v1/favourites',
+      flag: favouritesFlag,
+    },
+    removeFavourite: {
+      action: () => removeFavourite({ id: 5 }),
+      path: '/api/v1/favourites/5',
+      flag: favouritesFlag,
+    },
+    addPlayed: {
+      action: () => addPlayed({ id: 5 }, 0.9),
+      path: '/api/v1/user_track_profiles',
+      flag: playedFlag,
+    },
+  };
+  it.each(Object.keys(flagged))(
+    '%s that is refused ends its loading flag and passes the error on',
+    async (name) => {
+      const { action, path, flag } = flagged[name];
+      const pending = store.dispatch(action());
+      await arrived(path);
+      expect(flag(store.getState())).toBe(true);
 
-    held.clear();
-    const next = store.dispatch(fetchCategory(2));
-    await release('/api/v1/categories/2', categoryAnswer(2));
-    await next;
-    expect(store.getState().categories.loading).toBe(false);
+      await release(path, { status: 401, json: { error: 'Signed out' } });
+      await expect(pending).rejects.toMatchObject({ response: { status: 401 } });
+      expect(flag(store.getState())).toBe(false);
+      expect(server.requests.map((r) => r.path)).toEqual([path]);
+    },
+  );
+
+  it('ends the favourites flag when the refresh gets no answer at all', async () => {
+    const closed = await startCannedServer();
+    await closed.close();
+    const offline = makeStore(undefined, createApiClient(closed.baseUrl));
+    await expect(offline.dispatch(fetchFavourites())).rejects.toBeInstanceOf(ApiError);
+    expect(offline.getState().favourites.loading).toBe(false);
   });
 
   it('lets the load that lands last win', async () => {

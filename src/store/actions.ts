@@ -25,8 +25,11 @@ import {
   LOAD_USER,
   REMOVE_FAVOURITE,
   REQUEST_CATEGORY,
+  REQUEST_CATEGORY_FAILED,
   REQUEST_FAVOURITES,
+  REQUEST_FAVOURITES_FAILED,
   REQUEST_PLAYED,
+  REQUEST_PLAYED_FAILED,
   SET_CATEGORY,
   SET_GROW_SUBCATEGORY,
   SET_SUBCATEGORY,
@@ -34,7 +37,7 @@ import {
   UPDATE_USER,
 } from './actionTypes';
 import { pendingListens } from './pendingListens';
-import type { AppThunk } from './store';
+import type { AppDispatch, AppThunk } from './store';
 
 // Plain actions a screen may dispatch.
 
@@ -63,10 +66,13 @@ const loadFavourites = (favourites: Favourite[]) => ({ type: LOAD_FAVOURITES, fa
 const favouriteAdded = (track: TrackRef) => ({ type: ADD_FAVOURITE, track });
 const favouriteRemoved = (track: TrackRef) => ({ type: REMOVE_FAVOURITE, track });
 const dropLateFavourites = () => ({ type: DROP_LATE_FAVOURITES });
+const favouritesRequestFailed = () => ({ type: REQUEST_FAVOURITES_FAILED });
 const requestPlayed = () => ({ type: REQUEST_PLAYED });
 const loadPlayed = (played: PlayedProfile[]) => ({ type: LOAD_PLAYED, played });
 const playedAdded = () => ({ type: ADD_PLAYED });
 const dropLatePlayed = () => ({ type: DROP_LATE_PLAYED });
+const playedRequestFailed = () => ({ type: REQUEST_PLAYED_FAILED });
+const categoryRequestFailed = () => ({ type: REQUEST_CATEGORY_FAILED });
 
 export type AppAction = ReturnType<
   | typeof loadUser
@@ -89,6 +95,9 @@ export type AppAction = ReturnType<
   | typeof loadPlayed
   | typeof playedAdded
   | typeof dropLatePlayed
+  | typeof favouritesRequestFailed
+  | typeof playedRequestFailed
+  | typeof categoryRequestFailed
 >;
 export type ActionType = AppAction['type'];
 export type ActionOf<T extends ActionType> = Extract<AppAction, { type: T }>;
@@ -96,6 +105,23 @@ export type ActionOf<T extends ActionType> = Extract<AppAction, { type: T }>;
 /** Starts a follow-up load that nobody waits for; its failure only reaches the debug log. */
 function inBackground(what: string, pending: Promise<unknown>) {
   pending.catch((error: unknown) => log.debug(`${what} failed`, String(error)));
+}
+
+/**
+ * Waits for a request whose start set a loading flag. A failure ends the flag too, before it is
+ * passed on, so no failed request leaves a busy indicator behind.
+ */
+async function settled<T>(
+  dispatch: AppDispatch,
+  failed: () => AppAction,
+  request: Promise<T>,
+): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    dispatch(failed());
+    throw error;
+  }
 }
 
 /** Stable: children with equal `display_order` keep the server's order. */
@@ -175,7 +201,7 @@ export const fetchCategory =
   async (dispatch, getState, { api }) => {
     const categoryId = id || getState().navigation.categoryId;
     dispatch(requestCategory());
-    const record = await api.getCategory(categoryId);
+    const record = await settled(dispatch, categoryRequestFailed, api.getCategory(categoryId));
     const category = { ...record, child_categories: sortedChildren(record.child_categories ?? []) };
     dispatch(loadCategory(category));
     return category;
@@ -189,7 +215,7 @@ export const fetchFavourites =
   async (dispatch, _getState, { api, session }) => {
     const signOuts = session.signOuts;
     dispatch(requestFavourites());
-    const favourites = await api.getFavourites();
+    const favourites = await settled(dispatch, favouritesRequestFailed, api.getFavourites());
     if (session.signOuts !== signOuts) {
       dispatch(dropLateFavourites());
       return [];
@@ -202,7 +228,7 @@ export const addFavourite =
   (track: TrackRef): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { api }) => {
     dispatch(requestFavourites());
-    await api.addFavourite(track);
+    await settled(dispatch, favouritesRequestFailed, api.addFavourite(track));
     dispatch(favouriteAdded(track));
     inBackground('fetchFavourites', dispatch(fetchFavourites()));
   };
@@ -211,7 +237,7 @@ export const removeFavourite =
   (track: TrackRef): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { api }) => {
     dispatch(requestFavourites());
-    await api.removeFavourite(track);
+    await settled(dispatch, favouritesRequestFailed, api.removeFavourite(track));
     dispatch(favouriteRemoved(track));
     inBackground('fetchFavourites', dispatch(fetchFavourites()));
   };
@@ -221,7 +247,7 @@ export const fetchPlayed =
   async (dispatch, _getState, { api, session }) => {
     const signOuts = session.signOuts;
     dispatch(requestPlayed());
-    const played = await api.getPlayed();
+    const played = await settled(dispatch, playedRequestFailed, api.getPlayed());
     if (session.signOuts !== signOuts) {
       dispatch(dropLatePlayed());
       return [];
@@ -236,7 +262,7 @@ export const addPlayed =
   async (dispatch, getState, { api }) => {
     dispatch(requestPlayed());
     try {
-      await api.addPlayed(track, played_percentage);
+      await settled(dispatch, playedRequestFailed, api.addPlayed(track, played_percentage));
     } catch (error) {
       // Lost on the way (offline, time-out): kept to be sent again later. An answer, even a
       // refusal, means the server has decided, and the listen is not kept.

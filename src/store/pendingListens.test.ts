@@ -49,12 +49,12 @@ async function unanswered() {
 }
 
 describe('a listen post that gets no answer', () => {
-  it('is kept on the device, and the action still fails with the flag left set', async () => {
+  it('is kept on the device, and the action still fails as before', async () => {
     const store = makeStore(listener, await unanswered());
     await expect(store.dispatch(addPlayed({ id: 15 }, 0.75))).rejects.toMatchObject({
       noAnswer: true,
     });
-    expect(store.getState().played.loading).toBe(true);
+    expect(store.getState().played.loading).toBe(false);
     expect(await kept()).toEqual([listen(15, 0.75)]);
   });
 

@@ -169,12 +169,15 @@ describe('plain actions', () => {
     expect(store.getState().auth.user).not.toBe(heldUser);
   });
 
-  it('leaves every slice as it is for an action no slice knows', () => {
-    const store = makeStore(busy);
-    const before = store.getState();
-    store.dispatch({ type: 'SOMETHING_ELSE', user: {} });
-    expect(store.getState()).toBe(before);
-  });
+  it.each(['SOMETHING_ELSE', 'toString', 'valueOf', '__proto__', 'hasOwnProperty'])(
+    'leaves every slice as it is for the type %s, which no slice knows',
+    (type) => {
+      const store = makeStore(busy);
+      const before = store.getState();
+      store.dispatch({ type, user: {} });
+      expect(store.getState()).toBe(before);
+    },
+  );
 });
 
 describe('the favourites split', () => {

@@ -128,6 +128,9 @@ const action: fc.Arbitrary<UnknownAction> = fc.oneof(
       types.ADD_PLAYED,
       types.CLEAR_PLAYED,
       types.DROP_LATE_PLAYED,
+      types.REQUEST_CATEGORY_FAILED,
+      types.REQUEST_FAVOURITES_FAILED,
+      types.REQUEST_PLAYED_FAILED,
     ].map((type) => ({ type })),
   ),
   fc.record({ type: fc.string(), payload: anyLeaf }),
@@ -144,7 +147,7 @@ const reducers = {
 // The types each slice moves on; all others must leave it as it is.
 const handled: Record<keyof RootState, string[]> = {
   auth: [types.LOAD_USER, types.UPDATE_USER, types.CLEAR_USER],
-  categories: [types.REQUEST_CATEGORY, types.LOAD_CATEGORY],
+  categories: [types.REQUEST_CATEGORY, types.LOAD_CATEGORY, types.REQUEST_CATEGORY_FAILED],
   favourites: [
     types.REQUEST_FAVOURITES,
     types.LOAD_FAVOURITES,
@@ -152,6 +155,7 @@ const handled: Record<keyof RootState, string[]> = {
     types.REMOVE_FAVOURITE,
     types.CLEAR_FAVOURITES,
     types.DROP_LATE_FAVOURITES,
+    types.REQUEST_FAVOURITES_FAILED,
   ],
   navigation: [
     types.SET_CATEGORY,
@@ -165,6 +169,7 @@ const handled: Record<keyof RootState, string[]> = {
     types.ADD_PLAYED,
     types.CLEAR_PLAYED,
     types.DROP_LATE_PLAYED,
+    types.REQUEST_PLAYED_FAILED,
   ],
 };
 

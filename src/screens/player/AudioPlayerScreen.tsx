@@ -1,3 +1,268 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { shallowEqual, useStore } from 'react-redux';
 
-export default createPlaceholderScreen('AudioPlayer');
+import {
+  CATEGORY_ID,
+  FURTHER_LISTENING_PERCENTAGE,
+  TRACK_COMPLETE_PERCENTAGE,
+} from '@/api/constants';
+import { images } from '@/components/images';
+import { palette } from '@/components/palette';
+import { withStatusBar } from '@/components/withStatusBar';
+import { analytics } from '@/services/analytics';
+import { log } from '@/services/log';
+import { addPlayed } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import {
+  getCategory,
+  getChallengeDay,
+  getChallengeLength,
+  getFurtherListeningTracks,
+  getSubcategory,
+  getTrack,
+} from '@/store/selectors';
+import type { AppStore } from '@/store/store';
+
+import { FurtherListeningList } from './FurtherListeningList';
+import { PlaybackControls } from './PlaybackControls';
+import { PlayerHeader } from './PlayerHeader';
+import { PlayerOverlay } from './PlayerOverlay';
+import { type AudioPreference, VersionPicker } from './VersionPicker';
+
+/** How long the picked tile shows as selected before the picker goes. */
+export const PICKER_CLOSE_DELAY_MS = 300;
+/** How long after the day-complete screen opens the player behind it shows further listening. */
+export const FURTHER_LISTENING_DELAY_MS = 200;
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+// The suggestions are tagged copies, new on every call: equal when every record is.
+const sameTracks = (a: readonly object[], b: readonly object[]) =>
+  a.length === b.length && a.every((track, i) => shallowEqual(track, b[i]));
+
+function AudioPlayerScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+
+  const track = useAppSelector((state) => getTrack(state));
+  const playlist = useAppSelector((state) => getSubcategory(state));
+  const nextTracks = useAppSelector(getFurtherListeningTracks, sameTracks);
+  const categoryId = useAppSelector((state) => state.navigation.categoryId);
+  const category = useAppSelector((state) => getCategory(state));
+  const challengeDay = useAppSelector(getChallengeDay);
+  const challengeLength = useAppSelector(getChallengeLength);
+
+  const [audioPreference, setAudioPreference] = useState<AudioPreference>('');
+  const [trackUri, setTrackUri] = useState(track?.audio_file_url ?? '');
+  const [isFurtherListeningModalVisible, setFurtherListeningVisible] = useState(false);
+  const [isSelectTrackModalVisible, setSelectTrackModalVisible] = useState(true);
+
+  // Nothing on screen shows it, and the report at the end of a track must see the position of
+  // the report just before it, so it is kept outside the render state.
+  const trackProgress = useRef(0);
+  const setTrackProgress = (fraction: number) => {
+    trackProgress.current = fraction;
+  };
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  };
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const shouldShowFurtherListening = isFurtherListeningModalVisible && nextTracks.length > 0;
+  const showsPicker = categoryId === CATEGORY_ID.GROW && isSelectTrackModalVisible;
+  const title = shouldShowFurtherListening
+    ? 'Further listening'
+    : categoryId === CATEGORY_ID.SAMPLE
+      ? 'Create'
+      : (category?.name ?? '');
+  const audioUri = trackUri || track?.audio_file_url || '';
+
+  const closeSelectTrackModal = () =>
+    later(PICKER_CLOSE_DELAY_MS, () => setSelectTrackModalVisible(false));
+  const preferBackgroundMusic = () => {
+    setAudioPreference('withBGM');
+    setTrackUri(track?.audio_file_url ?? '');
+    closeSelectTrackModal();
+  };
+  const preferVoiceOnly = () => {
+    setAudioPreference('voiceOnly');
+    setTrackUri(track?.audio_file_voice_only_url ?? '');
+    closeSelectTrackModal();
+  };
+
+  const logPlay = () => {
+    const fraction = trackProgress.current;
+    const percent = Math.round(fraction * 100);
+    const playlistName = playlist?.name ?? '';
+    if (!track) return;
+    const itemName = `${playlistName} - Track ${track.number}`;
+    analytics.logEvent('play_media', {
+      id: track.id,
+      name: itemName,
+      track_title: track.title,
+      category: playlistName,
+      length: track.audio_file_duration,
+      played_length: Math.round(track.audio_file_duration * fraction),
+      played_percent: percent,
+    });
+    analytics.logViewItem({
+      item_id: String(track.id),
+      item_name: itemName,
+      item_category: playlistName,
+      value: percent,
+    });
+    // The server decides what counts as played; a failed post changes nothing on screen.
+    dispatch(addPlayed(track, fraction)).catch((error: unknown) =>
+      log.debug('addPlayed failed', { id: track.id, error }),
+    );
+  };
+
+  // A challenge counts as known only with both its day and its length; a catalogue still loading
+  // must not complete or advance it.
+  const isChallenge = categoryId === CATEGORY_ID.CREATE && challengeDay !== null;
+  const isLastChallengeDay =
+    isChallenge && challengeLength !== null && challengeDay >= challengeLength;
+
+  const completeChallenge = () => {
+    navigation.goBack();
+    navigation.navigate('ChallengeComplete');
+  };
+
+  const onComplete = () => {
+    logPlay();
+    if (isLastChallengeDay) {
+      completeChallenge();
+    } else if (isChallenge && challengeDay !== 0) {
+      navigation.navigate('ChallengeDayComplete');
+      later(FURTHER_LISTENING_DELAY_MS, () => setFurtherListeningVisible(true));
+    } else {
+      setFurtherListeningVisible(true);
+    }
+  };
+
+  const onClose = () => {
+    logPlay();
+    const heard = trackProgress.current;
+    if (isLastChallengeDay && heard > TRACK_COMPLETE_PERCENTAGE) {
+      completeChallenge();
+    } else if (
+      heard > FURTHER_LISTENING_PERCENTAGE &&
+      nextTracks.length > 0 &&
+      !isFurtherListeningModalVisible
+    ) {
+      setFurtherListeningVisible(true);
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  // The picked row has already made its track the current one.
+  const resetAudioPlayerModal = () => {
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
+    setFurtherListeningVisible(false);
+    setSelectTrackModalVisible(true);
+    setAudioPreference('');
+    setTrackUri(getTrack(store.getState())?.audio_file_url ?? '');
+    setTrackProgress(0);
+  };
+
+  const picture = track?.medium_image_url
+    ? { uri: track.medium_image_url }
+    : images['default-background'];
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={picture}
+        contentFit="cover"
+        style={[StyleSheet.absoluteFill, styles.picture]}
+        accessible={false}
+      />
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.shade,
+          shouldShowFurtherListening && styles.shadeDeep,
+        ]}
+      />
+      <LinearGradient
+        colors={['transparent', palette.quorvelBlack]}
+        start={{ x: 0.5, y: 0.3 }}
+        end={{ x: 0.5, y: 1 }}
+        style={[StyleSheet.absoluteFill, styles.gradient]}
+      />
+      <SafeAreaView
+        style={styles.content}
+        // The picker is modal: what lies beneath it is out of a screen reader's reach too.
+        aria-hidden={showsPicker}
+        importantForAccessibility={showsPicker ? 'no-hide-descendants' : 'auto'}
+      >
+        <PlayerHeader title={title} onClose={onClose} />
+        {shouldShowFurtherListening ? (
+          <FurtherListeningList
+            suggestedTracks={nextTracks}
+            resetAudioPlayerModal={resetAudioPlayerModal}
+          />
+        ) : (
+          <PlaybackControls
+            // A new address or track starts the controls afresh.
+            key={`${track?.id ?? ''} ${audioUri}`}
+            audioUri={audioUri}
+            onComplete={onComplete}
+            setTrackProgress={setTrackProgress}
+          />
+        )}
+      </SafeAreaView>
+      {showsPicker ? (
+        <PlayerOverlay title={title} onClose={onClose}>
+          <VersionPicker
+            audioPreference={audioPreference}
+            preferBackgroundMusic={preferBackgroundMusic}
+            preferVoiceOnly={preferVoiceOnly}
+          />
+        </PlayerOverlay>
+      ) : null}
+    </View>
+  );
+}
+
+export default withStatusBar(AudioPlayerScreen, true);
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.exploreGrey,
+  },
+  picture: {
+    opacity: 0.65,
+  },
+  shade: {
+    backgroundColor: palette.quorvelBlack,
+    opacity: 0.45,
+  },
+  shadeDeep: {
+    opacity: 0.8,
+  },
+  gradient: {
+    opacity: 0.4,
+  },
+  content: {
+    flex: 1,
+  },
+});

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { Category } from '@/api/types';
 
-import { LOAD_CATEGORY, REQUEST_CATEGORY } from '../actionTypes';
+import { LOAD_CATEGORY, REQUEST_CATEGORY, REQUEST_CATEGORY_FAILED } from '../actionTypes';
 import { handlerFor, type Handlers } from './table';
 
 /** The loaded categories under their ids, beside one loading flag for all of them. */
@@ -13,6 +13,7 @@ export const initialCategoriesState: CategoriesState = { loading: false };
 const handlers: Handlers<CategoriesState> = {
   [REQUEST_CATEGORY]: (state) => ({ ...state, loading: true }),
   [LOAD_CATEGORY]: (state, { category }) => ({ ...state, [category.id]: category, loading: false }),
+  [REQUEST_CATEGORY_FAILED]: (state) => ({ ...state, loading: false }),
 };
 
 export const CategoriesReducer = (

@@ -9,6 +9,7 @@ import {
   LOAD_FAVOURITES,
   REMOVE_FAVOURITE,
   REQUEST_FAVOURITES,
+  REQUEST_FAVOURITES_FAILED,
 } from '../actionTypes';
 import { handlerFor, type Handlers } from './table';
 
@@ -42,6 +43,7 @@ const handlers: Handlers<FavouritesState> = {
   [REMOVE_FAVOURITE]: (state) => ({ ...state, loading: false }),
   [CLEAR_FAVOURITES]: (state) => ({ ...state, favourites: [], explore: [], grow: [] }),
   [DROP_LATE_FAVOURITES]: (state) => ({ ...state, loading: false }),
+  [REQUEST_FAVOURITES_FAILED]: (state) => ({ ...state, loading: false }),
 };
 
 export const FavouritesReducer = (

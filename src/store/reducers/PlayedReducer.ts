@@ -8,6 +8,7 @@ import {
   DROP_LATE_PLAYED,
   LOAD_PLAYED,
   REQUEST_PLAYED,
+  REQUEST_PLAYED_FAILED,
 } from '../actionTypes';
 import { handlerFor, type Handlers } from './table';
 
@@ -21,6 +22,7 @@ const handlers: Handlers<PlayedState> = {
   [ADD_PLAYED]: (state) => ({ ...state, loading: false }),
   [CLEAR_PLAYED]: (state) => ({ ...state, played: [] }),
   [DROP_LATE_PLAYED]: (state) => ({ ...state, loading: false }),
+  [REQUEST_PLAYED_FAILED]: (state) => ({ ...state, loading: false }),
 };
 
 export const PlayedReducer = (state = initialPlayedState, action: UnknownAction): PlayedState =>

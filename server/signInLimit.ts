@@ -1,0 +1,121 @@
+/** Failed sign-ins per key (an e-mail address, a client address) within a sliding window. */
+class FailureWindow {
+  private readonly failures = new Map<string, number[]>();
+  private readonly inFlight = new Map<string, number>();
+  private lastSweep = 0;
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.failures.get(key) ?? []).filter((time) => time > now - this.windowMs);
+    if (times.length > 0) this.failures.set(key, times);
+    else this.failures.delete(key);
+    return times;
+  }
+
+  /** Milliseconds until the key may try again; 0 when it may try now. */
+  wait(key: string, now: number): number {
+    const times = this.recent(key, now);
+    if (times.length < this.limit) return 0;
+    // The failure that has to leave the window before the count drops below the limit.
+    return times[times.length - this.limit] + this.windowMs - now;
+  }
+
+  /** Whether one more try may start while others are still being checked. */
+  room(key: string, now: number): boolean {
+    return this.recent(key, now).length + (this.inFlight.get(key) ?? 0) < this.limit;
+  }
+
+  start(key: string): void {
+    this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+  }
+
+  end(key: string, failedAt: number | undefined): void {
+    const left = (this.inFlight.get(key) ?? 1) - 1;
+    if (left > 0) this.inFlight.set(key, left);
+    else this.inFlight.delete(key);
+    if (failedAt === undefined) return;
+    const times = this.failures.get(key);
+    if (times) times.push(failedAt);
+    else this.failures.set(key, [failedAt]);
+  }
+
+  /** Forgets keys with nothing left in the window, at most once a window. */
+  sweep(now: number): void {
+    if (now - this.lastSweep < this.windowMs) return;
+    this.lastSweep = now;
+    for (const key of [...this.failures.keys()]) this.recent(key, now);
+  }
+}
+
+export type SignInLimits = {
+  perAddress: number;
+  perClient: number;
+  windowMs: number;
+};
+
+export type SignInAttempt = {
+  /** Ends the try; only a wrong password (`failed` true) counts against the limits. */
+  end(failed: boolean): void;
+};
+
+/**
+ * Turns sign-ins away after too many failures for one e-mail address or from one client within
+ * the window. Only failures count. So that tries sent together cannot get past the limit, no more
+ * tries are checked at once than failures are still allowed; the others wait for those to end.
+ * Addresses without an account count like the others.
+ */
+export class SignInLimit {
+  private readonly addresses: FailureWindow;
+  private readonly clients: FailureWindow;
+  private waiting: (() => void)[] = [];
+
+  constructor(
+    limits: SignInLimits,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.addresses = new FailureWindow(limits.perAddress, limits.windowMs);
+    this.clients = new FailureWindow(limits.perClient, limits.windowMs);
+  }
+
+  /** Starts a try, or gives the milliseconds to wait when the address or client must wait. */
+  async begin(
+    email: string | undefined,
+    client: string,
+  ): Promise<SignInAttempt | { waitMs: number }> {
+    for (;;) {
+      const now = this.now();
+      this.addresses.sweep(now);
+      this.clients.sweep(now);
+      const waitMs = Math.max(
+        email === undefined ? 0 : this.addresses.wait(email, now),
+        this.clients.wait(client, now),
+      );
+      if (waitMs > 0) return { waitMs };
+      if (
+        (email === undefined || this.addresses.room(email, now)) &&
+        this.clients.room(client, now)
+      )
+        break;
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    if (email !== undefined) this.addresses.start(email);
+    this.clients.start(client);
+    let ended = false;
+    return {
+      end: (failed) => {
+        if (ended) return;
+        ended = true;
+        const failedAt = failed ? this.now() : undefined;
+        if (email !== undefined) this.addresses.end(email, failedAt);
+        this.clients.end(client, failedAt);
+        const waiting = this.waiting;
+        this.waiting = [];
+        for (const resume of waiting) resume();
+      },
+    };
+  }
+}

@@ -1,0 +1,13 @@
+import config from '../../app.config';
+import { palette } from '@/components/palette';
+
+// The config loader cannot import the palette, so the packaging colours are written out there.
+it('packages the app in the palette colours', () => {
+  const plugin = (name: string) =>
+    config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === name)?.[1];
+
+  expect(config.android?.adaptiveIcon?.backgroundColor).toBe(palette.createYellow);
+  expect(plugin('expo-splash-screen').backgroundColor).toBe(palette.createYellow);
+  expect(plugin('expo-notifications').color).toBe(palette.growOrange);
+  expect(config.web?.themeColor).toBe(palette.createYellow);
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PlayerHeader } from './PlayerHeader';
+
+type PlayerOverlayProps = {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/**
+ * Dims the whole player and centres its content. Its header matches the player's, so the close
+ * cross stays where it was and the player's own title shows through.
+ */
+export function PlayerOverlay({ title, onClose, children }: PlayerOverlayProps) {
+  return (
+    <View style={styles.veil} accessibilityViewIsModal>
+      <View style={styles.content}>{children}</View>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.header}>
+        <PlayerHeader title={title} onClose={onClose} hideTitle />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+  },
+});

@@ -1,0 +1,123 @@
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '@/components/images';
+import { fonts, palette, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+
+export type AudioPreference = '' | 'withBGM' | 'voiceOnly';
+
+type VersionPickerProps = {
+  audioPreference: AudioPreference;
+  preferBackgroundMusic: () => void;
+  preferVoiceOnly: () => void;
+};
+
+function Tile({
+  icon,
+  label,
+  selected,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tile, selected ? styles.tileSelected : styles.tileUnselected]}
+    >
+      <Image
+        source={icon}
+        tintColor={selected ? white : 'black'}
+        style={styles.icon}
+        accessible={false}
+      />
+      <Text style={[styles.label, selected ? styles.labelSelected : styles.labelUnselected]}>
+        {label}
+      </Text>
+    </Touchable>
+  );
+}
+
+/** The choice between the track with its music bed and the voice alone. */
+export function VersionPicker({
+  audioPreference,
+  preferBackgroundMusic,
+  preferVoiceOnly,
+}: VersionPickerProps) {
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Play meditation
+      </Text>
+      <View style={styles.tiles}>
+        <Tile
+          icon={icons.musicBlack}
+          label="With music"
+          selected={audioPreference === 'withBGM'}
+          onPress={preferBackgroundMusic}
+        />
+        <Tile
+          icon={icons.voiceBlack}
+          label="Voice only"
+          selected={audioPreference === 'voiceOnly'}
+          onPress={preferVoiceOnly}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '86%',
+    maxWidth: 400,
+    backgroundColor: white,
+    borderRadius: 12,
+    padding: 20,
+  },
+  heading: {
+    fontFamily: fonts.heading,
+    fontSize: 20,
+    lineHeight: 28,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  tiles: {
+    flexDirection: 'row',
+    gap: 14,
+  },
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileSelected: {
+    backgroundColor: palette.systemBlue,
+  },
+  tileUnselected: {
+    backgroundColor: '#f2f2f2',
+  },
+  icon: {
+    width: 36,
+    height: 36,
+    marginBottom: 10,
+  },
+  label: {
+    fontFamily: fonts.semiBold,
+    fontSize: 16,
+  },
+  labelSelected: {
+    color: white,
+  },
+  labelUnselected: {
+    color: palette.midGrey,
+  },
+});
