@@ -7,7 +7,9 @@ import {
   apiCalls,
   clearRequests,
   sharedBrowser,
+  signInThroughScreen,
   signUpThroughApi,
+  storedCredentials,
   waitForRequests,
   withApp,
 } from './support';
@@ -113,12 +115,14 @@ describe('browsing the catalogue', () => {
 describe('favourites', () => {
   it('a listener adds a favourite from Explore, sees its banner, and removes it again', async () => {
     const listener = await signUpThroughApi('Fay Vourite');
-    await clearRequests();
     await withApp(
       browser(),
       'add and remove a favourite',
-      { signedInAs: listener },
+      {},
       async ({ page, screens, errors }) => {
+        await signInThroughScreen(page, listener);
+        const { token } = await storedCredentials(page);
+        await clearRequests();
         await tab(page, 'Favourites').click();
         await page
           .getByText("You haven't added any meditations as Favourites yet.", { exact: false })
@@ -135,7 +139,7 @@ describe('favourites', () => {
             all.some((r) => r.method === 'POST' && r.path === '/api/v1/favourites'),
           ),
         ).find((r) => r.method === 'POST' && r.path === '/api/v1/favourites');
-        assert.equal(added?.headers['x-user-token'], listener.token);
+        assert.equal(added?.headers['x-user-token'], token);
         const morningLight = (added?.body as { id: number }).id;
         assert.equal(typeof morningLight, 'number');
 

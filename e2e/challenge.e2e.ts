@@ -9,6 +9,7 @@ import {
   apiUrl,
   clearRequests,
   sharedBrowser,
+  signInThroughScreen,
   signUpThroughApi,
   waitForRequests,
   withApp,
@@ -61,9 +62,12 @@ describe('a daily challenge in the browser', () => {
     listener = await signUpThroughApi('Chall Enger');
   });
 
+  // The first day signs in on the screen; the later ones open the app still signed in from it.
   it('choosing a challenge leads to the reminder time and starts the challenge today', async () => {
-    const session = { signedInAs: listener, timezoneId: ZONE, clock: local(3, 18, 5) };
+    const session = { timezoneId: ZONE, clock: local(3, 18, 5) };
     await withApp(browser(), 'start a challenge', session, async ({ page, screens, errors }) => {
+      await signInThroughScreen(page, listener);
+      await page.getByRole('tab', { name: 'Create' }).click();
       await page.getByText('Want more?').waitFor();
       await button(page, 'Seven Calm Mornings').click();
       await waitFor(() => screens.at(-1) === 'SetReminder', 'the set-reminder screen');

@@ -8,6 +8,8 @@ import {
   apiUrl,
   clearRequests,
   sharedBrowser,
+  signUpOnScreen,
+  storedCredentials,
   waitForRequests,
   withApp,
 } from './support';
@@ -31,14 +33,11 @@ const waitFor = async (check: () => boolean, what: string, timeout = 10_000) => 
   }
 };
 
-async function signUp(page: Page, email: string, password: string) {
+async function signUpFromProfile(page: Page, email: string, password: string) {
   await tab(page, 'Profile').click();
   await button(page, 'Login').click();
   await button(page, 'Sign up').click();
-  await field(page, 'Name').fill('Ada Listener');
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign up').click();
+  await signUpOnScreen(page, { name: 'Ada Listener', email, password });
   await page.getByRole('heading', { name: 'Create' }).waitFor();
 }
 
@@ -54,12 +53,19 @@ describe('deleting the account', () => {
     const password = 'quiet morning';
 
     await withApp(browser(), 'delete account', {}, async ({ page, alerts, errors }) => {
-      await signUp(page, email, password);
-      const token = await page.evaluate(() => window.localStorage.getItem('token'));
+      // A running challenge, started as a signed-out listener does: a card, sign-up, a time.
+      await button(page, 'Seven Calm Mornings').click();
+      await signUpOnScreen(page, { name: 'Ada Listener', email, password });
+      await page.getByLabel('Reminder time').fill('07:00');
+      await button(page, 'Set reminder').click();
+      await page.getByText('Reminder Set!').waitFor();
+      const { token } = await storedCredentials(page);
       assert.ok(token);
       const credentials = { 'X-User-Token': token, 'X-User-Email': email };
+      const me = await (await api('users/me', { headers: credentials })).json();
+      assert.equal(typeof me.user.challenge_category_id, 'number');
 
-      // A favourite, through the app, and a running challenge, as another device would start it.
+      // A favourite.
       await tab(page, 'Explore').click();
       await page
         .getByRole('button', { name: 'Add to Favourites' })
@@ -75,16 +81,6 @@ describe('deleting the account', () => {
       await waitForRequests((recorded) =>
         recorded.some((r) => r.method === 'POST' && r.path === '/api/v1/favourites'),
       );
-      const create = await (await api('api/v1/categories/1', { headers: credentials })).json();
-      const challenge = create.data.child_categories[0].id as number;
-      const started = await api('users', {
-        method: 'PUT',
-        headers: credentials,
-        body: JSON.stringify({
-          user: { challenge_category_id: challenge, challenge_start_at: new Date().toISOString() },
-        }),
-      });
-      assert.equal(started.status, 200);
 
       await tab(page, 'Profile').click();
       await button(page, 'Delete account').click();
@@ -115,12 +111,12 @@ describe('deleting the account', () => {
       assert.equal(oldSession.status, 401);
 
       // The same address makes a new account, which starts empty.
-      await signUp(page, email, 'a new start');
-      const fresh = await page.evaluate(() => window.localStorage.getItem('token'));
-      const me = await (
+      await signUpFromProfile(page, email, 'a new start');
+      const { token: fresh } = await storedCredentials(page);
+      const again = await (
         await api('users/me', { headers: { 'X-User-Token': fresh!, 'X-User-Email': email } })
       ).json();
-      assert.equal(me.user.challenge_category_id, null);
+      assert.equal(again.user.challenge_category_id, null);
       const favourites = await (
         await api('api/v1/favourites', {
           headers: { 'X-User-Token': fresh!, 'X-User-Email': email },

@@ -15,6 +15,7 @@ const waitFor = async (check: () => boolean, what: string, timeout = 5000) => {
 
 describe('tab bar', () => {
   it('switches tabs and reports each new screen by name', async () => {
+    // Signed in before the app opens, so the screen names are those of the tabs alone.
     const listener = await signUpThroughApi();
     await withApp(
       browser(),

@@ -67,8 +67,7 @@ let accounts = 0;
 
 /** Signs a new listener up through the API, as another device would have. */
 export async function signUpThroughApi(name = 'Test Listener'): Promise<Account> {
-  const email = `listener${++accounts}.${process.pid}@example.com`;
-  const password = 'correct horse';
+  const { email, password } = newAccountDetails(name);
   const response = await fetch(`${apiUrl}users`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -77,6 +76,73 @@ export async function signUpThroughApi(name = 'Test Listener'): Promise<Account>
   const body = await response.json();
   if (response.status !== 201) throw new Error(`sign-up answered ${response.status}`);
   return { name, email, password, token: body.authentication_token, user: body.user };
+}
+
+/** Details for a new account, each with an address no other test uses. */
+export function newAccountDetails(name = 'Test Listener') {
+  return {
+    name,
+    email: `listener${++accounts}.${process.pid}@example.com`,
+    password: 'correct horse',
+  };
+}
+
+const buttonOn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Screens kept underneath a modal stay in the page, hidden: only the visible field is the one typed in.
+const fieldOn = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/**
+ * Waits until the screen with this title is gone from the page. A screen covered by another one
+ * stays in the page, hidden, so hidden headings count too.
+ */
+export const closed = (page: Page, title: string) =>
+  page
+    .getByRole('heading', { name: title, exact: true, includeHidden: true })
+    .waitFor({ state: 'detached' });
+
+/** Fills in the open sign-up screen and sends it; waits until the screen has closed. */
+export async function signUpOnScreen(
+  page: Page,
+  details: { name: string; email: string; password: string },
+): Promise<void> {
+  await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
+  await fieldOn(page, 'Name').fill(details.name);
+  await fieldOn(page, 'Email').fill(details.email);
+  await fieldOn(page, 'Password').fill(details.password);
+  await buttonOn(page, 'Sign up').click();
+  await closed(page, 'Sign Up');
+}
+
+/** Fills in the open sign-in screen and sends it; waits until the screen has closed. */
+export async function signInOnScreen(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.getByRole('heading', { name: 'Log In' }).waitFor();
+  await fieldOn(page, 'Email').fill(account.email);
+  await fieldOn(page, 'Password').fill(account.password);
+  await buttonOn(page, 'Login').click();
+  await closed(page, 'Log In');
+}
+
+/** Signs in as a listener does: the Profile tab's Login, then the sign-in screen. */
+export async function signInThroughScreen(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await buttonOn(page, 'Login').click();
+  await signInOnScreen(page, account);
+  await buttonOn(page, 'My details').waitFor();
+}
+
+/** The credentials the app keeps after a sign-in. */
+export async function storedCredentials(page: Page) {
+  return page.evaluate(() => ({
+    token: window.localStorage.getItem('token'),
+    email: window.localStorage.getItem('email'),
+  }));
 }
 
 export async function requests(): Promise<RecordedRequest[]> {
