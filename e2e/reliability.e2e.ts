@@ -74,8 +74,6 @@ describe('background loads through faults', () => {
         await tab(page, 'Explore').click();
         await page.getByRole('heading', { name: 'Explore' }).waitFor();
         await new Promise((resolve) => setTimeout(resolve, 300));
-        if (process.env.QUORVEL_E2E_SHOTS)
-          await page.screenshot({ path: `/tmp/fault-${mode}.png` });
         assert.equal(await button(page, `Play ${morningLight.title}`).count(), 0);
         assert.deepEqual(alerts, [], 'a background load showed an alert');
 
