@@ -11,6 +11,7 @@ import {
   verifyPassword,
 } from './accounts';
 import { DEMO_EMAIL, isLoopback } from './config';
+import { faultRoutes } from './faults';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
@@ -188,6 +189,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       return {};
     });
     app.get(`${TEST_ROUTES}outbox`, async () => readOutbox(config.dataDir));
+    faultRoutes(app, TEST_ROUTES);
   }
 
   app.addHook('onRequest', async (request, reply) => {

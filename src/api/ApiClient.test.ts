@@ -1,6 +1,7 @@
 import { startTestServer, type TestServer } from '../../server/testing';
-import { ApiError, createApiClient, type ApiClientType } from './ApiClient';
-import { startCannedServer, type CannedAnswer, type CannedServer } from './cannedServer';
+import { ApiError, createApiClient, gotNoAnswer, type ApiClientType } from './ApiClient';
+import { startCannedServer, deferred, type CannedAnswer, type CannedServer } from './cannedServer';
+import { REQUEST_TIMEOUT_MS } from './constants';
 
 jest.mock('@/services/credentials');
 
@@ -373,5 +374,75 @@ describe('ApiClient with answers it cannot use', () => {
     const failed = createApiClient(closed.baseUrl).getCategory(2);
     await expect(failed).rejects.toBeInstanceOf(ApiError);
     await expect(failed).rejects.not.toHaveProperty('response');
+  });
+});
+
+describe('ApiClient time-out', () => {
+  let server: CannedServer;
+  let api: ApiClientType;
+
+  beforeAll(async () => {
+    server = await startCannedServer();
+    api = createApiClient(server.baseUrl);
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    credentialValues.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // Resolves once the canned server has seen the request, so the clock starts with it in flight.
+  async function sent(count: number) {
+    while (server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it.each<[string, () => Promise<CannedAnswer>]>([
+    ['an answer that never comes', () => new Promise<CannedAnswer>(() => {})],
+    ['a body that stops half way', async () => ({ text: '{"data": {"id": 2', hang: true })],
+  ])('gives up on %s, failing as when no answer came', async (_, handler) => {
+    server.requests.length = 0;
+    server.answer(handler);
+    const outcome = api.getCategory(2).then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    await sent(1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).not.toHaveProperty('response');
+    expect(gotNoAnswer(error)).toBe(true);
+    expect((error as ApiError).message).toMatch(/got no answer: .*timed out/);
+  });
+
+  it('takes an answer that comes just before the deadline', async () => {
+    server.requests.length = 0;
+    const held = deferred<CannedAnswer>();
+    server.answer(() => held.promise);
+    const outcome = api.getCategory(4);
+    await sent(1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 100);
+    held.resolve({ json: { data: { id: 4, name: 'Sample' } } });
+    await expect(outcome).resolves.toEqual({ id: 4, name: 'Sample' });
+  });
+
+  it('tells a refusal from no answer', async () => {
+    server.answer(() => ({ status: 401, json: { error: 'stale token' } }));
+    const refused = await api.getCategory(2).catch((error: unknown) => error);
+    expect(gotNoAnswer(refused)).toBe(false);
+    const closed = await startCannedServer();
+    await closed.close();
+    const unanswered = await createApiClient(closed.baseUrl)
+      .getCategory(2)
+      .catch((error: unknown) => error);
+    expect(gotNoAnswer(unanswered)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { credentials } from '@/services/credentials';
 import { log } from '@/services/log';
 
-import { APP_ENV, DOMAINS } from './constants';
+import { APP_ENV, DOMAINS, REQUEST_TIMEOUT_MS } from './constants';
 import { resolveBaseUrl } from './environment';
 import type { Category, Favourite, PlayedProfile, Track, User } from './types';
 
@@ -20,10 +20,18 @@ const reportableData = new WeakMap<ApiError, unknown>();
  */
 export class ApiError extends Error {
   readonly response?: ApiErrorResponse;
+  /** The request went out and nothing came back (offline, refused connection, time-out). */
+  readonly noAnswer: boolean;
 
-  constructor(message: string, response?: ApiErrorResponse, secrets: string[] = []) {
+  constructor(
+    message: string,
+    response?: ApiErrorResponse,
+    secrets: string[] = [],
+    { noAnswer = false }: { noAnswer?: boolean } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
+    this.noAnswer = noAnswer;
     if (response) {
       this.response = response;
       reportableData.set(this, redact(response.data, secrets));
@@ -75,6 +83,25 @@ async function readCredentials(): Promise<StoredCredentials | null> {
   const token = await credentials.get('token');
   const email = await credentials.get('email');
   return token && email ? { token, email } : null;
+}
+
+/** True when the request was sent and no answer came back, so its outcome is unknown. */
+export const gotNoAnswer = (error: unknown): boolean => error instanceof ApiError && error.noAnswer;
+
+const TIMED_OUT = `timed out after ${REQUEST_TIMEOUT_MS / 1000} s`;
+
+/**
+ * Waits for `pending`, but fails once `signal` is aborted. A body that stops half way never
+ * settles its own promise, so the time-out must win the race on its own.
+ */
+function unlessAborted<T>(pending: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    // Not signal.reason: React Native's AbortController does not keep one.
+    const onAbort = () => reject(new Error(TIMED_OUT));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    pending.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -167,15 +194,25 @@ export function createApiClient(baseUrl: string | null, refusal = 'no API base U
     const secrets = secretsOf(body, auth);
     let response: Response;
     let text: string;
+    // One deadline for the whole exchange, headers and body: a server that stops answering half
+    // way fails the same as one that never answers, and the caller's spinner ends.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
     try {
-      response = await fetch(baseUrl + path, {
+      const sent = fetch(baseUrl + path, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
       });
-      text = await response.text();
+      response = await unlessAborted(sent, controller.signal);
+      text = await unlessAborted(response.text(), controller.signal);
     } catch (cause) {
-      throw new ApiError(`${label} got no answer: ${String(cause)}`);
+      throw new ApiError(`${label} got no answer: ${String(cause)}`, undefined, [], {
+        noAnswer: true,
+      });
+    } finally {
+      clearTimeout(timer);
     }
     const data = parseBody(text);
     if (!response.ok) {

@@ -20,6 +20,8 @@ export type CannedAnswer = {
   /** Sent as it is; wins over `json`. */
   text?: string;
   contentType?: string;
+  /** Sends the status, the headers and the text, then holds the connection open without ending. */
+  hang?: boolean;
 };
 
 export type CannedHandler = (request: CannedRequest) => CannedAnswer | Promise<CannedAnswer>;
@@ -71,8 +73,10 @@ export async function startCannedServer(
       res.writeHead(answer.status ?? 200, {
         'Content-Type':
           answer.contentType ?? (answer.text === undefined ? 'application/json' : 'text/html'),
+        ...(answer.hang ? { 'Content-Length': String(Buffer.byteLength(text) + 100) } : {}),
       });
-      res.end(text);
+      if (answer.hang) res.write(text);
+      else res.end(text);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -23,6 +23,9 @@ export const CHALLENGE_STATUS = {
 
 export type ChallengeStatus = (typeof CHALLENGE_STATUS)[keyof typeof CHALLENGE_STATUS];
 
+/** Every request gives up after this long and fails as if no answer had come. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** On the last challenge day, closing the player above this fraction completes the challenge. */
 export const TRACK_COMPLETE_PERCENTAGE = 0.75;
 

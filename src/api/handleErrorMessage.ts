@@ -13,7 +13,21 @@ const isObjectOrList = (value: unknown): value is object =>
 const hasField = (value: object, field: string) =>
   !Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, field);
 
-const asText = (value: unknown) => (Array.isArray(value) ? value.join(',') : String(value));
+// String() throws for an object whose toString is not a function (a JSON field named
+// "toString"), or that has no prototype; such a value is written as its type instead.
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+// As Array.prototype.join would write it: null and undefined items become empty.
+const asText = (value: unknown) =>
+  Array.isArray(value)
+    ? value.map((item) => (item == null ? '' : textOf(item))).join(',')
+    : textOf(value);
 
 function bodyOf(error: unknown): unknown {
   if (!isObjectOrList(error)) return undefined;

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createReminderRouting } from '@/app/reminderRouting';
+import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { createAppController } from '@/app/startup';
 import '@/components/fonts';
 import AppNavigator from '@/navigation/AppNavigator';
@@ -50,7 +51,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
 
   return (
     <Provider store={store}>
-      <AppNavigator />
+      <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
     </Provider>
   );
 }

@@ -1,11 +1,13 @@
 import { createApiClient } from '@/api/ApiClient';
 import type { Category } from '@/api/types';
+import { pendingListens } from '@/store/pendingListens';
 import { makeStore } from '@/store/store';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import { createAppController } from './startup';
 
 jest.mock('@/services/credentials');
+jest.mock('@/services/pendingListensStore');
 const { credentialValues } =
   jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
 
@@ -103,6 +105,37 @@ describe('start-up load', () => {
     await expect(offline.loadDataCheckChallenge()).rejects.toBeDefined();
     expect(cancelled).toEqual([]);
     expect(store.getState().auth.user).toEqual({});
+  });
+});
+
+describe('listens kept on the device', () => {
+  it.each([
+    [
+      'the start-up load',
+      (c: ReturnType<typeof setUp>['controller']) => c.loadDataCheckChallenge(),
+    ],
+    [
+      'a return to the foreground',
+      async (c: ReturnType<typeof setUp>['controller']) => {
+        c.recordAppState('background');
+        await c.handleAppStateChange('active');
+      },
+    ],
+  ])('are sent again in %s after the user and before the played list', async (_, run) => {
+    const email = await signUpListener();
+    await pendingListens.add({ track_id: 1, played_percentage: 0.9, email });
+    const { store, controller } = setUp();
+    await run(controller);
+
+    const order = summary(await server.requests());
+    const resent = order.indexOf('POST /api/v1/user_track_profiles');
+    expect(order.indexOf('GET /users/me')).toBe(0);
+    expect(resent).toBe(1);
+    expect(order.indexOf('GET /api/v1/user_track_profiles?q[played_eq]=true')).toBeGreaterThan(
+      resent,
+    );
+    expect(store.getState().played.played.map((p) => p.track_id)).toContain(1);
+    expect(await pendingListens.all()).toEqual([]);
   });
 });
 

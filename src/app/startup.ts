@@ -6,6 +6,7 @@ import {
   fetchFavourites,
   fetchPlayed,
   getAuthUser,
+  resendPendingListens,
   updateUser,
 } from '@/store/actions';
 import { challengeDayFrom } from '@/store/challengeDay';
@@ -58,12 +59,15 @@ export function createAppController({ store, cancelAllReminders, now = () => new
 
   const loadDataCheckChallenge = async (): Promise<void> => {
     const user = await store.dispatch(getAuthUser());
+    // Before the played list is fetched, so that it counts them.
+    await store.dispatch(resendPendingListens());
     await refreshContent();
     await handleChallengeStatus(user);
   };
 
   const foregroundRefresh = async (): Promise<void> => {
     const user = await store.dispatch(getAuthUser());
+    await store.dispatch(resendPendingListens());
     await refreshContent();
     void handleChallengeStatus(user).catch(() => undefined);
   };

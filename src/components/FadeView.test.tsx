@@ -106,6 +106,23 @@ describe('FadingNavBar', () => {
     expect(text.props.ellipsizeMode).toBe('tail');
   });
 
+  it('hides its back arrow from touches and screen readers while faded out', async () => {
+    const onBackPress = jest.fn();
+    await render(bar(false, onBackPress));
+    // A screen reader's view of the page: nothing of the hidden bar is in it.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    const hidden = screen.getByRole('button', { name: 'Back', includeHiddenElements: true });
+    expect(hidden).not.toBeVisible();
+    const user = userEvent.setup();
+    await user.press(hidden);
+    expect(onBackPress).not.toHaveBeenCalled();
+
+    await screen.rerender(bar(true, onBackPress));
+    await advance(50);
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+  });
+
   it('goes back from its back arrow', async () => {
     const onBackPress = jest.fn();
     const user = userEvent.setup();

@@ -17,14 +17,16 @@ const BACK_WIDTH = 56;
 /** The top bar that fades in over a scrolled page: a back arrow and the page's title. */
 export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps) {
   return (
+    // Faded out, the bar is still laid over the page: it must let touches through and keep its
+    // back button away from screen readers.
     <FadeView
       visible={visible}
       duration={45}
       style={styles.bar}
-      // While hidden it still takes taps, but a screen reader and the keyboard pass it by: the
-      // page's own title and back arrow stand beneath it.
-      aria-hidden={!visible}
+      pointerEvents={visible ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
     >
       {Platform.OS === 'ios' && visible ? <StatusBar barStyle="dark-content" /> : null}
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>

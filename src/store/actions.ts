@@ -1,5 +1,6 @@
 import {
   ApiError,
+  gotNoAnswer,
   type DeleteAccountValues,
   type ResetPasswordValues,
   type SignInValues,
@@ -37,6 +38,7 @@ import {
   SET_TRACK,
   UPDATE_USER,
 } from './actionTypes';
+import { pendingListens } from './pendingListens';
 import type { AppDispatch, AppThunk } from './store';
 
 // Plain actions a screen may dispatch.
@@ -306,9 +308,53 @@ export const fetchPlayed =
 /** `played_percentage` is the fraction of the track heard, from 0 to 1. */
 export const addPlayed =
   (track: TrackRef, played_percentage: number): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, getState, { api }) => {
     dispatch(requestPlayed());
-    await settled(dispatch, playedRequestFailed, api.addPlayed(track, played_percentage));
+    try {
+      await settled(dispatch, playedRequestFailed, api.addPlayed(track, played_percentage));
+    } catch (error) {
+      // Lost on the way (offline, time-out): kept to be sent again later. An answer, even a
+      // refusal, means the server has decided, and the listen is not kept.
+      const { email } = getState().auth.user;
+      if (gotNoAnswer(error) && typeof email === 'string' && email !== '') {
+        await pendingListens
+          .add({ track_id: track.id, played_percentage, email })
+          .catch(() => undefined);
+      }
+      throw error;
+    }
     dispatch(playedAdded());
     inBackground('fetchPlayed', dispatch(fetchPlayed()));
+  };
+
+let resending: Promise<void> | undefined;
+
+/**
+ * Sends again the signed-in listener's listens that got no answer, oldest first, and forgets each
+ * one the server answers. Stops at the first that again gets no answer. Never rejects; a second
+ * call while one runs joins it, so nothing is sent twice.
+ */
+export const resendPendingListens =
+  (): AppThunk<Promise<void>> =>
+  (_dispatch, getState, { api }) => {
+    const send = async () => {
+      const { email } = getState().auth.user;
+      if (typeof email !== 'string' || email === '') return;
+      for (const listen of await pendingListens.all()) {
+        if (listen.email !== email) continue;
+        try {
+          await api.addPlayed({ id: listen.track_id }, listen.played_percentage);
+        } catch (error) {
+          if (gotNoAnswer(error)) return;
+          log.debug('a kept listen was refused and is dropped', String(error));
+        }
+        await pendingListens.remove(listen);
+      }
+    };
+    resending ??= send()
+      .catch((error: unknown) => log.debug('resending listens failed', String(error)))
+      .finally(() => {
+        resending = undefined;
+      });
+    return resending;
   };

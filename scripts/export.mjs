@@ -1,0 +1,35 @@
+// Release export: `npm run export:web` / `npm run export:android` [--output-dir <folder>].
+// Metro keys its transform cache without the EXPO_PUBLIC_* values, so a build after a change of
+// setting could keep the old one (an API address, a token). Every release export therefore starts
+// from an empty cache: --clear, in a cache folder of its own that is removed afterwards.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PLATFORMS = ['web', 'android', 'ios'];
+
+const [platform, ...rest] = process.argv.slice(2);
+if (!PLATFORMS.includes(platform)) {
+  console.error(`usage: node scripts/export.mjs <${PLATFORMS.join('|')}> [--output-dir <folder>]`);
+  process.exit(2);
+}
+const at = rest.indexOf('--output-dir');
+const outputDir = path.resolve(at === -1 ? path.join(ROOT, 'dist', platform) : rest[at + 1]);
+
+const cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-release-cache-'));
+const child = spawn(
+  process.platform === 'win32' ? 'npx.cmd' : 'npx',
+  ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+  { cwd: ROOT, env: { ...process.env, TMPDIR: cacheRoot, CI: '1' }, stdio: 'inherit' },
+);
+const stop = (signal) => child.kill(signal);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+child.once('exit', (code, signal) => {
+  fs.rmSync(cacheRoot, { recursive: true, force: true });
+  if (code === 0) console.log(`Exported ${platform} to ${outputDir}`);
+  process.exit(code ?? (signal ? 1 : 0));
+});
