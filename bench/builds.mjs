@@ -41,7 +41,7 @@ export async function expoExport({ projectRoot, platform, outputDir, env = {}, c
 }
 
 /** Builds everything, two builds at a time: the app's pair and the baseline's pair side by side. */
-export async function buildAll({ temp, apiUrl, cacheKey, log }) {
+export async function buildAll({ temp, apiUrl, cacheKey, android = true, log }) {
   const out = {
     appWeb: path.join(temp, 'app-web'),
     appAndroid: path.join(temp, 'app-android'),
@@ -64,6 +64,7 @@ export async function buildAll({ temp, apiUrl, cacheKey, log }) {
           cacheName: `app-web-${cacheKey}`,
         }),
       );
+      if (!android) return;
       await timed('app, Android', () =>
         expoExport({
           projectRoot: ROOT,
@@ -74,7 +75,7 @@ export async function buildAll({ temp, apiUrl, cacheKey, log }) {
       );
     })(),
     (async () => {
-      for (const platform of ['web', 'android']) {
+      for (const platform of android ? ['web', 'android'] : ['web']) {
         await timed(`baseline, ${platform === 'web' ? 'web' : 'Android'}`, () =>
           expoExport({
             projectRoot: BASELINE_ROOT,

@@ -24,6 +24,10 @@ const option = (name, fallback) => {
   return at === -1 ? fallback : process.argv[at + 1];
 };
 const RUNS = Math.max(1, Number(option('runs', '5')));
+// For a quick look while tuning: --only first,lists (sections: android, first, data, lists,
+// renders, store). The first screen and the web sizes are always measured.
+const ONLY = (option('only', '') ?? '').split(',').filter(Boolean);
+const wanted = (section) => ONLY.length === 0 || ONLY.includes(section);
 // A fixed address keeps the app's web build cache warm from one run to the next.
 const PROXY_PORT = 3047;
 const HELD_MS = 2000;
@@ -123,7 +127,13 @@ async function main() {
     const appUrl = proxy.url;
 
     log('Building the app and the baseline for the web and for Android ...');
-    const out = await buildAll({ temp, apiUrl: appUrl, cacheKey: new URL(appUrl).port, log });
+    const out = await buildAll({
+      temp,
+      apiUrl: appUrl,
+      cacheKey: new URL(appUrl).port,
+      android: wanted('android'),
+      log,
+    });
     const baseline = await startStaticServer({ root: out.baseWeb });
     cleanups.push(() => baseline.server.close());
 
@@ -173,14 +183,16 @@ async function main() {
       );
     }
     const androidRatio = ratio(appAndroid.raw, baseAndroid.raw);
-    row(
-      'Android bundle (Hermes bytecode)',
-      mb(appAndroid.raw),
-      mb(baseAndroid.raw),
-      androidRatio,
-      '<= 2x',
-      androidRatio <= 2,
-    );
+    if (wanted('android')) {
+      row(
+        'Android bundle (Hermes bytecode)',
+        mb(appAndroid.raw),
+        mb(baseAndroid.raw),
+        androidRatio,
+        '<= 2x',
+        androidRatio <= 2,
+      );
+    }
 
     const appFirst = median(firstApp.map((v) => v.ms));
     const baseFirst = median(firstBase.map((v) => v.ms));
@@ -193,131 +205,141 @@ async function main() {
       ratio(appFirst, baseFirst) <= 1.5,
     );
 
-    log('Data on screen and the player, server answering at once ...');
-    route.backend = demo;
-    const create = await readCategory(demo, 1);
-    const challenge = [...(create.child_categories ?? [])].sort(
-      (a, b) => a.display_order - b.display_order,
-    )[0];
-    const data = await repeat(RUNS, () => dataOnScreen(browser, appUrl, challenge?.name ?? ''));
-    const challengeMs = median(data.map((d) => d.challengeMs));
-    const exploreMs = median(data.map((d) => d.exploreMs));
-    row(
-      'Create challenges shown, from navigation',
-      ms(challengeMs),
-      `${ms(baseFirst)} (baseline first screen)`,
-      ratio(challengeMs, baseFirst),
-      'reported',
-    );
-    row(
-      'Explore tracks shown, from the tab tap',
-      ms(exploreMs),
-      `${ms(baseFirst)} (baseline first screen)`,
-      ratio(exploreMs, baseFirst),
-      'reported',
-    );
-    const playerMs = median(
-      await repeat(Math.min(RUNS, 3), () => playerStart(browser, appUrl).catch(() => null)),
-    );
-    row(
-      'Player: play tap until the elapsed time moves',
-      ms(playerMs),
-      `${ms(baseFirst)} (baseline first screen)`,
-      ratio(playerMs, baseFirst),
-      'reported',
-    );
+    if (wanted('data')) {
+      log('Data on screen and the player, server answering at once ...');
+      route.backend = demo;
+      const create = await readCategory(demo, 1);
+      const challenge = [...(create.child_categories ?? [])].sort(
+        (a, b) => a.display_order - b.display_order,
+      )[0];
+      const data = await repeat(RUNS, () => dataOnScreen(browser, appUrl, challenge?.name ?? ''));
+      const challengeMs = median(data.map((d) => d.challengeMs));
+      const exploreMs = median(data.map((d) => d.exploreMs));
+      row(
+        'Create challenges shown, from navigation',
+        ms(challengeMs),
+        `${ms(baseFirst)} (baseline first screen)`,
+        ratio(challengeMs, baseFirst),
+        'reported',
+      );
+      row(
+        'Explore tracks shown, from the tab tap',
+        ms(exploreMs),
+        `${ms(baseFirst)} (baseline first screen)`,
+        ratio(exploreMs, baseFirst),
+        'reported',
+      );
+      const playerMs = median(
+        await repeat(Math.min(RUNS, 3), () => playerStart(browser, appUrl).catch(() => null)),
+      );
+      row(
+        'Player: play tap until the elapsed time moves',
+        ms(playerMs),
+        `${ms(baseFirst)} (baseline first screen)`,
+        ratio(playerMs, baseFirst),
+        'reported',
+      );
+    }
 
-    log('Long lists: 10 and 10,000 tracks ...');
-    route.backend = large;
     const explore = await readCategory(large, 2);
     const shape = { size: SIZES[0], exploreTracks: explore.tracks };
-    route.shape = shape;
-    for (const kind of ['Explore', 'Grow playlist']) {
-      const bySize = {};
-      for (const size of SIZES) {
-        shape.size = size;
-        const samples = await repeat(Math.min(RUNS, 3), () => longList(browser, appUrl, kind));
-        const pick = (key) => median(samples.map((s) => s[key]));
-        bySize[size] = {
-          firstRow: pick('firstRow'),
-          growth: pick('heap') - pick('heapBefore'),
-          rows: pick('rows'),
-        };
+    if (wanted('lists')) {
+      log('Long lists: 10 and 10,000 tracks ...');
+      route.backend = large;
+      route.shape = shape;
+      for (const kind of ['Explore', 'Grow playlist']) {
+        const bySize = {};
+        for (const size of SIZES) {
+          shape.size = size;
+          const samples = await repeat(Math.min(RUNS, 3), () => longList(browser, appUrl, kind));
+          const pick = (key) => median(samples.map((s) => s[key]));
+          bySize[size] = {
+            firstRow: pick('firstRow'),
+            growth: pick('heap') - pick('heapBefore'),
+            rows: pick('rows'),
+          };
+        }
+        const [small, big] = SIZES.map((size) => bySize[size]);
+        const scale = ratio(big.firstRow, small.firstRow);
+        row(
+          `${kind}: first row, 10,000 vs 10 tracks`,
+          ms(big.firstRow),
+          ms(small.firstRow),
+          scale,
+          '<= 1.5x',
+          scale <= 1.5,
+        );
+        row(
+          `${kind}: JS heap growth on opening`,
+          mb(big.growth),
+          mb(small.growth),
+          ratio(big.growth, small.growth),
+          'reported',
+        );
+        row(
+          `${kind}: rows mounted`,
+          String(big.rows),
+          String(small.rows),
+          ratio(big.rows, small.rows),
+          'reported',
+        );
       }
-      const [small, big] = SIZES.map((size) => bySize[size]);
-      const scale = ratio(big.firstRow, small.firstRow);
-      row(
-        `${kind}: first row, 10,000 vs 10 tracks`,
-        ms(big.firstRow),
-        ms(small.firstRow),
-        scale,
-        '<= 1.5x',
-        scale <= 1.5,
-      );
-      row(
-        `${kind}: JS heap growth on opening`,
-        mb(big.growth),
-        mb(small.growth),
-        ratio(big.growth, small.growth),
-        'reported',
-      );
-      row(
-        `${kind}: rows mounted`,
-        String(big.rows),
-        String(small.rows),
-        ratio(big.rows, small.rows),
-        'reported',
-      );
     }
 
-    log('Re-renders on a 10,000-track Explore list ...');
-    shape.size = 10_000;
-    const account = await signUp(large);
-    const markPlayed = async (track) => {
-      const response = await fetch(`${large}api/v1/user_track_profiles`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          'X-User-Token': account.token,
-          'X-User-Email': account.email,
-        },
-        body: JSON.stringify({ track_id: track.id, played_percentage: 1 }),
+    if (wanted('renders')) {
+      log('Re-renders on a 10,000-track Explore list ...');
+      route.backend = large;
+      route.shape = shape;
+      shape.size = 10_000;
+      const account = await signUp(large);
+      const markPlayed = async (track) => {
+        const response = await fetch(`${large}api/v1/user_track_profiles`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'X-User-Token': account.token,
+            'X-User-Email': account.email,
+          },
+          body: JSON.stringify({ track_id: track.id, played_percentage: 1 }),
+        });
+        if (!response.ok) throw new Error(`marking a track played answered ${response.status}`);
+      };
+      const renders = await reRenders(browser, appUrl, {
+        account,
+        first: explore.tracks[0],
+        second: explore.tracks[1],
+        markPlayed,
       });
-      if (!response.ok) throw new Error(`marking a track played answered ${response.status}`);
-    };
-    const renders = await reRenders(browser, appUrl, {
-      account,
-      first: explore.tracks[0],
-      second: explore.tracks[1],
-      markPlayed,
-    });
-    // One row changes each time; a few more renders (a row's first mount after a scroll, the
-    // row of the tapped star) count as the constant.
-    const CONSTANT = 2;
-    for (const [name, counts] of [
-      ['played', renders.played],
-      ['favourites', renders.favourites],
-    ]) {
-      row(
-        `Rows re-rendered by one ${name} reload`,
-        String(counts.renders),
-        `${counts.mounted} rows mounted`,
-        ratio(counts.renders, counts.mounted),
-        `1 + ${CONSTANT}`,
-        counts.renders <= 1 + CONSTANT,
-      );
+      // One row changes each time; a few more renders (a row's first mount after a scroll, the
+      // row of the tapped star) count as the constant.
+      const CONSTANT = 2;
+      for (const [name, counts] of [
+        ['played', renders.played],
+        ['favourites', renders.favourites],
+      ]) {
+        row(
+          `Rows re-rendered by one ${name} reload`,
+          String(counts.renders),
+          `${counts.mounted} rows mounted`,
+          ratio(counts.renders, counts.mounted),
+          `1 + ${CONSTANT}`,
+          counts.renders <= 1 + CONSTANT,
+        );
+      }
     }
 
-    log('Store work ...');
-    for (const { name, ms: perCall, iterations } of storeWork()) {
-      row(
-        `Store: ${name}`,
-        `${(perCall * 1000).toFixed(1)} µs per call`,
-        `${iterations} calls x 5`,
-        null,
-        '<= 1 ms',
-        perCall <= 1,
-      );
+    if (wanted('store')) {
+      log('Store work ...');
+      for (const { name, ms: perCall, iterations } of storeWork()) {
+        row(
+          `Store: ${name}`,
+          `${(perCall * 1000).toFixed(1)} µs per call`,
+          `${iterations} calls x 5`,
+          null,
+          '<= 1 ms',
+          perCall <= 1,
+        );
+      }
     }
 
     printTable(rows, { runs: RUNS, seconds: Math.round((Date.now() - started) / 1000) });

@@ -1,22 +1,18 @@
 import type { ComponentType } from 'react';
 
-import ProfileScreen from '@/screens/account/ProfileScreen';
-import ExploreScreen from '@/screens/catalogue/ExploreScreen';
-import FavouritesGrowScreen from '@/screens/catalogue/FavouritesGrowScreen';
-import FavouritesScreen from '@/screens/catalogue/FavouritesScreen';
-import GrowPlaylistScreen from '@/screens/catalogue/GrowPlaylistScreen';
-import GrowScreen from '@/screens/catalogue/GrowScreen';
 import CreateScreen from '@/screens/challenge/CreateScreen';
 
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './types';
 
 const PasswordResetScreen = lazyScreen(() => import('@/screens/account/PasswordResetScreen'));
+const ExploreScreen = lazyScreen(() => import('@/screens/catalogue/ExploreScreen'));
 
 /**
- * The component of every route, in one place. Tab roots load with the app; every other screen is
- * loaded when first opened. `ForgotPassword` and `Password` are served by the same screen, as are
- * `Explore` and `FavouritesExplore`.
+ * The component of every route, in one place. The Create tab, the first screen, loads with the
+ * app; every other screen, the other tabs' roots included, is loaded when first opened.
+ * `ForgotPassword` and `Password` are served by the same screen, as are `Explore` and
+ * `FavouritesExplore`.
  */
 export const screens: Record<ScreenName, ComponentType<any>> = {
   // Root stack modals
@@ -34,14 +30,14 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Create: CreateScreen,
   Explore: ExploreScreen,
   // Grow stack
-  Grow: GrowScreen,
-  GrowPlaylist: GrowPlaylistScreen,
+  Grow: lazyScreen(() => import('@/screens/catalogue/GrowScreen')),
+  GrowPlaylist: lazyScreen(() => import('@/screens/catalogue/GrowPlaylistScreen')),
   // Favourites stack
-  Favourites: FavouritesScreen,
+  Favourites: lazyScreen(() => import('@/screens/catalogue/FavouritesScreen')),
   FavouritesExplore: ExploreScreen,
-  FavouritesGrow: FavouritesGrowScreen,
+  FavouritesGrow: lazyScreen(() => import('@/screens/catalogue/FavouritesGrowScreen')),
   // Profile stack
-  Profile: ProfileScreen,
+  Profile: lazyScreen(() => import('@/screens/account/ProfileScreen')),
   MyDetails: lazyScreen(() => import('@/screens/account/MyDetailsScreen')),
   Password: PasswordResetScreen,
 };

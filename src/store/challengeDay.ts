@@ -1,4 +1,7 @@
-import { differenceInCalendarDays, isValid, parseISO, startOfDay } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
 
 /**
  * Whole local days from local midnight of the start's calendar date to `now`, cut toward zero:
