@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Dialog, Page } from 'playwright-core';
 
 import type { OutboxMessage, RecordedRequest } from '../server/testing';
 
@@ -52,8 +52,11 @@ export function sharedBrowser(): () => Browser {
  * A fresh browser profile. Functions handed to page.evaluate are compiled by the test loader, which
  * wraps named functions in a `__name` helper that pages lack; the shim lets them run there.
  */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function newContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   return context;
 }
@@ -124,15 +127,25 @@ export type AppSession = {
 
 const ANALYTICS_LINE = /^\[quorvel:debug\] analytics (\{.*\})$/;
 
+export type OpenOptions = {
+  signedInAs?: Account;
+  path?: string;
+  /** The time zone of the browser, e.g. "Australia/Brisbane". */
+  timezoneId?: string;
+  /** The browser's clock starts at this instant and runs on from there. */
+  clock?: Date;
+};
+
 /**
  * Opens the app in a fresh browser profile. With `signedInAs`, the credentials are in
  * localStorage before the app's first script runs, as after an earlier sign-in.
  */
-export async function openApp(
-  browser: Browser,
-  options: { signedInAs?: Account; path?: string } = {},
-): Promise<AppSession> {
-  const context = await newContext(browser);
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
+  const context = await newContext(
+    browser,
+    options.timezoneId ? { timezoneId: options.timezoneId } : {},
+  );
+  if (options.clock) await context.clock.install({ time: options.clock });
   if (options.signedInAs) {
     const { token, email } = options.signedInAs;
     await context.addInitScript(

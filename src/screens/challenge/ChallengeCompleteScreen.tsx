@@ -1,3 +1,38 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { useEffect, useRef } from 'react';
 
-export default createPlaceholderScreen('ChallengeComplete');
+import { handleErrorMessage } from '@/api/handleErrorMessage';
+import { images } from '@/components/images';
+import { withStatusBar } from '@/components/withStatusBar';
+import { showAlert } from '@/services/alert';
+import { updateUser } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getSubcategory } from '@/store/selectors';
+
+import { CompletionLayout } from './CompletionLayout';
+
+/** The last day's track is done: congratulate, and end the challenge on the server. */
+function ChallengeCompleteScreen() {
+  const dispatch = useAppDispatch();
+  // The challenge just played; clearing the user's challenge does not touch it.
+  const name = useAppSelector((state) => getSubcategory(state)?.name ?? '');
+  const cleared = useRef(false);
+
+  useEffect(() => {
+    // Once, when first shown; a failure is not retried.
+    if (cleared.current) return;
+    cleared.current = true;
+    dispatch(updateUser({ challenge_category_id: null, challenge_start_at: null })).catch(
+      (error: unknown) => showAlert('Error', handleErrorMessage(error)),
+    );
+  }, [dispatch]);
+
+  return (
+    <CompletionLayout
+      illustration={images['challenge-complete']}
+      title="Congratulations!"
+      message={`You have completed ${name}. Make daily meditation your favourite habit by choosing another challenge now.`}
+    />
+  );
+}
+
+export default withStatusBar(ChallengeCompleteScreen);

@@ -1,3 +1,19 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { images } from '@/components/images';
+import { withStatusBar } from '@/components/withStatusBar';
+import { useAppSelector } from '@/store/hooks';
+import { getChallengeDay } from '@/store/selectors';
 
-export default createPlaceholderScreen('ChallengeDayComplete');
+import { CompletionLayout } from './CompletionLayout';
+
+function ChallengeDayCompleteScreen() {
+  const challengeDay = useAppSelector(getChallengeDay);
+  return (
+    <CompletionLayout
+      illustration={images['day-complete']}
+      title={`Day ${challengeDay ?? ''} complete`}
+      message="Great work. You are on your way to becoming happier from the inside out. See you tomorrow."
+    />
+  );
+}
+
+export default withStatusBar(ChallengeDayCompleteScreen);

@@ -1,3 +1,145 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default createPlaceholderScreen('Create');
+import { CATEGORY_ID } from '@/api/constants';
+import type { Category } from '@/api/types';
+import { CategoryBanner } from '@/components/CategoryBanner';
+import { images } from '@/components/images';
+import { PageRipBorder } from '@/components/layout';
+import { fonts, palette, white } from '@/components/palette';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { withStatusBar } from '@/components/withStatusBar';
+import { navigateAction } from '@/navigation/NavigationService';
+import { log } from '@/services/log';
+import { NotificationService } from '@/services/NotificationService';
+import { updateUser } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getCategory, getChallengeLength } from '@/store/selectors';
+
+import { ChallengeDayPanel } from './ChallengeDayPanel';
+import { ChallengeList } from './ChallengeList';
+
+const NO_CHALLENGES: Category[] = [];
+
+/**
+ * The hub of the daily challenges: where the listener stands, the challenges, and the way to the
+ * other catalogues. Drawn at once from whatever the store holds.
+ */
+function CreateScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const scrollRef = useRef<ScrollView>(null);
+
+  const loading = useAppSelector((state) => state.categories.loading);
+  const create = useAppSelector((state) => getCategory(state, CATEGORY_ID.CREATE));
+  const user = useAppSelector((state) => state.auth.user);
+  const challengeLength = useAppSelector(getChallengeLength);
+
+  const scrollToTop = (route.params as { scrollToTop?: boolean } | undefined)?.scrollToTop;
+  useFocusEffect(
+    useCallback(() => {
+      if (scrollToTop) scrollRef.current?.scrollTo({ x: 0, y: 0, animated: true });
+    }, [scrollToTop]),
+  );
+
+  const onPressQuitChallenge = async () => {
+    try {
+      await dispatch(updateUser({ challenge_category_id: null, challenge_start_at: null }));
+    } catch (error) {
+      // The challenge still runs on the server: nothing changes here, its reminders stay.
+      log.debug('quitting the challenge failed', String(error));
+      return;
+    }
+    new NotificationService().cancelAll();
+  };
+
+  return (
+    <ScreenContainer category="Create" ref={scrollRef}>
+      <ChallengeDayPanel
+        challengeCategoryId={user.challenge_category_id}
+        challengeStartAt={user.challenge_start_at}
+        challengeLength={challengeLength}
+        categoryDescription={create?.description ?? ''}
+        onPressQuitChallenge={onPressQuitChallenge}
+      />
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <View style={styles.challenges}>
+          {user.challenge_category_id ? (
+            <View testID="page-rip-strip" style={styles.strip}>
+              <PageRipBorder />
+            </View>
+          ) : null}
+          <View style={styles.cards}>
+            <ChallengeList challenges={create?.child_categories ?? NO_CHALLENGES} />
+          </View>
+        </View>
+      )}
+      <View style={styles.wantMore}>
+        <Text accessibilityRole="header" style={styles.wantMoreTitle}>
+          Want more?
+        </Text>
+        <CategoryBanner
+          title="Explore"
+          category="Explore"
+          description="Write your way to inner happiness"
+          heroImage={images.explore}
+          onPress={() => navigation.dispatch(navigateAction('Explore'))}
+        />
+        <View style={styles.bannerGap} />
+        <CategoryBanner
+          title="Grow"
+          category="Grow"
+          description="A meditation library for happiness that lasts"
+          heroImage={images.grow}
+          onPress={() => navigation.dispatch(navigateAction('Grow'))}
+        />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+export default withStatusBar(CreateScreen);
+
+const styles = StyleSheet.create({
+  loading: {
+    backgroundColor: white,
+    minHeight: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  challenges: {
+    backgroundColor: white,
+  },
+  // Spans the block's full width; the cards that follow are drawn over it.
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+  },
+  cards: {
+    paddingHorizontal: 20,
+    paddingTop: 24,
+  },
+  wantMore: {
+    backgroundColor: white,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 40,
+  },
+  wantMoreTitle: {
+    fontFamily: fonts.heading,
+    fontSize: 24,
+    color: palette.quorvelBlack,
+    marginBottom: 16,
+  },
+  bannerGap: {
+    height: 16,
+  },
+});

@@ -1,0 +1,54 @@
+import { CHALLENGE_STATUS } from '@/api/constants';
+import { challengeDayFrom } from '@/store/challengeDay';
+import { useAppSelector } from '@/store/hooks';
+import { getChallengeStatus } from '@/store/selectors';
+
+import { InProgressPanel } from './InProgressPanel';
+import { KickOffPanel } from './KickOffPanel';
+import { NoChallengePanel } from './NoChallengePanel';
+
+type ChallengeDayPanelProps = {
+  challengeCategoryId?: number | null;
+  challengeStartAt?: string | null;
+  challengeLength?: number | null;
+  categoryDescription: string;
+  onPressQuitChallenge: () => void;
+};
+
+/**
+ * Where the listener stands: no challenge, the start day, or a day of the challenge. A challenge
+ * that has run past its length shows as none, whatever the status, until the app clears it.
+ */
+export function ChallengeDayPanel({
+  challengeStartAt,
+  challengeLength,
+  categoryDescription,
+  onPressQuitChallenge,
+}: ChallengeDayPanelProps) {
+  const status = useAppSelector(getChallengeStatus);
+  // Without a start there is no day, and every comparison with it is false.
+  const elapsed = challengeStartAt ? challengeDayFrom(challengeStartAt, new Date()) : null;
+  const length = challengeLength ?? 0;
+
+  if (elapsed !== null && elapsed > length) {
+    return <NoChallengePanel categoryDescription={categoryDescription} />;
+  }
+  if (status === CHALLENGE_STATUS.IN_PROGRESS) {
+    return (
+      <InProgressPanel
+        challengeStartAt={challengeStartAt}
+        lastDay={elapsed !== null && elapsed >= length}
+        onPressQuitChallenge={onPressQuitChallenge}
+      />
+    );
+  }
+  if (status === CHALLENGE_STATUS.KICK_OFF) {
+    return (
+      <KickOffPanel
+        challengeStartAt={challengeStartAt}
+        onPressQuitChallenge={onPressQuitChallenge}
+      />
+    );
+  }
+  return <NoChallengePanel categoryDescription={categoryDescription} />;
+}

@@ -1,0 +1,61 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ModalHeader } from '@/components/ModalHeader';
+import { fonts, palette, white } from '@/components/palette';
+
+type CompletionLayoutProps = {
+  illustration: ImageSourcePropType;
+  title: string;
+  message: string;
+};
+
+/** The page shared by the two completion screens: a close cross, then the centred body. */
+export function CompletionLayout({ illustration, title, message }: CompletionLayoutProps) {
+  return (
+    <SafeAreaView style={styles.container}>
+      <ModalHeader />
+      <View style={styles.body}>
+        <Image source={illustration} resizeMode="contain" style={styles.illustration} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: white,
+  },
+  body: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 64,
+  },
+  illustration: {
+    width: '100%',
+    height: 225,
+    marginBottom: 24,
+  },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 28,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    lineHeight: 26,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet } from 'react-native';
+
+import { PaddedHeader, Title } from '@/components/layout';
+import { TextButton } from '@/components/TextButton';
+
+import { Description } from './panelText';
+import { ReminderSnippet } from './ReminderSnippet';
+
+type InProgressPanelProps = {
+  challengeStartAt?: string | null;
+  lastDay: boolean;
+  onPressQuitChallenge: () => void;
+};
+
+/** Day 1 onwards: when the next reminder comes, or on the last day, congratulations. */
+export function InProgressPanel({
+  challengeStartAt,
+  lastDay,
+  onPressQuitChallenge,
+}: InProgressPanelProps) {
+  return (
+    <PaddedHeader style={styles.panel}>
+      <Title>Create</Title>
+      <Description>
+        {lastDay ? 'Congratulations you made it!' : 'Your next micro meditation will arrive:'}
+      </Description>
+      {lastDay ? null : <ReminderSnippet challengeStartAt={challengeStartAt} />}
+      <TextButton title="Quit challenge" fontSize={23} onPress={onPressQuitChallenge} />
+    </PaddedHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    paddingBottom: 16,
+  },
+});

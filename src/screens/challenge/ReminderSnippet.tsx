@@ -1,0 +1,80 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { icons } from '@/components/images';
+import { fonts, palette, white } from '@/components/palette';
+
+import { dayLabel, formatReminderTime, readStart } from './reminderTime';
+
+/**
+ * When the next reminder comes, today or tomorrow, and its time, with a way to change it. Worked
+ * out when drawn: the day text changes at the next redraw, not when the time passes.
+ */
+export function ReminderSnippet({ challengeStartAt }: { challengeStartAt?: string | null }) {
+  const navigation = useNavigation();
+  const start = readStart(challengeStartAt);
+  if (!start) return null;
+  return (
+    <View style={styles.card}>
+      <View style={styles.when}>
+        <Text style={styles.dayLabel}>{dayLabel(start, new Date())}</Text>
+        <View style={styles.timeRow}>
+          <Image source={icons.bell} style={styles.bell} />
+          <Text style={styles.time}>{formatReminderTime(start)}</Text>
+        </View>
+      </View>
+      <PrimaryButton
+        title="Edit"
+        noTextPadding
+        onPress={() => navigation.navigate('SetReminder')}
+        style={styles.edit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    backgroundColor: white,
+    borderRadius: 8,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    elevation: 3,
+  },
+  when: {
+    flexShrink: 1,
+  },
+  dayLabel: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    color: palette.midGrey,
+    marginBottom: 4,
+  },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  bell: {
+    width: 22,
+    height: 22,
+    marginRight: 8,
+  },
+  time: {
+    fontFamily: fonts.bold,
+    fontSize: 28,
+    color: palette.quorvelBlack,
+  },
+  edit: {
+    alignSelf: 'center',
+    paddingHorizontal: 22,
+  },
+});

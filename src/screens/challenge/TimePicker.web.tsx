@@ -1,0 +1,50 @@
+import type { ChangeEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fonts, palette } from '@/components/palette';
+
+import { withTimeOf } from './reminderTime';
+import type { TimePickerProps } from './TimePicker';
+
+export type { TimePickerProps } from './TimePicker';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The browser's own time field, in place of the phones' wheel. */
+export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerProps) {
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const match = /^(\d{2}):(\d{2})/.exec(event.target.value);
+    // A cleared field carries no time.
+    onChange(match ? withTimeOf(value, Number(match[1]), Number(match[2])) : undefined);
+  };
+  return (
+    <View style={styles.box}>
+      <input
+        type="time"
+        aria-label={accessibilityLabel}
+        value={`${twoDigits(value.getHours())}:${twoDigits(value.getMinutes())}`}
+        onChange={handleChange}
+        style={inputStyle}
+      />
+    </View>
+  );
+}
+
+const inputStyle = {
+  fontFamily: fonts.bold,
+  fontSize: 32,
+  color: palette.quorvelBlack,
+  backgroundColor: palette.backgroundGrey,
+  border: 'none',
+  borderRadius: 8,
+  padding: '8px 16px',
+};
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    height: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

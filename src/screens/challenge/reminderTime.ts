@@ -1,0 +1,43 @@
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+
+/** A stored `challenge_start_at` as a local date; undefined when absent or unreadable. */
+export function readStart(start: string | null | undefined): Date | undefined {
+  if (typeof start !== 'string') return undefined;
+  const date = parseISO(start);
+  return isValid(date) ? date : undefined;
+}
+
+/** The instant in UTC to whole seconds, as the server stores a start: 2020-03-03T09:30:00Z. */
+export function toUtcText(date: Date): string {
+  return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+/** `value` with the hour and minute replaced; its date, seconds and milliseconds stay. */
+export function withTimeOf(value: Date, hours: number, minutes: number): Date {
+  const next = new Date(value.getTime());
+  next.setHours(hours, minutes);
+  return next;
+}
+
+/** 7:05am, 12:30pm: the hour from 1 to 12, two-digit minutes, then am or pm. */
+export function formatReminderTime(date: Date): string {
+  const hours = date.getHours();
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hour}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
+}
+
+/** The start's local time of day placed on the date of `now`. */
+export function convertTimeToTodayDate(start: Date, now: Date): Date {
+  const today = new Date(now.getTime());
+  today.setHours(start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds());
+  return today;
+}
+
+/** When the next reminder comes: not on the start date, nor once today's time has passed. */
+export function dayLabel(start: Date, now: Date): 'TODAY' | 'TOMORROW' {
+  if (isSameDay(start, now)) return 'TOMORROW';
+  return now > convertTimeToTodayDate(start, now) ? 'TOMORROW' : 'TODAY';
+}
