@@ -1,7 +1,7 @@
 // Per-call cost of the store work a screen does on every dispatch: a large category landing in
 // the reducers, the further-listening suggestions and the favourite test of a row. Prints JSON.
 // Actions are written by their type texts: the action creators' module pulls in the app's log.
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers } from 'redux';
 
 import type { Category, Favourite, Track } from '@/api/types';
 import { AuthReducer } from '@/store/reducers/AuthReducer';
