@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Image as PackagedImage, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 import type { User } from '@/api/types';
 import { fonts, palette, white } from '@/components/palette';
+import { RemoteImage } from '@/components/RemoteImage';
 import { Touchable } from '@/components/Touchable';
 
 /** What the list hands every card about its challenge. */
@@ -53,7 +53,7 @@ export function ChallengeCardLayout({
     <>
       <View style={styles.imageWrapper}>
         {thumbnail ? (
-          <Image
+          <RemoteImage
             source={{ uri: thumbnail }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

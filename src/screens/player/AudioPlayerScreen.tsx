@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import {
 } from '@/api/constants';
 import { images } from '@/components/images';
 import { palette } from '@/components/palette';
+import { RemoteImage } from '@/components/RemoteImage';
 import { withStatusBar } from '@/components/withStatusBar';
 import { analytics } from '@/services/analytics';
 import { log } from '@/services/log';
@@ -188,7 +188,7 @@ function AudioPlayerScreen() {
 
   return (
     <View style={styles.screen}>
-      <Image
+      <RemoteImage
         source={picture}
         contentFit="cover"
         style={[StyleSheet.absoluteFill, styles.picture]}
