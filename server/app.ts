@@ -19,6 +19,7 @@ import type { DB } from './db';
 import { prepareMedia } from './media';
 import { accountRoutes, readOutbox } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
+import { deleteAccountRoutes } from './routes/deleteAccount';
 import { mediaRoutes } from './routes/media';
 import { seedCatalogue } from './seed';
 import { SignInLimit } from './signInLimit';
@@ -232,6 +233,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
 
   app.get('/', async () => ({ name: 'Quorvel content server' }));
   accountRoutes(app, ctx);
+  deleteAccountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   mediaRoutes(app, ctx);
 

@@ -132,8 +132,10 @@ function idSegment(label: string, id: unknown): string {
 export type SignUpValues = { name: string; email: string; password: string };
 export type SignInValues = { email: string; password: string };
 export type ResetPasswordValues = { email: string };
-export type UpdatePasswordValues = { password: string; reset_password_token: string };
+/** A null token (a screen opened without a link) is sent as null; the server refuses it. */
+export type UpdatePasswordValues = { password: string; reset_password_token: string | null };
 export type UserValues = Partial<User>;
+export type DeleteAccountValues = { current_password: string };
 export type TrackRef = Pick<Track, 'id'>;
 
 /**
@@ -229,7 +231,19 @@ export function createApiClient(baseUrl: string | null, refusal = 'no API base U
     async getAuthUser(): Promise<User> {
       const auth = await readCredentials();
       if (!auth) return {};
-      const { status, data } = await request('GET', 'users/me', { auth });
+      let answer: Answer;
+      try {
+        answer = await request('GET', 'users/me', { auth });
+      } catch (error) {
+        // The server no longer accepts this session. Credentials stored meanwhile by a new
+        // sign-in are not the ones refused, and stay.
+        const refused = error instanceof ApiError && error.response?.status === 401;
+        if (refused && (await credentials.get('token')) === auth.token) {
+          await Promise.all([credentials.remove('token'), credentials.remove('email')]);
+        }
+        throw error;
+      }
+      const { status, data } = answer;
       if (!isObject(data) || !isObject(data.user)) {
         throw unexpected('GET users/me', status, 'no user');
       }
@@ -240,6 +254,13 @@ export function createApiClient(baseUrl: string | null, refusal = 'no API base U
       const auth = await readCredentials();
       await request('PUT', 'users', { body: { user: values }, auth });
       return values;
+    },
+
+    /** Deletes the listener's account; the stored credentials go only once the server agreed. */
+    async deleteAccount(values: DeleteAccountValues): Promise<void> {
+      const auth = await readCredentials();
+      await request('DELETE', 'users', { body: { user: values }, auth });
+      await Promise.all([credentials.remove('token'), credentials.remove('email')]);
     },
 
     async resetPassword(values: ResetPasswordValues): Promise<void> {

@@ -1,5 +1,5 @@
-import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { type Ref, useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps, TextProps } from 'react-native';
 
 import { fonts, palette } from '@/components/palette';
@@ -18,8 +18,25 @@ export function FormInput({ style, ...rest }: FormInputProps) {
   );
 }
 
-export function FormError({ style, ...rest }: TextProps) {
-  return <Text accessibilityRole="alert" style={[styles.error, style]} {...rest} />;
+/** An error under a field; screen readers announce it when it appears or changes. */
+export function FormError({ style, children, ...rest }: TextProps) {
+  useEffect(() => {
+    // iOS does not read a new alert text by itself; Android does through the live region and
+    // browsers through the alert role.
+    if (Platform.OS === 'ios' && typeof children === 'string' && children !== '') {
+      AccessibilityInfo.announceForAccessibility(children);
+    }
+  }, [children]);
+  return (
+    <Text
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.error, style]}
+      {...rest}
+    >
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -52,7 +52,7 @@ it('tells a screen navigated to from one returned to when a screen above it clos
   await user.press(screen.getByRole('tab', { name: 'Favourites' }));
   expect(leaf()).toBe('SignUp');
 
-  await user.press(screen.getByRole('button', { name: 'Back' }));
+  await user.press(await screen.findByRole('button', { name: 'Close' }));
   expect(leaf()).toBe('Favourites');
   expect(screen.getByText('Log in to view your favourites.')).toBeTruthy();
 

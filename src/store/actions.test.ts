@@ -110,9 +110,43 @@ describe('asynchronous actions against the content server', () => {
     expect(reloaded?.email).toBe(account.email);
   });
 
-  it('swallows a failed user request and keeps the user it had', async () => {
-    credentialValues.set('token', 'rejected').set('email', 'ada@example.com');
-    const store = storeFor({ auth: { user: { name: 'Ada', email: 'ada@example.com' } } });
+  const favourite = {
+    id: 1,
+    title: 'Morning',
+    description: 'A morning meditation',
+    audio_file_duration: 300,
+    small_image_url: 'http://127.0.0.1/images/1.jpg',
+    category: { id: 2, name: 'Explore' },
+  };
+  const listenerState = (): Partial<RootState> => ({
+    auth: { user: { name: 'Ada', email: 'ada@example.com' } },
+    favourites: { loading: false, favourites: [favourite], explore: [favourite], grow: [] },
+    played: { loading: false, played: [{ track_id: 1 }] },
+  });
+
+  it('signs the listener out on this device when the server refuses the stored session', async () => {
+    credentialValues.set('token', 'expired').set('email', 'ada@example.com');
+    const store = storeFor(listenerState());
+
+    await expect(store.dispatch(getAuthUser())).resolves.toEqual({});
+
+    const state = store.getState();
+    expect(state.auth.user).toEqual({});
+    expect(state.favourites).toMatchObject({ favourites: [], explore: [], grow: [] });
+    expect(state.played.played).toEqual([]);
+    expect([...credentialValues.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['answers 500', { status: 500, json: { error: 'Internal server error' } }],
+    ['answers 502 with a page', { status: 502, text: '<h1>Bad gateway</h1>' }],
+    ['gives no answer', null],
+  ])('keeps the listener and the credentials when the server %s', async (_, answer) => {
+    const canned = await startCannedServer(() => answer ?? {});
+    const baseUrl = answer ? canned.baseUrl : 'http://127.0.0.1:9/';
+    credentialValues.set('token', 'stored').set('email', 'ada@example.com');
+    const store = makeStore(listenerState(), createApiClient(baseUrl));
+    const before = store.getState();
     const logged: string[] = [];
     const restore = setLogSink((_level, message) => logged.push(message));
 
@@ -120,8 +154,10 @@ describe('asynchronous actions against the content server', () => {
       await expect(store.dispatch(getAuthUser())).resolves.toBeUndefined();
     } finally {
       restore();
+      await canned.close();
     }
-    expect(store.getState().auth.user).toEqual({ name: 'Ada', email: 'ada@example.com' });
+    expect(store.getState()).toBe(before);
+    expect(credentialValues.get('token')).toBe('stored');
     expect(logged).toEqual(['getAuthUser failed']);
   });
 
@@ -168,6 +204,40 @@ describe('asynchronous actions against the content server', () => {
       [1, 2, 3, 4].map((id) => `/api/v1/categories/${id}`),
     );
     for (const request of fetches) expect(request.headers['x-user-token']).toBeUndefined();
+  });
+
+  it.each([
+    ['refused (a session the server no longer knows)', () => server.baseUrl, 401],
+    ['unanswered', () => 'http://127.0.0.1:9/', undefined],
+  ])('ends signed out when the sign-out request is %s', async (_, baseUrl, status) => {
+    credentialValues.set('token', 'expired').set('email', 'ada@example.com');
+    const store = makeStore(listenerState(), createApiClient(baseUrl()));
+    const logged: string[] = [];
+    const restore = setLogSink((_level, message) => logged.push(message));
+    // The catalogue reloads started by the sign-out, landed or failed.
+    const settled = () =>
+      [1, 2, 3, 4].every(
+        (id) =>
+          store.getState().categories[id] !== undefined ||
+          logged.includes(`fetchCategory(${id}) failed`),
+      );
+
+    const error = await store.dispatch(signOut()).catch((reason: unknown) => reason);
+    while (!settled()) await new Promise((resolve) => setTimeout(resolve, 5));
+    restore();
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).response?.status).toBe(status);
+    const state = store.getState();
+    expect(state.auth.user).toEqual({});
+    expect(state.favourites).toMatchObject({ favourites: [], explore: [], grow: [] });
+    expect(state.played.played).toEqual([]);
+    expect([...credentialValues.keys()]).toEqual([]);
+    // The four reloads went out (or tried to) without the dead credentials.
+    const reloads = (await server.requests()).filter((r) =>
+      r.path.startsWith('/api/v1/categories/'),
+    );
+    for (const request of reloads) expect(request.headers['x-user-token']).toBeUndefined();
   });
 
   it('adds a favourite: flag set, cleared, set by the reload and cleared as the lists refill', async () => {
@@ -405,6 +475,38 @@ describe('asynchronous actions in flight together', () => {
     const state = store.getState();
     expect(state.favourites).toEqual({ loading: false, favourites: [], explore: [], grow: [] });
     expect(state.played).toEqual({ loading: false, played: [] });
+  });
+
+  it('does not load a user whose answer lands after a sign-out', async () => {
+    const loading = store.dispatch(getAuthUser());
+    await arrived('/users/me');
+
+    const signingOut = store.dispatch(signOut());
+    await release('/users/sign_out', { json: {} });
+    await signingOut;
+    for (const id of [1, 2, 3, 4]) await release(`/api/v1/categories/${id}`, categoryAnswer(id));
+    await release('/users/me', { json: { user: { name: 'Ada', email: 'ada@example.com' } } });
+
+    await expect(loading).resolves.toBeUndefined();
+    expect(store.getState().auth.user).toEqual({});
+  });
+
+  it('keeps a listener who signed in while a refused session was being checked', async () => {
+    const loading = store.dispatch(getAuthUser());
+    await arrived('/users/me');
+
+    const signingIn = store.dispatch(
+      signIn({ email: 'bo@example.com', password: 'quiet morning' }),
+    );
+    const bo = { name: 'Bo', email: 'bo@example.com' };
+    await release('/users/sign_in', { json: { authentication_token: 'newer', user: bo } });
+    await signingIn;
+    await release('/users/me', { status: 401, json: { error: 'Session expired' } });
+
+    await expect(loading).resolves.toBeUndefined();
+    expect(store.getState().auth.user).toEqual(bo);
+    expect(credentialValues.get('token')).toBe('newer');
+    expect(credentialValues.get('email')).toBe('bo@example.com');
   });
 
   it('fills the lists from a load started after the sign-out', async () => {

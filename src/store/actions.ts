@@ -1,10 +1,12 @@
-import type {
-  ResetPasswordValues,
-  SignInValues,
-  SignUpValues,
-  TrackRef,
-  UpdatePasswordValues,
-  UserValues,
+import {
+  ApiError,
+  type DeleteAccountValues,
+  type ResetPasswordValues,
+  type SignInValues,
+  type SignUpValues,
+  type TrackRef,
+  type UpdatePasswordValues,
+  type UserValues,
 } from '@/api/ApiClient';
 import { CATEGORY_ID } from '@/api/constants';
 import type { Category, Favourite, PlayedProfile, User } from '@/api/types';
@@ -148,17 +150,48 @@ export const signIn =
     return user;
   };
 
+/** The listener's own data leaves the store, as at every end of a session on this device. */
+function clearListener(dispatch: (action: AppAction) => unknown) {
+  dispatch(clearUser());
+  dispatch(clearPlayed());
+  dispatch(clearFavourites());
+}
+
+/** The four top-level categories again, as the signed-out listener sees them; not waited for. */
+function reloadCatalogue(dispatch: AppDispatch) {
+  const { CREATE, EXPLORE, GROW, SAMPLE } = CATEGORY_ID;
+  for (const id of [CREATE, EXPLORE, GROW, SAMPLE]) {
+    inBackground(`fetchCategory(${id})`, dispatch(fetchCategory(id)));
+  }
+}
+
+// The client removes the stored credentials whatever the server answers, so a refused or
+// unanswered sign-out still signs the listener out here; the error is passed on afterwards.
 export const signOut =
   (): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { api }) => {
-    await api.signOut();
-    dispatch(clearUser());
-    dispatch(clearPlayed());
-    dispatch(clearFavourites());
-    const { CREATE, EXPLORE, GROW, SAMPLE } = CATEGORY_ID;
-    for (const id of [CREATE, EXPLORE, GROW, SAMPLE]) {
-      inBackground(`fetchCategory(${id})`, dispatch(fetchCategory(id)));
+    let failure: { error: unknown } | null = null;
+    try {
+      await api.signOut();
+    } catch (error) {
+      failure = { error };
     }
+    clearListener(dispatch);
+    reloadCatalogue(dispatch);
+    if (failure) throw failure.error;
+  };
+
+/**
+ * Deletes the account. Once the server has agreed (and the credentials are gone), the reminders
+ * are cancelled and the listener leaves the store as at a sign-out. A refusal changes nothing.
+ */
+export const deleteAccount =
+  (values: DeleteAccountValues, cancelAllReminders: () => void): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    await api.deleteAccount(values);
+    cancelAllReminders();
+    clearListener(dispatch);
+    reloadCatalogue(dispatch);
   };
 
 export const updateUser =
@@ -168,14 +201,30 @@ export const updateUser =
     dispatch(updateAuthUser(values));
   };
 
+const isRefusedSession = (error: unknown) =>
+  error instanceof ApiError && error.response?.status === 401;
+
+// A 401 means the stored session is dead (the client has dropped its credentials): the listener
+// is signed out here as by a sign-out. Any other failure keeps everything. An answer that lands
+// after a sign-out belongs to the listener who left and is dropped, like late favourites.
 export const getAuthUser =
   (): AppThunk<Promise<User | undefined>> =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, getState, { api, session }) => {
+    const signOuts = session.signOuts;
+    const before = getState().auth.user;
     let user: User;
     try {
       user = await api.getAuthUser();
     } catch (error) {
       log.debug('getAuthUser failed', String(error));
+      // A listener signed in meanwhile is not the one whose session was refused.
+      const sameListener = session.signOuts === signOuts && getState().auth.user === before;
+      if (!isRefusedSession(error) || !sameListener) return undefined;
+      clearListener(dispatch);
+      return {};
+    }
+    if (session.signOuts !== signOuts) {
+      log.debug('getAuthUser answered after a sign-out; dropped');
       return undefined;
     }
     dispatch(loadUser(user));

@@ -1,3 +1,76 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useForm } from 'react-hook-form';
+import { Keyboard, View } from 'react-native';
 
-export default createPlaceholderScreen('ChangePassword');
+import { handleErrorMessage } from '@/api/handleErrorMessage';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { withStatusBar } from '@/components/withStatusBar';
+import type { RootStackParamList } from '@/navigation/types';
+import { showAlert } from '@/services/alert';
+import { updatePassword } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+
+import {
+  BackHeader,
+  Field,
+  formStyles,
+  KeyboardScrollView,
+  rules,
+  useLatestSubmission,
+} from './form';
+
+/** Sets a new password with the token of a reset link. The token is never shown. */
+function ChangePasswordScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ChangePassword'>>();
+  const dispatch = useAppDispatch();
+  const begin = useLatestSubmission();
+  const { control, handleSubmit } = useForm<{ password: string }>({
+    mode: 'all',
+    defaultValues: { password: '' },
+  });
+
+  const submit = handleSubmit(async ({ password }) => {
+    const isLatest = begin();
+    // Opened without a link, the screen sends no token and the server's refusal shows.
+    const token = params?.token ?? null;
+    try {
+      await dispatch(updatePassword({ password, reset_password_token: token }));
+    } catch (error) {
+      if (isLatest()) showAlert('Error', handleErrorMessage(error));
+      return;
+    }
+    if (!isLatest()) return;
+    Keyboard.dismiss();
+    navigation.goBack();
+  });
+
+  return (
+    <KeyboardScrollView>
+      <BackHeader title="Choose password" onBack={() => navigation.goBack()} />
+      <View style={formStyles.form}>
+        <Field
+          control={control}
+          name="password"
+          rules={rules.newPassword}
+          label="New password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          passwordRules="minlength: 8;"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+        <PrimaryButton
+          title="Reset"
+          fullWidth
+          onPress={() => void submit()}
+          style={formStyles.submit}
+        />
+      </View>
+    </KeyboardScrollView>
+  );
+}
+
+export default withStatusBar(ChangePasswordScreen);

@@ -1,3 +1,106 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { Keyboard, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
-export default createPlaceholderScreen('MyDetails');
+import { handleErrorMessage } from '@/api/handleErrorMessage';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import type { ProfileStackParamList, RootStackParamList } from '@/navigation/types';
+import { showAlert } from '@/services/alert';
+import { clearFavourites, clearPlayed, clearUser, updateUser } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import {
+  BackHeader,
+  Field,
+  formStyles,
+  KeyboardScrollView,
+  rules,
+  useLatestSubmission,
+} from './form';
+
+type Values = { name: string; email: string };
+
+type Navigation = NativeStackNavigationProp<ProfileStackParamList & RootStackParamList>;
+
+export default function MyDetailsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const begin = useLatestSubmission();
+  const saved = useAppSelector(
+    (state) => ({ name: state.auth.user.name ?? '', email: state.auth.user.email ?? '' }),
+    shallowEqual,
+  );
+  const { control, handleSubmit, reset, setFocus } = useForm<Values>({
+    mode: 'all',
+    defaultValues: saved,
+  });
+
+  // The form follows the listener in the store: after a save, a reload or a sign-out.
+  useEffect(() => {
+    reset(saved);
+  }, [reset, saved]);
+
+  const submit = handleSubmit(async ({ name, email }) => {
+    const isLatest = begin();
+    const before = saved.email;
+    const sent = email.trim();
+    try {
+      await dispatch(updateUser({ name, email: sent }));
+    } catch (error) {
+      if (isLatest()) showAlert('Error', handleErrorMessage(error));
+      return;
+    }
+    if (!isLatest()) return;
+    Keyboard.dismiss();
+    // Exact text: a change of letter case alone counts. The listener signs in again with the
+    // new address; the server is not told and the stored credentials stay.
+    if (sent !== before) {
+      dispatch(clearUser());
+      dispatch(clearPlayed());
+      dispatch(clearFavourites());
+      navigation.goBack();
+      navigation.navigate('SignIn');
+    }
+  });
+
+  return (
+    <KeyboardScrollView>
+      <BackHeader title="My details" onBack={() => navigation.goBack()} />
+      <View style={formStyles.form}>
+        <Field
+          control={control}
+          name="name"
+          rules={rules.name}
+          label="Name"
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => setFocus('email')}
+        />
+        <Field
+          control={control}
+          name="email"
+          rules={rules.email}
+          label="Email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+        />
+        <PrimaryButton
+          title="Save"
+          fullWidth
+          onPress={() => void submit()}
+          style={formStyles.submit}
+        />
+      </View>
+    </KeyboardScrollView>
+  );
+}

@@ -1,3 +1,80 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { Keyboard, Text, View } from 'react-native';
 
-export default createPlaceholderScreen('ForgotPassword');
+import { handleErrorMessage } from '@/api/handleErrorMessage';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { withStatusBar } from '@/components/withStatusBar';
+import { showAlert } from '@/services/alert';
+import { resetPassword } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import {
+  BackHeader,
+  Field,
+  formStyles,
+  KeyboardScrollView,
+  rules,
+  useLatestSubmission,
+} from './form';
+
+export const RESET_TEXT =
+  'Enter your email address and we will send you an email with the password reset instructions';
+
+/** Asks for a reset e-mail; serves the sign-in screen's link and the profile menu alike. */
+function PasswordResetScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const begin = useLatestSubmission();
+  const email = useAppSelector((state) => state.auth.user.email ?? '');
+  const { control, handleSubmit, reset } = useForm<{ email: string }>({
+    mode: 'all',
+    defaultValues: { email },
+  });
+
+  useEffect(() => {
+    reset({ email });
+  }, [reset, email]);
+
+  const submit = handleSubmit(async (values) => {
+    const isLatest = begin();
+    try {
+      await dispatch(resetPassword({ email: values.email.trim() }));
+      if (isLatest()) Keyboard.dismiss();
+    } catch (error) {
+      if (isLatest()) showAlert('Error', handleErrorMessage(error));
+    }
+    // Closes after a refusal too, behind the alert.
+    if (isLatest()) navigation.goBack();
+  });
+
+  return (
+    <KeyboardScrollView>
+      <BackHeader title="Password reset" onBack={() => navigation.goBack()} />
+      <View style={formStyles.form}>
+        <Text style={formStyles.text}>{RESET_TEXT}</Text>
+        <Field
+          control={control}
+          name="email"
+          rules={rules.email}
+          label="Email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="send"
+          onSubmitEditing={() => void submit()}
+        />
+        <PrimaryButton
+          title="Send"
+          fullWidth
+          onPress={() => void submit()}
+          style={formStyles.submit}
+        />
+      </View>
+    </KeyboardScrollView>
+  );
+}
+
+export default withStatusBar(PasswordResetScreen);

@@ -1,3 +1,182 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-export default createPlaceholderScreen('Profile');
+import { SUPPORT_EMAIL } from '@/api/constants';
+import { icons } from '@/components/images';
+import { Title } from '@/components/layout';
+import { fonts, palette } from '@/components/palette';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { Touchable } from '@/components/Touchable';
+import { withStatusBar } from '@/components/withStatusBar';
+import type { ProfileStackParamList, RootStackParamList } from '@/navigation/types';
+import { openUrl } from '@/services/linking';
+import { log } from '@/services/log';
+import { signOut } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { DeleteAccountModal } from './DeleteAccountModal';
+import { LegalLinks } from './LegalLinks';
+
+type Navigation = NativeStackNavigationProp<ProfileStackParamList & RootStackParamList>;
+
+export const SUPPORT_TEXT =
+  "Having trouble? Email our support staff and we'll get back to you ASAP.";
+
+function MenuRow({
+  title,
+  icon,
+  onPress,
+}: {
+  title: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable accessibilityLabel={title} onPress={onPress} style={styles.row}>
+      <Image source={icon} style={styles.rowIcon} />
+      <Text style={styles.rowTitle}>{title}</Text>
+      <Image source={icons.chevron} style={styles.chevron} />
+    </Touchable>
+  );
+}
+
+function ProfileScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const signedIn = useAppSelector((state) => Object.keys(state.auth.user).length > 0);
+  const [deleting, setDeleting] = useState(false);
+
+  const logout = async () => {
+    try {
+      await dispatch(signOut());
+    } catch (error) {
+      // The device is signed out all the same; the server's session simply outlives it.
+      log.debug('sign-out request failed', String(error));
+    }
+    navigation.navigate('Main');
+  };
+
+  const writeToSupport = () => {
+    void openUrl(`mailto:${SUPPORT_EMAIL}`);
+  };
+
+  return (
+    <ScreenContainer>
+      <View style={styles.body}>
+        <Title>Profile</Title>
+        {signedIn ? (
+          <View style={styles.menu}>
+            <MenuRow
+              title="My details"
+              icon={icons.myDetails}
+              onPress={() => navigation.navigate('MyDetails')}
+            />
+            <MenuRow
+              title="Password"
+              icon={icons.lock}
+              onPress={() => navigation.navigate('Password')}
+            />
+            <Touchable
+              accessibilityLabel="Delete account"
+              onPress={() => setDeleting(true)}
+              style={styles.deleteRow}
+            >
+              <Text style={styles.deleteTitle}>Delete account</Text>
+            </Touchable>
+          </View>
+        ) : null}
+        <View style={styles.support}>
+          <Text accessibilityRole="header" style={styles.supportHeading}>
+            Support & feedback
+          </Text>
+          <Text style={styles.supportText}>{SUPPORT_TEXT}</Text>
+          {SUPPORT_EMAIL ? (
+            <Touchable
+              accessibilityRole="link"
+              accessibilityLabel={SUPPORT_EMAIL}
+              onPress={writeToSupport}
+            >
+              <Text style={styles.supportLink}>{SUPPORT_EMAIL}</Text>
+            </Touchable>
+          ) : null}
+        </View>
+        {signedIn ? (
+          <PrimaryButton title="Logout" fullWidth onPress={() => void logout()} />
+        ) : (
+          <PrimaryButton title="Login" fullWidth onPress={() => navigation.navigate('SignIn')} />
+        )}
+        <LegalLinks />
+      </View>
+      <DeleteAccountModal visible={deleting} onClose={() => setDeleting(false)} />
+    </ScreenContainer>
+  );
+}
+
+export default withStatusBar(ProfileScreen);
+
+const styles = StyleSheet.create({
+  body: {
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 40,
+  },
+  menu: {
+    marginTop: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d9d9d9',
+  },
+  rowIcon: {
+    width: 24,
+    height: 24,
+    marginRight: 16,
+  },
+  rowTitle: {
+    flex: 1,
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: palette.quorvelBlack,
+  },
+  chevron: {
+    width: 16,
+    height: 16,
+  },
+  deleteRow: {
+    marginTop: 24,
+    paddingVertical: 16,
+  },
+  deleteTitle: {
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: palette.growOrange,
+  },
+  support: {
+    marginTop: 32,
+    marginBottom: 32,
+  },
+  supportHeading: {
+    fontFamily: fonts.heading,
+    fontSize: 20,
+    color: palette.quorvelBlack,
+    marginBottom: 8,
+  },
+  supportText: {
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    lineHeight: 24,
+    color: palette.quorvelBlack,
+    marginBottom: 8,
+  },
+  supportLink: {
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: palette.systemBlue,
+  },
+});

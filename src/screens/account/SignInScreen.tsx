@@ -1,3 +1,111 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useForm } from 'react-hook-form';
+import { View } from 'react-native';
 
-export default createPlaceholderScreen('SignIn');
+import { ModalHeader } from '@/components/ModalHeader';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextButton } from '@/components/TextButton';
+import { navigateAction } from '@/navigation/NavigationService';
+import type { RootStackParamList, ScreenName } from '@/navigation/types';
+import { showAlert } from '@/services/alert';
+import { useAppDispatch } from '@/store/hooks';
+
+import {
+  Field,
+  formStyles,
+  KeyboardScrollView,
+  Mark,
+  PromptRow,
+  PromptText,
+  rules,
+  useLatestSubmission,
+} from './form';
+import { signInAndLoad } from './signInFlow';
+
+type Values = { email: string; password: string };
+
+/** The `error` text of the server's answer; empty when there is none (no answer at all). */
+export function serverErrorText(error: unknown): string {
+  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  if (data === null || typeof data !== 'object' || !('error' in data)) return '';
+  const text = (data as { error: unknown }).error;
+  return typeof text === 'string' ? text : '';
+}
+
+export default function SignInScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SignIn'>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'SignIn'>>();
+  const nextRoute = params?.nextRoute;
+  const dispatch = useAppDispatch();
+  const begin = useLatestSubmission();
+  const { control, handleSubmit, setFocus } = useForm<Values>({
+    mode: 'all',
+    defaultValues: { email: '', password: '' },
+  });
+
+  const submit = handleSubmit(async ({ email, password }) => {
+    const isLatest = begin();
+    try {
+      await dispatch(signInAndLoad({ email: email.trim(), password }));
+    } catch (error) {
+      if (isLatest()) showAlert('Error', serverErrorText(error));
+      return;
+    }
+    if (!isLatest()) return;
+    // Back to the tabs, closing every screen above them, then on to where the caller was going.
+    navigation.navigate('Main', undefined, { pop: true });
+    if (nextRoute) navigation.dispatch(navigateAction(nextRoute as ScreenName));
+  });
+
+  return (
+    <KeyboardScrollView>
+      <ModalHeader title="Log In" />
+      <Mark />
+      <View style={formStyles.form}>
+        <Field
+          control={control}
+          name="email"
+          rules={rules.signInEmail}
+          label="Email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => setFocus('password')}
+        />
+        <Field
+          control={control}
+          name="password"
+          rules={rules.signInPassword}
+          label="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+        <PrimaryButton
+          title="Login"
+          fullWidth
+          onPress={() => void submit()}
+          style={formStyles.submit}
+        />
+        <TextButton
+          title="Forgot password?"
+          onPress={() => navigation.navigate('ForgotPassword')}
+        />
+        <PromptRow>
+          <PromptText>Need an account?</PromptText>
+          <TextButton
+            title="Sign up"
+            onPress={() => navigation.navigate('SignUp', { nextRoute })}
+          />
+        </PromptRow>
+      </View>
+    </KeyboardScrollView>
+  );
+}

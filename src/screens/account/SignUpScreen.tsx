@@ -1,3 +1,111 @@
-import { createPlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useForm } from 'react-hook-form';
+import { View } from 'react-native';
 
-export default createPlaceholderScreen('SignUp');
+import { handleErrorMessage } from '@/api/handleErrorMessage';
+import { ModalHeader } from '@/components/ModalHeader';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextButton } from '@/components/TextButton';
+import { navigateAction } from '@/navigation/NavigationService';
+import type { RootStackParamList, ScreenName } from '@/navigation/types';
+import { showAlert } from '@/services/alert';
+import { signUp } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+
+import {
+  Field,
+  formStyles,
+  KeyboardScrollView,
+  Mark,
+  PromptRow,
+  PromptText,
+  rules,
+  useLatestSubmission,
+} from './form';
+import { LegalLinks } from './LegalLinks';
+
+type Values = { name: string; email: string; password: string };
+
+export default function SignUpScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SignUp'>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'SignUp'>>();
+  const nextRoute = params?.nextRoute;
+  const dispatch = useAppDispatch();
+  const begin = useLatestSubmission();
+  const { control, handleSubmit, setFocus } = useForm<Values>({
+    mode: 'all',
+    defaultValues: { name: '', email: '', password: '' },
+  });
+
+  const submit = handleSubmit(async ({ name, email, password }) => {
+    const isLatest = begin();
+    try {
+      await dispatch(signUp({ name, email: email.trim(), password }));
+    } catch (error) {
+      if (isLatest()) showAlert('Error', handleErrorMessage(error));
+      return;
+    }
+    if (!isLatest()) return;
+    navigation.goBack();
+    navigation.dispatch(navigateAction((nextRoute || 'Create') as ScreenName));
+  });
+
+  return (
+    <KeyboardScrollView>
+      <ModalHeader title="Sign Up" />
+      <Mark />
+      <View style={formStyles.form}>
+        <Field
+          control={control}
+          name="name"
+          rules={rules.name}
+          label="Name"
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => setFocus('email')}
+        />
+        <Field
+          control={control}
+          name="email"
+          rules={rules.email}
+          label="Email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => setFocus('password')}
+        />
+        <Field
+          control={control}
+          name="password"
+          rules={rules.newPassword}
+          label="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          passwordRules="minlength: 8;"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+        <PrimaryButton
+          title="Sign up"
+          fullWidth
+          onPress={() => void submit()}
+          style={formStyles.submit}
+        />
+        <PromptRow>
+          <PromptText>Already have an account?</PromptText>
+          <TextButton title="Login" onPress={() => navigation.navigate('SignIn', { nextRoute })} />
+        </PromptRow>
+        <LegalLinks />
+      </View>
+    </KeyboardScrollView>
+  );
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+
+import { verifyPassword } from '../accounts';
+import type { ServerContext } from '../context';
+import { Invalid, unprocessable, wrapped } from '../validation';
+import { requireUser } from './accounts';
+
+/**
+ * Deletes the signed-in listener's account after checking their password: the user and
+ * everything that is theirs (sessions, favourites, listens, pending reset links) go in one
+ * transaction, so the address can sign up again at once and the old token is dead.
+ */
+export function deleteAccountRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx;
+
+  const removeAccount = db.transaction((userId: number) => {
+    for (const table of ['sessions', 'favourites', 'user_track_profiles', 'password_resets']) {
+      // Table names come from the fixed list above, never from the request.
+      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    }
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  });
+
+  app.delete('/users', async (request) => {
+    const { user } = requireUser(ctx, request.headers);
+    const values = wrapped(request.body);
+    const password = values.current_password;
+    const invalid = new Invalid();
+    if (typeof password !== 'string' || password === '') {
+      invalid.add('current_password', "can't be blank");
+    } else if (!(await verifyPassword(password, user.password_hash))) {
+      invalid.add('current_password', 'is invalid');
+    }
+    if (!invalid.empty) throw unprocessable(invalid);
+    removeAccount(user.id);
+    return {};
+  });
+}

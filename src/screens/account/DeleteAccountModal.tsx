@@ -1,0 +1,128 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { handleErrorMessage } from '@/api/handleErrorMessage';
+import { FormError, FormInput } from '@/components/FormInput';
+import { fonts, palette, white } from '@/components/palette';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextButton } from '@/components/TextButton';
+import { navigateAction } from '@/navigation/NavigationService';
+import { showAlert } from '@/services/alert';
+import { NotificationService } from '@/services/NotificationService';
+import { deleteAccount } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+
+export const DELETE_ACCOUNT_TEXT =
+  'This deletes your account, your favourites, your played marks and any challenge you are ' +
+  'taking, with its reminders. It cannot be undone. Enter your password to confirm.';
+
+export const ACCOUNT_DELETED_TEXT = 'Your account and everything in it have been deleted.';
+
+type Props = { visible: boolean; onClose: () => void };
+
+/** Asks for the password before the account goes; a phone left unlocked is not enough. */
+export function DeleteAccountModal({ visible, onClose }: Props) {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const [password, setPassword] = useState('');
+  const [tried, setTried] = useState(false);
+  const deleting = useRef(false);
+
+  const close = () => {
+    setPassword('');
+    setTried(false);
+    onClose();
+  };
+
+  const confirm = async () => {
+    setTried(true);
+    if (password === '' || deleting.current) return;
+    deleting.current = true;
+    try {
+      await dispatch(
+        deleteAccount({ current_password: password }, () => new NotificationService().cancelAll()),
+      );
+    } catch (error) {
+      showAlert('Error', handleErrorMessage(error));
+      return;
+    } finally {
+      deleting.current = false;
+    }
+    close();
+    navigation.dispatch(navigateAction('Create'));
+    showAlert('Account deleted', ACCOUNT_DELETED_TEXT);
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+      <View style={styles.veil}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={styles.title}>
+            Delete your account?
+          </Text>
+          <Text style={styles.text}>{DELETE_ACCOUNT_TEXT}</Text>
+          <FormInput
+            placeholder="Your password"
+            accessibilityLabel="Your password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void confirm()}
+          />
+          {tried && password === '' ? <FormError>Required</FormError> : null}
+          <PrimaryButton
+            title="Delete my account"
+            fullWidth
+            onPress={() => void confirm()}
+            style={styles.delete}
+          />
+          <TextButton title="Cancel" fontSize={18} onPress={close} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: white,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 20,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 22,
+    color: palette.quorvelBlack,
+    marginBottom: 16,
+  },
+  delete: {
+    marginTop: 20,
+    marginBottom: 4,
+    backgroundColor: palette.growOrange,
+    shadowColor: palette.growOrange,
+  },
+});

@@ -1,0 +1,147 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { createApiClient } from '@/api/ApiClient';
+import type { User } from '@/api/types';
+import { resetTokenFromUrl } from '@/navigation/links';
+import { makeStore } from '@/store/store';
+
+import { RESET_TEXT } from './PasswordResetScreen';
+import { errorTexts, fieldValue, onProfile, overCreate, renderAccount, routePath } from './testing';
+
+jest.mock('@/services/credentials');
+jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
+
+const { credentialValues } =
+  jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
+const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  credentialValues.clear();
+  showAlert.mockClear();
+  await server.clearRequests();
+});
+
+const slow = { timeout: 5000 };
+let accounts = 0;
+
+async function listener(): Promise<User & { email: string }> {
+  const email = `password${++accounts}-${Date.now()}@example.com`;
+  const response = await fetch(`${server.baseUrl}users`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: { name: 'Ada Listener', email, password: 'quiet morning' } }),
+  });
+  const body = (await response.json()) as { authentication_token: string; user: User };
+  credentialValues.set('token', body.authentication_token).set('email', email);
+  await server.clearRequests();
+  return { ...body.user, email };
+}
+
+const storeFor = (user: User = {}) =>
+  makeStore({ auth: { user } }, createApiClient(server.baseUrl));
+
+const signInAnswer = (email: string, password: string) =>
+  fetch(`${server.baseUrl}users/sign_in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: { email, password } }),
+  }).then((response) => response.status);
+
+describe('password reset', () => {
+  it('from the profile starts with the listener’s address, and Send alone requests the e-mail', async () => {
+    const ada = await listener();
+    const { navigation } = await renderAccount(storeFor(ada), onProfile);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Password' }));
+    expect(screen.getByText(RESET_TEXT)).toBeOnTheScreen();
+    expect(fieldValue('Email')).toBe(ada.email);
+
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+
+    await waitFor(() => expect(routePath(navigation)).toBe('Main/ProfileTab/Profile'), slow);
+    const mail = (await server.outbox()).filter((message) => message.to === ada.email);
+    expect(mail).toHaveLength(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('closes behind the alert when the server refuses the address', async () => {
+    const { navigation } = await renderAccount(storeFor(), overCreate('ForgotPassword'));
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'nobody-here@example.com');
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+
+    await waitFor(() => expect(routePath(navigation)).toBe('Main/Create'), slow);
+    expect(showAlert.mock.calls).toEqual([['Error', 'email not found']]);
+  });
+
+  it.each([
+    ['', ['Required']],
+    ['ada@example', ['Invalid email']],
+  ])('with %j sends nothing and shows %j', async (email, errors) => {
+    await renderAccount(storeFor(), overCreate('ForgotPassword'));
+    const user = userEvent.setup();
+    if (email) await user.type(screen.getByLabelText('Email'), email);
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+
+    await waitFor(() => expect(errorTexts()).toEqual(errors));
+    expect(await server.requests()).toEqual([]);
+  });
+});
+
+describe('choosing a new password', () => {
+  it('sets it with the link’s token and closes; the new password signs in', async () => {
+    const ada = await listener();
+    await fetch(`${server.baseUrl}users/password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user: { email: ada.email } }),
+    });
+    const [mail] = (await server.outbox()).filter((message) => message.to === ada.email);
+    const token = resetTokenFromUrl(mail.link)!;
+    const { navigation } = await renderAccount(storeFor(), overCreate('ChangePassword', { token }));
+    expect(screen.queryByText(token)).toBeNull();
+
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('New password'), 'a brand new one');
+    await user.press(screen.getByRole('button', { name: 'Reset' }));
+
+    await waitFor(() => expect(routePath(navigation)).toBe('Main/Create'), slow);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(await signInAnswer(ada.email, 'a brand new one')).toBe(200);
+    expect(await signInAnswer(ada.email, 'quiet morning')).toBe(401);
+  });
+
+  it('opened without a token sends null, shows the refusal and stays open', async () => {
+    const { navigation } = await renderAccount(storeFor(), overCreate('ChangePassword'));
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('New password'), 'eight888');
+    await user.press(screen.getByRole('button', { name: 'Reset' }));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalled(), slow);
+    expect(showAlert.mock.calls).toEqual([['Error', 'reset_password_token is invalid']]);
+    const [sent] = await server.requests();
+    expect(sent).toMatchObject({
+      method: 'PUT',
+      path: '/users/password',
+      body: { user: { password: 'eight888', reset_password_token: null } },
+    });
+    expect(routePath(navigation)).toBe('ChangePassword');
+    expect(fieldValue('New password')).toBe('eight888');
+  });
+
+  it('with seven characters shows the minimum and sends nothing', async () => {
+    await renderAccount(storeFor(), overCreate('ChangePassword', { token: 'abc' }));
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('New password'), 'seven77');
+    await user.press(screen.getByRole('button', { name: 'Reset' }));
+
+    await waitFor(() => expect(errorTexts()).toEqual(['Too short. Minimum 8 characters.']));
+    expect(await server.requests()).toEqual([]);
+  });
+});

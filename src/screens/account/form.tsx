@@ -1,0 +1,266 @@
+// Pieces that the account screens share among themselves: the keyboard-aware scroll view, a
+// labelled field bound to the form, the validation rules and a guard for overlapping submissions.
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  type RegisterOptions,
+  useController,
+} from 'react-hook-form';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FormError, FormInput } from '@/components/FormInput';
+import { icons, images } from '@/components/images';
+import { fonts, palette, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+
+/**
+ * A scroll view that keeps the focused field above the keyboard. iOS moves the content itself
+ * once the keyboard insets are applied to the scroll view; on Android the view shrinks by the
+ * keyboard's height and the native scroll view brings its focused child back into sight; a
+ * browser scrolls a focused input into view by itself.
+ */
+export function KeyboardScrollView({ children }: { children: ReactNode }) {
+  const scroll = (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      bounces={false}
+    >
+      <SafeAreaView style={styles.body}>{children}</SafeAreaView>
+    </ScrollView>
+  );
+  if (Platform.OS !== 'android') return scroll;
+  return (
+    <KeyboardAvoidingView behavior="height" style={styles.scroll}>
+      {scroll}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The app's mark, centred, square, at most 170 high. */
+export function Mark() {
+  return (
+    <Image
+      source={images.mark}
+      resizeMode="contain"
+      style={styles.mark}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** A centred title with the blue back arrow at its upper left, which goes one step back. */
+export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Touchable accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
+        <Image source={icons['back-blue']} style={styles.arrow} />
+      </Touchable>
+    </View>
+  );
+}
+
+// Lengths count characters, not UTF-16 units, as the server counts them.
+const characters = (value: string) => [...value].length;
+
+// Surrounding spaces (which autofill tends to leave) are dropped before sending.
+const EMAIL = /^\s*[^\s@]+@[^\s@]+\.[^\s@]+\s*$/;
+
+type Rules = RegisterOptions<FieldValues, string>;
+
+export const rules = {
+  name: {
+    required: 'Required',
+    validate: {
+      tooShort: (value: string) => characters(value) >= 2 || 'Too short',
+      tooLong: (value: string) => characters(value) <= 50 || 'Too long',
+    },
+  },
+  email: { required: 'Required', pattern: { value: EMAIL, message: 'Invalid email' } },
+  newPassword: {
+    required: 'Required',
+    validate: (value: string) => characters(value) >= 8 || 'Too short. Minimum 8 characters.',
+  },
+  signInEmail: {
+    required: 'Email is required',
+    pattern: { value: EMAIL, message: 'Invalid email' },
+  },
+  signInPassword: { required: 'Password is required' },
+} satisfies Record<string, Rules>;
+
+type FieldProps<T extends FieldValues> = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onBlur' | 'placeholder' | 'accessibilityLabel'
+> & {
+  control: Control<T>;
+  name: FieldPath<T>;
+  rules: Rules;
+  /** The placeholder, and what a screen reader calls the field. */
+  label: string;
+};
+
+/**
+ * A form field and its error. Validation runs on every change and on leaving the field; the
+ * error shows once the field has been left or a submission was tried. The form's `setFocus`
+ * reaches the input, for return keys that move to the next field.
+ */
+export function Field<T extends FieldValues>({
+  control,
+  name,
+  rules: fieldRules,
+  label,
+  ...input
+}: FieldProps<T>) {
+  const {
+    field: { ref: attach, value, onChange, onBlur },
+    fieldState,
+    formState,
+  } = useController({
+    control,
+    name,
+    rules: fieldRules as RegisterOptions<T, FieldPath<T>>,
+  });
+  const message =
+    fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+  return (
+    <View style={styles.field}>
+      <FormInput
+        ref={attach}
+        placeholder={label}
+        accessibilityLabel={label}
+        value={value ?? ''}
+        onChangeText={onChange}
+        onBlur={onBlur}
+        autoCorrect={false}
+        {...input}
+      />
+      {message ? <FormError>{message}</FormError> : null}
+    </View>
+  );
+}
+
+/**
+ * Overlapping submissions are allowed; only the latest one still speaks (alerts, navigation) when
+ * it ends, and none does once the screen is gone.
+ */
+export function useLatestSubmission() {
+  const latest = useRef(0);
+  useEffect(() => {
+    latest.current = 0;
+    return () => {
+      latest.current = -1;
+    };
+  }, []);
+  return useCallback(() => {
+    if (latest.current < 0) return () => false;
+    const mine = ++latest.current;
+    return () => latest.current === mine;
+  }, []);
+}
+
+/** The text and the link of a row such as "Need an account?  Sign up". */
+export function PromptRow({ children }: { children: ReactNode }) {
+  return <View style={styles.promptRow}>{children}</View>;
+}
+
+export function PromptText({ children }: { children: ReactNode }) {
+  return <Text style={styles.promptText}>{children}</Text>;
+}
+
+export const formStyles = StyleSheet.create({
+  form: {
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+  },
+  submit: {
+    marginTop: 24,
+  },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    lineHeight: 24,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+});
+
+const styles = StyleSheet.create({
+  scroll: {
+    flex: 1,
+    backgroundColor: white,
+  },
+  scrollContent: {
+    flexGrow: 1,
+  },
+  body: {
+    flex: 1,
+  },
+  mark: {
+    alignSelf: 'center',
+    width: 170,
+    height: 170,
+    maxHeight: 170,
+    marginVertical: 16,
+  },
+  header: {
+    minHeight: 64,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 64,
+    paddingVertical: 12,
+  },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 22,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+  },
+  back: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: {
+    width: 24,
+    height: 24,
+  },
+  field: {
+    marginBottom: 16,
+  },
+  promptRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 6,
+    marginTop: 8,
+  },
+  promptText: {
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    color: palette.quorvelBlack,
+  },
+});
