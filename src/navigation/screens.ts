@@ -5,7 +5,13 @@ import CreateScreen from '@/screens/challenge/CreateScreen';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './types';
 
-const PasswordResetScreen = lazyScreen(() => import('@/screens/account/PasswordResetScreen'));
+type AccountForm = keyof typeof import('@/screens/account/formScreens');
+const accountForm = (name: AccountForm) =>
+  lazyScreen(() =>
+    import('@/screens/account/formScreens').then((forms) => ({ default: forms[name] })),
+  );
+
+const PasswordResetScreen = accountForm('PasswordResetScreen');
 const ExploreScreen = lazyScreen(() => import('@/screens/catalogue/ExploreScreen'));
 
 /**
@@ -16,10 +22,10 @@ const ExploreScreen = lazyScreen(() => import('@/screens/catalogue/ExploreScreen
  */
 export const screens: Record<ScreenName, ComponentType<any>> = {
   // Root stack modals
-  SignUp: lazyScreen(() => import('@/screens/account/SignUpScreen')),
-  SignIn: lazyScreen(() => import('@/screens/account/SignInScreen')),
+  SignUp: accountForm('SignUpScreen'),
+  SignIn: accountForm('SignInScreen'),
   ForgotPassword: PasswordResetScreen,
-  ChangePassword: lazyScreen(() => import('@/screens/account/ChangePasswordScreen')),
+  ChangePassword: accountForm('ChangePasswordScreen'),
   ChallengeDayComplete: lazyScreen(() => import('@/screens/challenge/ChallengeDayCompleteScreen')),
   ChallengeComplete: lazyScreen(() => import('@/screens/challenge/ChallengeCompleteScreen')),
   TermsAndConditions: lazyScreen(() => import('@/screens/legal/TermsAndConditionsScreen')),
@@ -38,6 +44,6 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   FavouritesGrow: lazyScreen(() => import('@/screens/catalogue/FavouritesGrowScreen')),
   // Profile stack
   Profile: lazyScreen(() => import('@/screens/account/ProfileScreen')),
-  MyDetails: lazyScreen(() => import('@/screens/account/MyDetailsScreen')),
+  MyDetails: accountForm('MyDetailsScreen'),
   Password: PasswordResetScreen,
 };
