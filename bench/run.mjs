@@ -353,11 +353,7 @@ function printTable(rows, { runs, seconds }) {
   const head = ['Figure', 'App', 'Compared with', 'Ratio', 'Target', 'Met'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  const out = [
-    line(head),
-    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
-    ...rows.map(line),
-  ];
+  const out = [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)];
   console.log(out.join('\n'));
   console.log(
     `\nMedians of ${runs} runs (long lists and player: up to 3), headless Chromium at 390 x 844, ` +
