@@ -16,6 +16,11 @@ module.exports = defineConfig([
         {
           paths: [
             {
+              name: 'date-fns',
+              message:
+                "Import each function by its path (date-fns/addDays): the bundler keeps every export of the package's root.",
+            },
+            {
               name: 'react-redux',
               importNames: ['useSelector', 'useDispatch'],
               message: 'Use useAppSelector / useAppDispatch from @/store/hooks.',

@@ -10,6 +10,7 @@ import {
   LOCKED_PASSWORD,
   verifyPassword,
 } from './accounts';
+import { holdAnswers } from './answerDelay';
 import { DEMO_EMAIL, isLoopback } from './config';
 import { faultRoutes } from './faults';
 import type { ServerConfig } from './config';
@@ -207,6 +208,8 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       return reply.send();
     }
   });
+
+  holdAnswers(app, config.answerDelayMs ?? 0, forTestRoutes);
 
   app.addHook('onSend', async (request, reply) => {
     const route = request.routeOptions.url;

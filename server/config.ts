@@ -28,6 +28,8 @@ export type ServerConfig = {
   /** Failed sign-ins from one client address within the window before it is turned away. */
   signInFailuresPerClient: number;
   signInWindowMs: number;
+  /** Every answer but the test routes' waits this long first (0: none). */
+  answerDelayMs?: number;
 };
 
 export const DEFAULT_LIMITS = {
@@ -102,5 +104,6 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       positive(env, 'QUORVEL_SIGN_IN_MAX_CLIENT_FAILURES', { whole: true }) ??
       DEFAULT_LIMITS.signInFailuresPerClient,
     signInWindowMs: windowSeconds ? windowSeconds * SECOND : DEFAULT_LIMITS.signInWindowMs,
+    answerDelayMs: positive(env, 'QUORVEL_DELAY_MS', { whole: true }) ?? 0,
   };
 }

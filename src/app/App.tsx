@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 import { createReminderRouting } from '@/app/reminderRouting';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { createAppController } from '@/app/startup';
-import '@/components/fonts';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
 import { NotificationService } from '@/services/NotificationService';
@@ -38,6 +37,8 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     const { controller, routing } = root;
     // The first screen has rendered from the store; the loads below are not waited for.
     hideSplash();
+    // The web registers its typefaces after the first screen: they swap in as they arrive.
+    void import('@/components/fonts');
     const subscription = AppState.addEventListener('change', controller.handleAppStateChange);
     controller.recordAppState(AppState.currentState);
     controller

@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import { createApiClient } from '@/api/ApiClient';
 import type { Category } from '@/api/types';

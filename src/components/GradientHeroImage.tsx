@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { decorative } from '@/components/images';
 import { palette } from '@/components/palette';
+import { RemoteImage } from '@/components/RemoteImage';
 import { SharedElement } from '@/navigation/SharedElementTransition';
 
 type GradientHeroImageProps = {
@@ -35,7 +35,7 @@ export function GradientHeroImage({ image, style, children, sharedTag }: Gradien
   return (
     <View style={[styles.box, style]}>
       <View style={styles.picture}>
-        <Image
+        <RemoteImage
           source={image ? { uri: image } : null}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image as RemoteImage } from 'expo-image';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { decorative, icons } from '@/components/images';
 import { fonts, palette, textShades, white } from '@/components/palette';
+import { RemoteImage } from '@/components/RemoteImage';
 import { Touchable } from '@/components/Touchable';
 import { setCategory, setGrowSubcategory, setSubcategory, setTrack } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

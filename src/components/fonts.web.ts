@@ -1,9 +1,8 @@
-import { FontDisplay, loadAsync } from 'expo-font';
-
 import { fonts } from '@/components/palette';
 import { log } from '@/services/log';
 
-const files: Record<string, number> = {
+// In a web build a packaged font file is its address.
+const files: Record<string, unknown> = {
   [fonts.heading]: require('../assets/fonts/HeadlandOne-Regular.ttf'),
   [fonts.regular]: require('../assets/fonts/Assistant-Regular.ttf'),
   [fonts.semiBold]: require('../assets/fonts/Assistant-SemiBold.ttf'),
@@ -11,10 +10,22 @@ const files: Record<string, number> = {
   [fonts.extraBold]: require('../assets/fonts/Assistant-ExtraBold.ttf'),
 };
 
-// Registers an @font-face rule per family and is deliberately not awaited: with font-display
-// swap the first screen shows at once in a fallback face and each face swaps in as it arrives.
-loadAsync(
-  Object.fromEntries(
-    Object.entries(files).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
-  ),
-).catch((error: unknown) => log.debug('web fonts did not load', error));
+/** One @font-face rule per family; with font-display swap text shows at once in a fallback face. */
+function fontFaceRules(sources: Record<string, unknown>): string {
+  return Object.entries(sources)
+    .filter((entry): entry is [string, string] => {
+      if (typeof entry[1] === 'string') return true;
+      log.debug('web font without an address', entry[0]);
+      return false;
+    })
+    .map(
+      ([family, url]) =>
+        `@font-face { font-family: ${JSON.stringify(family)}; src: url(${JSON.stringify(url)}) format("truetype"); font-display: swap; }`,
+    )
+    .join('\n');
+}
+
+// The browser fetches each face the first time some text asks for it, and swaps it in.
+const style = document.createElement('style');
+style.textContent = fontFaceRules(files);
+document.head.appendChild(style);

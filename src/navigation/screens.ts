@@ -1,29 +1,31 @@
 import type { ComponentType } from 'react';
 
-import ProfileScreen from '@/screens/account/ProfileScreen';
-import ExploreScreen from '@/screens/catalogue/ExploreScreen';
-import FavouritesGrowScreen from '@/screens/catalogue/FavouritesGrowScreen';
-import FavouritesScreen from '@/screens/catalogue/FavouritesScreen';
-import GrowPlaylistScreen from '@/screens/catalogue/GrowPlaylistScreen';
-import GrowScreen from '@/screens/catalogue/GrowScreen';
 import CreateScreen from '@/screens/challenge/CreateScreen';
 
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './types';
 
-const PasswordResetScreen = lazyScreen(() => import('@/screens/account/PasswordResetScreen'));
+type AccountForm = keyof typeof import('@/screens/account/formScreens');
+const accountForm = (name: AccountForm) =>
+  lazyScreen(() =>
+    import('@/screens/account/formScreens').then((forms) => ({ default: forms[name] })),
+  );
+
+const PasswordResetScreen = accountForm('PasswordResetScreen');
+const ExploreScreen = lazyScreen(() => import('@/screens/catalogue/ExploreScreen'));
 
 /**
- * The component of every route, in one place. Tab roots load with the app; every other screen is
- * loaded when first opened. `ForgotPassword` and `Password` are served by the same screen, as are
- * `Explore` and `FavouritesExplore`.
+ * The component of every route, in one place. The Create tab, the first screen, loads with the
+ * app; every other screen, the other tabs' roots included, is loaded when first opened.
+ * `ForgotPassword` and `Password` are served by the same screen, as are `Explore` and
+ * `FavouritesExplore`.
  */
 export const screens: Record<ScreenName, ComponentType<any>> = {
   // Root stack modals
-  SignUp: lazyScreen(() => import('@/screens/account/SignUpScreen')),
-  SignIn: lazyScreen(() => import('@/screens/account/SignInScreen')),
+  SignUp: accountForm('SignUpScreen'),
+  SignIn: accountForm('SignInScreen'),
   ForgotPassword: PasswordResetScreen,
-  ChangePassword: lazyScreen(() => import('@/screens/account/ChangePasswordScreen')),
+  ChangePassword: accountForm('ChangePasswordScreen'),
   ChallengeDayComplete: lazyScreen(() => import('@/screens/challenge/ChallengeDayCompleteScreen')),
   ChallengeComplete: lazyScreen(() => import('@/screens/challenge/ChallengeCompleteScreen')),
   TermsAndConditions: lazyScreen(() => import('@/screens/legal/TermsAndConditionsScreen')),
@@ -34,14 +36,14 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Create: CreateScreen,
   Explore: ExploreScreen,
   // Grow stack
-  Grow: GrowScreen,
-  GrowPlaylist: GrowPlaylistScreen,
+  Grow: lazyScreen(() => import('@/screens/catalogue/GrowScreen')),
+  GrowPlaylist: lazyScreen(() => import('@/screens/catalogue/GrowPlaylistScreen')),
   // Favourites stack
-  Favourites: FavouritesScreen,
+  Favourites: lazyScreen(() => import('@/screens/catalogue/FavouritesScreen')),
   FavouritesExplore: ExploreScreen,
-  FavouritesGrow: FavouritesGrowScreen,
+  FavouritesGrow: lazyScreen(() => import('@/screens/catalogue/FavouritesGrowScreen')),
   // Profile stack
-  Profile: ProfileScreen,
-  MyDetails: lazyScreen(() => import('@/screens/account/MyDetailsScreen')),
+  Profile: lazyScreen(() => import('@/screens/account/ProfileScreen')),
+  MyDetails: accountForm('MyDetailsScreen'),
   Password: PasswordResetScreen,
 };

@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
+import { preloadScreens } from './lazyScreen';
 import { screens } from './screens';
 import { sharedElementLayout } from './SharedElementTransition';
 import type { FavouritesStackParamList, GrowStackParamList, ProfileStackParamList } from './types';
@@ -13,6 +15,7 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 const stackOptions = { headerShown: false } as const;
 
 export function GrowStackNavigator() {
+  useEffect(() => preloadScreens(screens.GrowPlaylist), []);
   return (
     <GrowStack.Navigator
       initialRouteName="Grow"
@@ -26,6 +29,7 @@ export function GrowStackNavigator() {
 }
 
 export function FavouritesStackNavigator() {
+  useEffect(() => preloadScreens(screens.FavouritesExplore, screens.FavouritesGrow), []);
   return (
     <FavouritesStack.Navigator
       initialRouteName="Favourites"

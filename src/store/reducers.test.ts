@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import type { Category, Favourite } from '@/api/types';
 
@@ -30,6 +30,14 @@ const favourite = (id: number, categoryName?: string) =>
     title: `Track ${id}`,
     ...(categoryName === undefined ? {} : { category: { id: 100 + id, name: categoryName } }),
   }) as Favourite;
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
 
 const busy: Partial<RootState> = {
   auth: { user },
@@ -149,7 +157,8 @@ describe('plain actions', () => {
         ] as [string, UnknownAction, Slice, Partial<RootState>, unknown],
     ),
   ])('%s', (_, action, slice, preloaded, expected) => {
-    const store = makeStore(preloaded);
+    // Frozen through and through: a transition that wrote into the old state would throw here.
+    const store = makeStore(deepFreeze(structuredClone(preloaded)));
     const before = store.getState();
     store.dispatch(action);
     const after = store.getState();

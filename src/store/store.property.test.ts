@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { CHALLENGE_STATUS } from '@/api/constants';
 import { deepFreeze, fc } from '@/testing/properties';

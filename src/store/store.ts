@@ -1,11 +1,12 @@
 import {
+  applyMiddleware,
   combineReducers,
-  configureStore,
   isAction,
+  legacy_createStore as createStore,
   type Middleware,
-  type ThunkAction,
   type UnknownAction,
-} from '@reduxjs/toolkit';
+} from 'redux';
+import { type ThunkAction, withExtraArgument } from 'redux-thunk';
 
 import { ApiClient, type ApiClientType } from '@/api/ApiClient';
 
@@ -37,14 +38,10 @@ export function makeStore(preloadedState?: Partial<RootState>, api: ApiClientTyp
     if (isAction(action) && action.type === CLEAR_USER) session.signOuts += 1;
     return next(action);
   };
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: { extraArgument: { api, session } as ThunkExtra } }).concat(
-        countSignOuts,
-      ),
-  });
+  // Plain Redux with the thunk middleware: the reducers are hand-written tables, so the toolkit's
+  // reducer builders (and the immer it brings into the bundle) have nothing to do here.
+  const thunk = withExtraArgument<RootState, UnknownAction, ThunkExtra>({ api, session });
+  return createStore(rootReducer, preloadedState, applyMiddleware(thunk, countSignOuts));
 }
 
 /** The app's one store, created when the process starts. */

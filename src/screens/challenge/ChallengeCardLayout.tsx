@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Image as PackagedImage, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
@@ -6,6 +5,7 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import type { User } from '@/api/types';
 import { decorative } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
+import { RemoteImage } from '@/components/RemoteImage';
 import { Touchable } from '@/components/Touchable';
 
 /** What the list hands every card about its challenge. */
@@ -54,7 +54,7 @@ export function ChallengeCardLayout({
     <>
       <View style={styles.imageWrapper}>
         {thumbnail ? (
-          <Image
+          <RemoteImage
             source={{ uri: thumbnail }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

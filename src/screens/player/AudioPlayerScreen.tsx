@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
 import { decorative, images } from '@/components/images';
 import { palette } from '@/components/palette';
+import { RemoteImage } from '@/components/RemoteImage';
 import { withStatusBar } from '@/components/withStatusBar';
 import { analytics } from '@/services/analytics';
 import { log } from '@/services/log';
@@ -197,7 +197,7 @@ function AudioPlayerScreen() {
 
   return (
     <View style={styles.screen}>
-      <Image
+      <RemoteImage
         source={picture}
         contentFit="cover"
         style={[StyleSheet.absoluteFill, styles.picture]}

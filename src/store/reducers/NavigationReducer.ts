@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { SET_CATEGORY, SET_GROW_SUBCATEGORY, SET_SUBCATEGORY, SET_TRACK } from '../actionTypes';
 import { handlerFor, type Handlers } from './table';

@@ -1,0 +1,251 @@
+// The timings and counts taken in headless Chromium. Each visit is a fresh browser profile, so
+// every script is fetched again as on a first start.
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../server/local.mjs';
+import { ROW_RENDERS_SCRIPT, WATCH_SCRIPT } from './pageScripts.mjs';
+
+const VIEWPORT = { width: 390, height: 844 };
+const WAIT_MS = 30_000;
+
+export async function launch() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.',
+    );
+  }
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+/** Opens `url` in a fresh profile with the watchers in place; `signedInAs` stores credentials. */
+async function open(browser, url, { signedInAs, countRows = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  if (signedInAs) {
+    await context.addInitScript(
+      ([token, email]) => {
+        localStorage.setItem('token', token);
+        localStorage.setItem('email', email);
+      },
+      [signedInAs.token, signedInAs.email],
+    );
+  }
+  await context.addInitScript(WATCH_SCRIPT);
+  if (countRows) await context.addInitScript(ROW_RENDERS_SCRIPT);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page };
+}
+
+const mark = (page, name) =>
+  page
+    .waitForFunction((key) => window.__marks[key], name, { timeout: WAIT_MS, polling: 50 })
+    .then((handle) => handle.jsonValue());
+
+/** Taps the element with this aria-label and resolves with the ms until the watch sees `test`. */
+function tapUntil(page, label, test) {
+  return page.evaluate(
+    ([tapLabel, watched]) =>
+      new Promise((resolve, reject) => {
+        const target = [...document.querySelectorAll('[aria-label]')].find(
+          (node) =>
+            node.getAttribute('aria-label') === tapLabel && node.getBoundingClientRect().width > 0,
+        );
+        if (!target) return reject(new Error(`nothing labelled ${tapLabel}`));
+        window.__watch('after tap', watched);
+        const started = performance.now();
+        target.click();
+        const poll = () => {
+          const at = window.__marks['after tap'];
+          if (at !== undefined) resolve(at - started);
+          else if (performance.now() - started > 30_000) reject(new Error('not shown in 30 s'));
+          else setTimeout(poll, 5);
+        };
+        poll();
+      }),
+    [label, test],
+  );
+}
+
+/**
+ * First screen: ms from navigation until "Create" shows, and the scripts the page had fetched by
+ * then (their addresses).
+ */
+export async function firstScreen(browser, url) {
+  const { context, page } = await open(browser, url);
+  try {
+    const shownAt = await mark(page, 'first screen');
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= before)
+          .map((entry) => entry.name),
+      shownAt,
+    );
+    return { ms: shownAt, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Data on screen with the server answering at once: ms from navigation until the first challenge
+ * of the Create tab shows, and from a tap on the Explore tab until its first track row shows.
+ */
+export async function dataOnScreen(browser, url, challengeName) {
+  const { context, page } = await open(browser, url);
+  try {
+    await page.evaluate((name) => window.__watch('challenge', { text: name }), challengeName);
+    const challengeMs = await mark(page, 'challenge').catch(() => null);
+    await page.getByRole('tab', { name: 'Explore' }).waitFor({ timeout: WAIT_MS });
+    const exploreMs = await tapUntil(page, 'Explore', { labelPrefix: 'Play ' });
+    return { challengeMs, exploreMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** ms from the player's play tap until the elapsed time first leaves 00:00. */
+export async function playerStart(browser, url) {
+  const { context, page } = await open(browser, url);
+  try {
+    await page.getByRole('tab', { name: 'Explore' }).click({ timeout: WAIT_MS });
+    await page.locator('[aria-label^="Play "]').first().click({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: WAIT_MS });
+    return await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const play = [...document.querySelectorAll('[aria-label="Play"]')].find(
+            (node) => node.getBoundingClientRect().width > 0,
+          );
+          const slider = document.querySelector('[role="slider"][aria-label="Position"]');
+          if (!play || !slider) return reject(new Error('no play button or position slider'));
+          const started = performance.now();
+          play.click();
+          const poll = () => {
+            const elapsed = (slider.getAttribute('aria-valuetext') ?? '').split(' of ')[0];
+            if (elapsed && elapsed !== '00:00') resolve(performance.now() - started);
+            else if (performance.now() - started > 30_000) reject(new Error('never moved'));
+            else requestAnimationFrame(poll);
+          };
+          poll();
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapUsed(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+const rowsMounted = (page) => page.locator('[aria-label^="Play "]').count();
+
+/**
+ * A long list: ms from the tap that opens it until its first row shows, the JS heap before and
+ * after, and the rows mounted. `kind` is "Explore" or "Grow playlist".
+ */
+export async function longList(browser, url, kind) {
+  const { context, page } = await open(browser, url);
+  try {
+    const loaded = Promise.all(
+      [2, 3].map((id) =>
+        page.waitForResponse((r) => r.url().endsWith(`/api/v1/categories/${id}`) && r.ok(), {
+          timeout: 60_000,
+        }),
+      ),
+    );
+    await page.getByRole('tab', { name: 'Explore' }).waitFor({ timeout: WAIT_MS });
+    await loaded;
+    await page.waitForTimeout(300);
+    // The catalogue is in the store by now; what follows is what the list itself costs.
+    const heapBefore = await heapUsed(page);
+    let firstRow;
+    if (kind === 'Explore') {
+      firstRow = await tapUntil(page, 'Explore', { labelPrefix: 'Play ' });
+    } else {
+      await page.getByRole('tab', { name: 'Grow' }).click();
+      const card = page.getByRole('button', { name: /Meditations$/ }).first();
+      await card.waitFor({ timeout: WAIT_MS });
+      firstRow = await tapUntil(page, await card.getAttribute('aria-label'), {
+        labelPrefix: 'Play ',
+      });
+    }
+    await page.waitForTimeout(500);
+    const rows = await rowsMounted(page);
+    const heap = await heapUsed(page);
+    return { firstRow, heapBefore, heap, rows };
+  } finally {
+    await context.close();
+  }
+}
+
+const readRows = (page) => page.evaluate(() => ({ ...window.__rows }));
+
+/**
+ * Rows re-rendered on a long Explore list by one reload of the played tracks and one of the
+ * favourites, each of which changes one row. `markPlayed(track)` tells the server, as another
+ * device would, that a track was heard; `second` is the list's second track.
+ */
+export async function reRenders(browser, url, { account, first, second, markPlayed }) {
+  const { context, page } = await open(browser, url, { signedInAs: account, countRows: true });
+  const settle = () => page.waitForTimeout(600);
+  try {
+    await page.getByRole('tab', { name: 'Explore' }).click({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: `Play ${first.title}`, exact: true }).waitFor();
+    await settle();
+
+    // The played reload: the player's close reports a listen and reloads the played list, which
+    // now also holds the second track.
+    await markPlayed(second);
+    await page.getByRole('button', { name: `Play ${first.title}`, exact: true }).click();
+    await page
+      .getByRole('button', { name: 'Close', exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await settle();
+    const playedReload = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().includes('/api/v1/user_track_profiles'),
+    );
+    await page.evaluate(() => (window.__rows.renders = 0));
+    await page
+      .getByRole('button', { name: 'Close', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await playedReload;
+    await settle();
+    const played = await readRows(page);
+
+    // The favourites reload: the first row's star, confirmed.
+    await page.getByRole('button', { name: 'Add to Favourites', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Yes please', exact: true }).waitFor();
+    await settle();
+    const favouritesReload = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().endsWith('/api/v1/favourites'),
+    );
+    await page.evaluate(() => (window.__rows.renders = 0));
+    await page.getByRole('button', { name: 'Yes please', exact: true }).click();
+    await favouritesReload;
+    await settle();
+    const favourites = await readRows(page);
+    return { played, favourites };
+  } finally {
+    await context.close();
+  }
+}

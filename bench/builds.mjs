@@ -1,0 +1,123 @@
+// The four builds the benchmark compares (the app and the baseline, each for the web and for
+// Android) and the sizes of what they emit.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { developmentEnv, ROOT, track } from '../server/local.mjs';
+
+export const BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline');
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+/**
+ * `expo export` of one project for one platform. Each build gets a Metro cache of its own that
+ * outlives the run: later runs start warm, and a cache never holds another build's settings.
+ */
+export async function expoExport({ projectRoot, platform, outputDir, env = {}, cacheName }) {
+  const cacheRoot = path.join(os.tmpdir(), `quorvel-bench-cache-${cacheName}`);
+  fs.mkdirSync(cacheRoot, { recursive: true });
+  const child = track(
+    spawn(
+      process.execPath,
+      [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outputDir],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, ...env, TMPDIR: cacheRoot, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    ),
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const code = await new Promise((resolve) => child.once('exit', resolve));
+  if (code !== 0) {
+    throw new Error(
+      `expo export (${platform}) of ${projectRoot} failed (exit ${code}).\n${output}`,
+    );
+  }
+}
+
+/** Builds everything, two builds at a time: the app's pair and the baseline's pair side by side. */
+export async function buildAll({ temp, apiUrl, cacheKey, android = true, log }) {
+  const out = {
+    appWeb: path.join(temp, 'app-web'),
+    appAndroid: path.join(temp, 'app-android'),
+    baseWeb: path.join(temp, 'baseline-web'),
+    baseAndroid: path.join(temp, 'baseline-android'),
+  };
+  const timed = async (name, build) => {
+    const started = Date.now();
+    await build();
+    log(`  ${name} built in ${Math.round((Date.now() - started) / 1000)} s`);
+  };
+  await Promise.all([
+    (async () => {
+      await timed('app, web', () =>
+        expoExport({
+          projectRoot: ROOT,
+          platform: 'web',
+          outputDir: out.appWeb,
+          env: developmentEnv(apiUrl),
+          cacheName: `app-web-${cacheKey}`,
+        }),
+      );
+      if (!android) return;
+      await timed('app, Android', () =>
+        expoExport({
+          projectRoot: ROOT,
+          platform: 'android',
+          outputDir: out.appAndroid,
+          cacheName: 'app-android',
+        }),
+      );
+    })(),
+    (async () => {
+      for (const platform of android ? ['web', 'android'] : ['web']) {
+        await timed(`baseline, ${platform === 'web' ? 'web' : 'Android'}`, () =>
+          expoExport({
+            projectRoot: BASELINE_ROOT,
+            platform,
+            outputDir: platform === 'web' ? out.baseWeb : out.baseAndroid,
+            cacheName: `baseline-${platform}`,
+          }),
+        );
+      }
+    })(),
+  ]);
+  return out;
+}
+
+const filesUnder = (dir, ending) =>
+  fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir, { recursive: true })
+        .filter((name) => name.endsWith(ending))
+        .map((name) => path.join(dir, name))
+    : [];
+
+/** Raw and gzip bytes of the given files together. */
+export function bytesOf(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = fs.readFileSync(file);
+    raw += content.length;
+    gzip += zlib.gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip, files: files.length };
+}
+
+export const webScripts = (exportDir) =>
+  filesUnder(path.join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
+
+export const hermesBundles = (exportDir) =>
+  filesUnder(path.join(exportDir, '_expo', 'static', 'js', 'android'), '.hbc');
+
+/** The file of an export that a script address of the page names. */
+export function scriptFile(exportDir, url) {
+  const file = path.join(exportDir, decodeURIComponent(new URL(url).pathname));
+  return fs.existsSync(file) ? file : undefined;
+}
