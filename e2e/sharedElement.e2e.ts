@@ -14,14 +14,11 @@ type Sample = (Box & { copy: boolean }) | null;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
- * The top bar's back arrow. The bar lies over the page's own arrow and takes its taps even while
- * it is hidden, when screen readers pass it by; it comes first on the page.
+ * The back arrow a listener reaches: the top bar's while it shows (it comes first on the page and
+ * lies over the page's own), the page's own while the bar is faded out and passed by.
  */
 const topBarBack = (page: Page) =>
-  page
-    .getByRole('button', { name: 'Back', exact: true, includeHidden: true })
-    .filter({ visible: true })
-    .first();
+  page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first();
 /**
  * Records, on every animation frame, the box of the picture tagged `tag` that shows: the moving
  * copy while there is one, otherwise the tagged view that is displayed and not transparent.
