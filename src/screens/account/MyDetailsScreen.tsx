@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import {
   BackHeader,
+  emailInput,
   Field,
   formStyles,
   KeyboardScrollView,
@@ -86,11 +87,7 @@ export default function MyDetailsScreen() {
           control={control}
           name="email"
           rules={rules.email}
-          label="Email"
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
           returnKeyType="done"
           onSubmitEditing={() => void submit()}
         />

@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import {
   BackHeader,
+  emailInput,
   Field,
   formStyles,
   KeyboardScrollView,
@@ -58,11 +59,7 @@ function PasswordResetScreen() {
           control={control}
           name="email"
           rules={rules.email}
-          label="Email"
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
           returnKeyType="send"
           onSubmitEditing={() => void submit()}
         />

@@ -12,6 +12,7 @@ import { showAlert } from '@/services/alert';
 import { useAppDispatch } from '@/store/hooks';
 
 import {
+  emailInput,
   Field,
   formStyles,
   KeyboardScrollView,
@@ -67,11 +68,7 @@ export default function SignInScreen() {
           control={control}
           name="email"
           rules={rules.signInEmail}
-          label="Email"
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => setFocus('password')}

@@ -14,6 +14,7 @@ import { signUp } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 
 import {
+  emailInput,
   Field,
   formStyles,
   KeyboardScrollView,
@@ -72,11 +73,7 @@ export default function SignUpScreen() {
           control={control}
           name="email"
           rules={rules.email}
-          label="Email"
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => setFocus('password')}

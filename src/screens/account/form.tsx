@@ -106,6 +106,15 @@ export const rules = {
   signInPassword: { required: 'Password is required' },
 } satisfies Record<string, Rules>;
 
+/** Keyboard and autofill hints of an e-mail address field. */
+export const emailInput = {
+  label: 'Email',
+  autoCapitalize: 'none',
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies TextInputProps & { label: string };
+
 type FieldProps<T extends FieldValues> = Omit<
   TextInputProps,
   'value' | 'onChangeText' | 'onBlur' | 'placeholder' | 'accessibilityLabel'
