@@ -4,7 +4,7 @@ import { startCannedServer, type CannedAnswer, type CannedServer } from './canne
 
 jest.mock('@/services/credentials');
 
-const { credentials, credentialValues } =
+const { credentials, credentialValues, setCredentialDelays } =
   jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
 
 let accounts = 0;
@@ -80,6 +80,25 @@ describe('ApiClient against the content server', () => {
       'x-user-email': account.email,
     });
     expect(getMe.headers['content-type']).toBeUndefined();
+  });
+
+  it('signing in over an earlier account waits for slow credential writes', async () => {
+    const earlier = await signedUp();
+    const account = newAccount();
+    await api.signUp(account);
+    credentialValues.set('token', earlier.token).set('email', earlier.account.email);
+    await server.clearRequests();
+
+    // A keychain that takes its time to write; reads are quick.
+    const instant = setCredentialDelays({ set: 30 });
+    try {
+      await api.signIn({ email: account.email, password: account.password });
+      await expect(api.getAuthUser()).resolves.toMatchObject({ email: account.email });
+    } finally {
+      instant();
+    }
+    const getMe = (await server.requests()).find((r) => r.path === '/users/me');
+    expect(getMe?.headers['x-user-email']).toBe(account.email);
   });
 
   it('keeps earlier credentials when a sign-in is refused', async () => {
@@ -316,6 +335,11 @@ describe('ApiClient with answers it cannot use', () => {
       'a category with tracks that are not a list',
       { data: { id: 2, tracks: 'x' } },
       (c) => c.getCategory(2),
+    ],
+    [
+      'a playlist with tracks that are not a list',
+      { data: { id: 1, child_categories: [{ id: 5, tracks: 'x' }] } },
+      (c) => c.getCategory(1),
     ],
     [
       'a category with null children',
