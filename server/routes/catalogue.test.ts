@@ -282,3 +282,33 @@ describe('the large catalogue', () => {
     }
   });
 });
+
+describe('favourites shared by two listeners', () => {
+  it('a removal takes the track from the remover only', async () => {
+    const ada = await server.signUp();
+    const bob = await server.signUp();
+    const ids = (account: typeof ada) =>
+      server
+        .call({ method: 'GET', url: '/api/v1/favourites', headers: authHeaders(account) })
+        .then(({ body }) => body.data.map((f: { id: number }) => f.id));
+    for (const account of [ada, bob]) {
+      for (const id of [1, 2]) {
+        await server.call({
+          method: 'POST',
+          url: '/api/v1/favourites',
+          headers: authHeaders(account),
+          payload: { id },
+        });
+      }
+    }
+
+    const removed = await server.call({
+      method: 'DELETE',
+      url: '/api/v1/favourites/1',
+      headers: authHeaders(ada),
+    });
+    expect(removed.status).toBe(200);
+    expect(await ids(ada)).toEqual([2]);
+    expect(await ids(bob)).toEqual([1, 2]);
+  });
+});
