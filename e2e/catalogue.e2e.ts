@@ -97,6 +97,7 @@ describe('browsing the catalogue', () => {
       // The top bar lies over the page's own back arrow, and takes its taps even while hidden.
       await button(page, 'Back').last().click();
       await waitFor(() => screens.at(-1) === 'Grow', 'the Grow screen again');
+      await button(page, 'Sleep Deeply, 4 Meditations').waitFor();
       assert.deepEqual(errors, []);
     });
   });
@@ -142,6 +143,7 @@ describe('favourites', () => {
         await tab(page, 'Favourites').click();
         await button(page, 'Explore (1)').click();
         await waitFor(() => screens.at(-1) === 'FavouritesExplore', 'the Explore favourites');
+        await page.getByRole('heading', { name: 'Explore' }).waitFor();
         assert.equal(await page.getByRole('button', { name: /^Play / }).count(), 1);
 
         await starOf(page, 'Morning Light').click();
