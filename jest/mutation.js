@@ -4,7 +4,7 @@ const path = require('node:path');
 
 const { projects } = require('../jest.config.js');
 
-const rootDir = path.join(__dirname, '..');
+const rootDir = path.dirname(require.resolve('../jest.config.js'));
 
 module.exports = (displayName) => {
   const project = projects.find((candidate) => candidate.displayName === displayName);
