@@ -32,7 +32,11 @@ export default {
     'reports',
     'coverage',
   ],
-  reporters: ['html', 'clear-text', 'progress'],
+  reporters: ['html', 'json', 'clear-text', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/app.html' },
+  jsonReporter: { fileName: 'reports/mutation/app.json' },
   tempDirName: '.stryker-tmp',
+  // Later runs reuse the results of mutants whose code and tests did not change.
+  incremental: true,
+  incrementalFile: 'reports/mutation/app-incremental.json',
 };

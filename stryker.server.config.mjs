@@ -22,7 +22,11 @@ export default {
     'reports',
     'coverage',
   ],
-  reporters: ['html', 'clear-text', 'progress'],
+  reporters: ['html', 'json', 'clear-text', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/server.html' },
+  jsonReporter: { fileName: 'reports/mutation/server.json' },
   tempDirName: '.stryker-tmp',
+  // Later runs reuse the results of mutants whose code and tests did not change.
+  incremental: true,
+  incrementalFile: 'reports/mutation/server-incremental.json',
 };
