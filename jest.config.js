@@ -18,6 +18,8 @@ module.exports = {
       },
       testEnvironment: '<rootDir>/jest/environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      // The mutation runner's copies of the project.
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
@@ -28,6 +30,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -105,6 +105,7 @@ describe('browsing the catalogue', () => {
 
       await topBarBack(page).click();
       await waitFor(() => screens.at(-1) === 'Grow', 'the Grow screen again');
+      await button(page, 'Sleep Deeply, 4 Meditations').waitFor();
       assert.deepEqual(errors, []);
     });
   });
@@ -152,6 +153,7 @@ describe('favourites', () => {
         await tab(page, 'Favourites').click();
         await button(page, 'Explore (1)').click();
         await waitFor(() => screens.at(-1) === 'FavouritesExplore', 'the Explore favourites');
+        await page.getByRole('heading', { name: 'Explore' }).waitFor();
         assert.equal(await page.getByRole('button', { name: /^Play / }).count(), 1);
 
         await starOf(page, 'Morning Light').click();

@@ -26,10 +26,20 @@ describe('tab bar', () => {
         await tab('Create').waitFor();
         assert.equal(await tab('Create').getAttribute('aria-selected'), 'true');
 
+        // What the listener sees on the catalogue tabs, beside the name each reports.
+        const shown: Record<string, () => Promise<void>> = {
+          Explore: () => page.getByRole('heading', { name: 'Explore' }).waitFor(),
+          Grow: () => page.getByText('Playlists that take one theme a little deeper.').waitFor(),
+          Favourites: () =>
+            page
+              .getByText("You haven't added any meditations as Favourites yet.", { exact: false })
+              .waitFor(),
+        };
         for (const name of ['Explore', 'Grow', 'Favourites', 'Profile', 'Create']) {
           await tab(name).click();
           await waitFor(() => screens.at(-1) === name, `the ${name} screen name`);
           assert.equal(await tab(name).getAttribute('aria-selected'), 'true');
+          await shown[name]?.();
         }
         assert.deepEqual(screens, ['Explore', 'Grow', 'Favourites', 'Profile', 'Create']);
         assert.deepEqual(errors, []);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import type { RecordedRequest } from '../server/testing';
 import {
   apiCalls,
@@ -24,6 +26,29 @@ const hasAllCategories = (recorded: RecordedRequest[]) =>
 
 const browser = sharedBrowser();
 
+/** Waits until the page has had `times` answers to each of the category requests. */
+async function categoriesAnswered(page: Page, times: number) {
+  await page.waitForFunction(
+    ([paths, count]) =>
+      paths.every(
+        (path) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new URL(entry.name).pathname === path).length >= count,
+      ),
+    [CATEGORY_PATHS, times] as const,
+  );
+}
+
+/** Hides the page and shows it again, as a listener who leaves the app and comes back. */
+const leaveAndReturn = (page: Page) =>
+  page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+
 beforeEach(async () => {
   await clearRequests();
 });
@@ -34,23 +59,29 @@ describe('start-up', () => {
       for (const tab of TABS) {
         await page.getByText(tab, { exact: true }).first().waitFor({ state: 'visible' });
       }
+      // A known later event instead of a pause: once the page has its answers, the listener
+      // leaves and returns, and the refresh fetches the four categories again. Whatever the
+      // start-up sends after its answers goes out before that refresh.
       await waitForRequests(hasAllCategories);
-      // Give any request that would follow the categories time to arrive.
-      await page.waitForTimeout(500);
+      await categoriesAnswered(page, 1);
+      await leaveAndReturn(page);
+      await categoriesAnswered(page, 2);
       const recorded = apiCalls(await requests());
 
       for (const path of CATEGORY_PATHS) {
-        const [request, ...again] = gets(recorded, path);
-        assert.equal(again.length, 0, `${path} was fetched more than once`);
-        assert.equal(request.headers.accept, 'application/json');
-        assert.equal(request.headers['x-user-token'], undefined);
-        assert.equal(request.headers['x-user-email'], undefined);
+        const [request, refresh, ...again] = gets(recorded, path);
+        assert.equal(again.length, 0, `${path} was fetched more than once at start and return`);
+        for (const sent of [request, refresh]) {
+          assert.equal(sent.headers.accept, 'application/json');
+          assert.equal(sent.headers['x-user-token'], undefined);
+          assert.equal(sent.headers['x-user-email'], undefined);
+        }
       }
       const others = recorded.filter((r) => !CATEGORY_PATHS.includes(r.path));
       assert.deepEqual(
         others.map((r) => `${r.method} ${r.path}`),
         [],
-        'a signed-out start sends nothing but the four category requests',
+        'a signed-out start and return send nothing but the four category requests',
       );
       assert.deepEqual(errors, []);
     });

@@ -282,3 +282,67 @@ describe('the large catalogue', () => {
     }
   });
 });
+
+describe('favourites shared by two listeners', () => {
+  it('a removal takes the track from the remover only', async () => {
+    const ada = await server.signUp();
+    const bob = await server.signUp();
+    const ids = (account: typeof ada) =>
+      server
+        .call({ method: 'GET', url: '/api/v1/favourites', headers: authHeaders(account) })
+        .then(({ body }) => body.data.map((f: { id: number }) => f.id));
+    for (const account of [ada, bob]) {
+      for (const id of [1, 2]) {
+        await server.call({
+          method: 'POST',
+          url: '/api/v1/favourites',
+          headers: authHeaders(account),
+          payload: { id },
+        });
+      }
+    }
+
+    const removed = await server.call({
+      method: 'DELETE',
+      url: '/api/v1/favourites/1',
+      headers: authHeaders(ada),
+    });
+    expect(removed.status).toBe(200);
+    expect(await ids(ada)).toEqual([2]);
+    expect(await ids(bob)).toEqual([1, 2]);
+  });
+});
+
+describe('the played filter', () => {
+  it.each([
+    ['true', [1]],
+    ['1', [1]],
+    ['false', [2, 3]],
+    ['0', [2, 3]],
+    [undefined, [1, 2, 3]],
+  ])('q[played_eq]=%s lists tracks %j, each with its played flag', async (filter, expected) => {
+    const ada = await server.signUp();
+    for (const [track_id, played_percentage] of [
+      [1, 0.75],
+      [2, 0],
+      [3, 0.5],
+    ]) {
+      const { status, body } = await server.call({
+        method: 'POST',
+        url: '/api/v1/user_track_profiles',
+        headers: authHeaders(ada),
+        payload: { track_id, played_percentage },
+      });
+      expect(status).toBe(201);
+      expect(body.data).toMatchObject({ track_id, played_percentage, listens: 1 });
+    }
+    const query = filter === undefined ? '' : `?q%5Bplayed_eq%5D=${filter}`;
+    const { body } = await server.call({
+      method: 'GET',
+      url: `/api/v1/user_track_profiles${query}`,
+      headers: authHeaders(ada),
+    });
+    expect(body.data.map((p: { track_id: number }) => p.track_id)).toEqual(expected);
+    for (const profile of body.data) expect(profile.played).toBe(profile.track_id === 1);
+  });
+});

@@ -174,3 +174,14 @@ describe('byteRange', () => {
     expect(byteRange(header, 1000)).toEqual(expected);
   });
 });
+
+describe('byteRange at the edges', () => {
+  it.each([
+    ['bytes=5-5', { start: 5, end: 5 }],
+    [' bytes=0-9 ', { start: 0, end: 9 }],
+    ['bytes=-', undefined],
+    ['xbytes=0-9', undefined],
+  ])('reads %j of a 1000-byte file as %j', (header, expected) => {
+    expect(byteRange(header, 1000)).toEqual(expected);
+  });
+});

@@ -5,7 +5,7 @@ import { REQUEST_TIMEOUT_MS } from './constants';
 
 jest.mock('@/services/credentials');
 
-const { credentials, credentialValues } =
+const { credentials, credentialValues, setCredentialDelays } =
   jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
 
 let accounts = 0;
@@ -81,6 +81,25 @@ describe('ApiClient against the content server', () => {
       'x-user-email': account.email,
     });
     expect(getMe.headers['content-type']).toBeUndefined();
+  });
+
+  it('signing in over an earlier account waits for slow credential writes', async () => {
+    const earlier = await signedUp();
+    const account = newAccount();
+    await api.signUp(account);
+    credentialValues.set('token', earlier.token).set('email', earlier.account.email);
+    await server.clearRequests();
+
+    // A keychain that takes its time to write; reads are quick.
+    const instant = setCredentialDelays({ set: 30 });
+    try {
+      await api.signIn({ email: account.email, password: account.password });
+      await expect(api.getAuthUser()).resolves.toMatchObject({ email: account.email });
+    } finally {
+      instant();
+    }
+    const getMe = (await server.requests()).find((r) => r.path === '/users/me');
+    expect(getMe?.headers['x-user-email']).toBe(account.email);
   });
 
   it('keeps earlier credentials when a sign-in is refused', async () => {
@@ -319,6 +338,11 @@ describe('ApiClient with answers it cannot use', () => {
       (c) => c.getCategory(2),
     ],
     [
+      'a playlist with tracks that are not a list',
+      { data: { id: 1, child_categories: [{ id: 5, tracks: 'x' }] } },
+      (c) => c.getCategory(1),
+    ],
+    [
       'a category with null children',
       { data: { id: 1, child_categories: [null] } },
       (c) => c.getCategory(1),
@@ -331,6 +355,16 @@ describe('ApiClient with answers it cannot use', () => {
       (c) => c.signIn({ email: 'a@b.c', password: 'secret words' }),
     ],
     [
+      'a sign-in whose token is not text',
+      { authentication_token: 12345, user: { email: 'a@b.c' } },
+      (c) => c.signIn({ email: 'a@b.c', password: 'secret words' }),
+    ],
+    [
+      'a sign-in whose user has an empty e-mail',
+      { authentication_token: 't', user: { email: '' } },
+      (c) => c.signIn({ email: 'a@b.c', password: 'secret words' }),
+    ],
+    [
       'a sign-in whose user has no e-mail',
       { authentication_token: 't', user: {} },
       (c) => c.signIn({ email: 'a@b.c', password: 'secret words' }),
@@ -339,6 +373,51 @@ describe('ApiClient with answers it cannot use', () => {
     server.answer(() => ({ json }));
     await expect(call(api)).rejects.toBeInstanceOf(ApiError);
   });
+
+  it.each<[string, (client: ApiClientType) => Promise<unknown>, unknown]>([
+    [
+      'the stored token and a password sent',
+      (client) => client.updateUser({ name: 'Ada', password: 'secret words' } as never),
+      {
+        errors: { password: ['[redacted] is too common'] },
+        echoed: { user: { name: 'Ada', password: '[redacted]' } },
+        seen: [['[redacted]'], 'ada@example.com'],
+      },
+    ],
+    [
+      'nothing when the password sent is empty',
+      (client) => client.signUp({ name: 'Ada', email: 'a@b.c', password: '' }),
+      {
+        errors: { password: [' is too common'] },
+        echoed: { user: { name: 'Ada', email: 'a@b.c', password: '' } },
+        seen: [['stored-token'], 'ada@example.com'],
+      },
+    ],
+  ])(
+    'reports the answer with %s cut out, and keeps it whole for the form',
+    async (_, call, data) => {
+      server.answer(({ body }) => {
+        const sent = (body as { user: { password: string } }).user.password;
+        return {
+          status: 422,
+          json: {
+            errors: { password: [`${sent} is too common`] },
+            echoed: body,
+            seen: [['stored-token'], 'ada@example.com'],
+          },
+        };
+      });
+      const error = (await call(api).catch((reason: unknown) => reason)) as ApiError;
+      expect(error.reportable()).toEqual({
+        name: 'ApiError',
+        message: expect.stringContaining('failed with status 422'),
+        response: { status: 422, data },
+      });
+      expect(error.response?.data).toMatchObject({
+        seen: [['stored-token'], 'ada@example.com'],
+      });
+    },
+  );
 
   it('stores nothing when a sign-in answer cannot be used', async () => {
     server.answer(() => ({ json: { authentication_token: 'new', user: { name: 'no e-mail' } } }));

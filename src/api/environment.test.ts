@@ -23,6 +23,12 @@ describe('resolveBaseUrl', () => {
       /https/,
     ],
     ['a URL of another scheme', 'production', { production: 'ftp://x.test/' }, /https/],
+    [
+      'plain HTTP with https:// further on',
+      'production',
+      { production: 'http://x.test/https://' },
+      /https/,
+    ],
     ['a missing URL', 'production', { production: undefined }, /no API base URL/],
     ['an empty URL', 'staging', { staging: '  ' }, /no API base URL/],
     ['an environment outside the list', 'qa', domains, /unknown build environment "qa"/],

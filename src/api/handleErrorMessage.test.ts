@@ -69,6 +69,7 @@ describe('handleErrorMessage', () => {
     ['no answer', new ApiError('GET users/me got no answer')],
     ['an error of another kind', new Error('boom')],
     ['nothing at all', undefined],
+    ['null', null],
   ])('falls back for %s, reporting the whole error', (_, error) => {
     expect(handleErrorMessage(error)).toBe('Something went wrong');
     expect(reports).toHaveLength(1);

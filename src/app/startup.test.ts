@@ -1,7 +1,8 @@
 import { createApiClient } from '@/api/ApiClient';
+import { startCannedServer } from '@/api/cannedServer';
 import type { Category } from '@/api/types';
 import { pendingListens } from '@/store/pendingListens';
-import { makeStore } from '@/store/store';
+import { type AppStore, makeStore, type RootState } from '@/store/store';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import { createAppController } from './startup';
@@ -97,14 +98,49 @@ describe('start-up load', () => {
   it('no answer from the server: stops after the failed fetches and cancels nothing', async () => {
     credentialValues.set('token', 'a-token');
     credentialValues.set('email', 'someone@example.com');
-    const { store, cancelled } = setUp();
+    const cancelled: string[] = [];
+    const store = makeStore(
+      { auth: { user: { email: 'someone@example.com' } } },
+      createApiClient('http://127.0.0.1:9/'),
+    );
     const offline = createAppController({
-      store: makeStore(undefined, createApiClient('http://127.0.0.1:9/')),
+      store,
       cancelAllReminders: () => cancelled.push('all'),
     });
     await expect(offline.loadDataCheckChallenge()).rejects.toBeDefined();
     expect(cancelled).toEqual([]);
-    expect(store.getState().auth.user).toEqual({});
+    expect(store.getState().auth.user).toEqual({ email: 'someone@example.com' });
+  });
+
+  it('a failed user request alone: loads everything else and cancels no reminder', async () => {
+    const email = await signUpListener();
+    // Between the app and the content server: the user request fails, the rest passes through.
+    const proxy = await startCannedServer(async (request) => {
+      if (request.path === '/users/me') return { status: 500, json: { error: 'Server error' } };
+      const answer = await fetch(server.baseUrl + request.path.slice(1), {
+        method: request.method,
+        headers: request.headers,
+      });
+      return { status: answer.status, text: await answer.text(), contentType: 'application/json' };
+    });
+    try {
+      const cancelled: string[] = [];
+      const store = makeStore(undefined, createApiClient(proxy.baseUrl));
+      const controller = createAppController({
+        store,
+        cancelAllReminders: () => cancelled.push('all'),
+      });
+      await controller.loadDataCheckChallenge();
+
+      expect(summary(proxy.requests)).toContain('GET /api/v1/favourites');
+      expect(store.getState().categories[1]?.name).toBe('Create');
+      expect(store.getState().favourites.loading).toBe(false);
+      expect(cancelled).toEqual([]);
+      expect(store.getState().auth.user).toEqual({});
+      expect(credentialValues.get('email')).toBe(email);
+    } finally {
+      await proxy.close();
+    }
   });
 });
 
@@ -185,6 +221,18 @@ describe('challenge expiry', () => {
   });
 });
 
+/** Resolves once the store's state passes `done`, checked on every change. */
+function until(store: AppStore, done: (state: RootState) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (done(store.getState())) return resolve();
+    const unsubscribe = store.subscribe(() => {
+      if (!done(store.getState())) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 describe('foreground rule', () => {
   const userRequests = async () =>
     (await server.requests()).filter((r) => r.path === '/users/me').length;
@@ -213,10 +261,22 @@ describe('foreground rule', () => {
     controller.recordAppState('background');
     await controller.handleAppStateChange('active');
     // The expiry check runs unawaited after the refresh.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(store, (state) => state.auth.user.challenge_start_at === null);
     const requests = summary(await server.requests());
     expect(requests.filter((r) => r.startsWith('GET'))).toHaveLength(7);
     expect(requests.filter((r) => r.startsWith('PUT'))).toEqual(['PUT /users']);
     expect(store.getState().auth.user.challenge_start_at).toBeNull();
+  });
+
+  it('a move to the background during a refresh counts: the next return refreshes again', async () => {
+    await signUpListener();
+    const { controller } = setUp();
+    controller.recordAppState('active');
+    void controller.handleAppStateChange('background');
+    const first = controller.handleAppStateChange('active');
+    void controller.handleAppStateChange('background');
+    await first;
+    await controller.handleAppStateChange('active');
+    expect(await userRequests()).toBe(2);
   });
 });

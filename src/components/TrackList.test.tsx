@@ -23,21 +23,21 @@ jest.mock('@/services/credentials');
 const { credentialValues } =
   jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
 
-// Counts the renders that get past the row's memo, to see which rows a reload touches.
-jest.mock('@/components/TrackRow', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
+// Every render of a row draws its play button again: counting those shows which of the real,
+// memoised rows a reload touches.
+jest.mock('@/components/Touchable', () => {
   const actual =
-    jest.requireActual<typeof import('@/components/TrackRow')>('@/components/TrackRow');
-  const renders: number[] = [];
-  const Counted = React.memo(function Counted(
-    props: import('@/components/TrackRow').TrackRowProps,
-  ) {
-    renders.push(props.id);
-    return React.createElement(actual.TrackRowView, props);
-  });
-  return { ...actual, TrackRow: Counted, renders };
+    jest.requireActual<typeof import('@/components/Touchable')>('@/components/Touchable');
+  const drawn: string[] = [];
+  function Touchable(props: import('@/components/Touchable').TouchableProps) {
+    drawn.push(props.accessibilityLabel);
+    return actual.Touchable(props);
+  }
+  return { ...actual, Touchable, drawn };
 });
-const { renders } = jest.requireMock<{ renders: number[] }>('@/components/TrackRow');
+const { drawn } = jest.requireMock<{ drawn: string[] }>('@/components/Touchable');
+const rowRenders = () =>
+  drawn.filter((label) => label.startsWith('Play ')).map((label) => label.slice('Play '.length));
 
 let logged: string[] = [];
 beforeEach(() => {
@@ -108,22 +108,22 @@ describe('rows', () => {
   it('re-renders only the rows whose played mark or star changed on a reload', async () => {
     const store = storeWith({ user: signedInUser, played: [1] });
     await renderList(three, store);
-    renders.length = 0;
+    drawn.length = 0;
 
     await act(async () => {
       store.dispatch({ type: 'LOAD_PLAYED', played: [{ track_id: 1 }, { track_id: 3 }] });
     });
-    expect(renders).toEqual([3]);
+    expect(rowRenders()).toEqual(['Track 3']);
 
-    renders.length = 0;
+    drawn.length = 0;
     await act(async () => {
       store.dispatch({
         type: 'LOAD_FAVOURITES',
         favourites: [favourite(2, { id: 2, name: 'Explore' })],
       });
     });
-    // The row reads its own star: the list hands no row new inputs.
-    expect(renders).toEqual([]);
+    // The row reads its own star: only that row draws again.
+    expect(rowRenders()).toEqual(['Track 2']);
     expect(screen.getByRole('button', { name: 'Remove from Favourites' })).toBeOnTheScreen();
   });
 });

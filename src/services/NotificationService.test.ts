@@ -10,14 +10,26 @@ const mockPlatform: {
   calls: { name: string; arg?: any }[];
   launchResponse: unknown;
   responseListener?: (response: unknown) => void;
-} = { calls: [], launchResponse: null };
+  /** Milliseconds a platform call takes to finish; calls not named here finish at once. */
+  delays: Record<string, number>;
+  /** Calls and, for the delayed ones, their ends, in the order they happened. */
+  timeline: string[];
+} = { calls: [], launchResponse: null, delays: {}, timeline: [] };
 const calls = mockPlatform.calls;
 
 jest.mock('expo-notifications', () => {
   const record = (name: string) => (arg?: unknown) => {
     mockPlatform.calls.push({ name, arg });
-    return Promise.resolve(
-      typeof arg === 'object' && arg && 'identifier' in arg ? arg.identifier : undefined,
+    mockPlatform.timeline.push(name);
+    const result =
+      typeof arg === 'object' && arg && 'identifier' in arg ? arg.identifier : undefined;
+    const delay = mockPlatform.delays[name];
+    if (!delay) return Promise.resolve(result);
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        mockPlatform.timeline.push(`${name} finished`);
+        resolve(result);
+      }, delay),
     );
   };
   return {
@@ -81,7 +93,14 @@ const response = (identifier: string, date = 1000) => ({
 beforeEach(() => {
   calls.length = 0;
   mockPlatform.launchResponse = null;
+  mockPlatform.delays = {};
+  mockPlatform.timeline = [];
 });
+
+/** Lets timers and promises run until `done` holds. */
+async function settle(done: () => boolean) {
+  while (!done()) await flush();
+}
 
 describe('scheduling a challenge', () => {
   it('schedules one reminder per track after the start day, at the start time', async () => {
@@ -123,6 +142,24 @@ describe('scheduling a challenge', () => {
     const platformCalls = calls.map((c) => c.name).filter((n) => n !== 'requestPermissionsAsync');
     expect(platformCalls.slice(1)).toEqual([
       'cancelAllScheduledNotificationsAsync',
+      'scheduleNotificationAsync',
+      'scheduleNotificationAsync',
+    ]);
+  });
+
+  it('schedules nothing until a slow "cancel all" has finished', async () => {
+    mockPlatform.delays.cancelAllScheduledNotificationsAsync = 30;
+    const service = new NotificationService();
+    service.scheduleChallengeNotifications(
+      challenge([track(1), track(2)]),
+      0,
+      new Date(2026, 2, 3, 8),
+    );
+    await settle(() => scheduled().length === 2);
+
+    expect(mockPlatform.timeline.filter((name) => name !== 'requestPermissionsAsync')).toEqual([
+      'cancelAllScheduledNotificationsAsync',
+      'cancelAllScheduledNotificationsAsync finished',
       'scheduleNotificationAsync',
       'scheduleNotificationAsync',
     ]);

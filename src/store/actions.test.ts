@@ -22,6 +22,7 @@ import {
   signIn,
   signOut,
   signUp,
+  updatePassword,
   updateUser,
 } from './actions';
 import { makeStore, type AppStore, type AppThunk, type RootState } from './store';
@@ -284,6 +285,24 @@ describe('asynchronous actions against the content server', () => {
       store.dispatch(resetPassword({ email: 'nobody@example.com' })),
     ).rejects.toMatchObject({ response: { status: 422 } });
   });
+
+  it('changes a password through the mailed token, which then no longer works', async () => {
+    const store = storeFor();
+    const account = newAccount();
+    await store.dispatch(signUp(account));
+    await store.dispatch(resetPassword({ email: account.email }));
+    const mail = (await server.outbox()).find((message) => message.to === account.email);
+    const token = mail!.link.split('reset-password-token/')[1];
+    const change = { password: 'a brand new password', reset_password_token: token };
+
+    await expect(store.dispatch(updatePassword(change))).resolves.toBeUndefined();
+    await expect(store.dispatch(updatePassword(change))).rejects.toMatchObject({
+      response: { status: 422 },
+    });
+    await expect(
+      store.dispatch(signIn({ email: account.email, password: change.password })),
+    ).resolves.toMatchObject({ email: account.email });
+  });
 });
 
 describe('asynchronous actions in flight together', () => {
@@ -518,4 +537,47 @@ describe('asynchronous actions in flight together', () => {
     await expect(favourites).resolves.toHaveLength(1);
     expect(store.getState().favourites.explore).toHaveLength(1);
   });
+});
+
+describe('follow-up loads that fail', () => {
+  let server: CannedServer;
+  let logged: string[];
+  let restoreLog: () => void;
+
+  beforeAll(async () => {
+    // Every change is accepted; every load after it fails.
+    server = await startCannedServer(({ method }) =>
+      method === 'GET' ? { status: 500, json: { error: 'Server error' } } : { json: {} },
+    );
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    credentialValues.clear();
+    credentialValues.set('token', 'stored').set('email', 'ada@example.com');
+    logged = [];
+    restoreLog = setLogSink((level, message) => logged.push(`${level}: ${message}`));
+  });
+  afterEach(() => restoreLog());
+
+  const failures = () => logged.filter((entry) => entry.endsWith(' failed'));
+
+  it.each([
+    ['signing out', signOut(), [1, 2, 3, 4].map((id) => `debug: fetchCategory(${id}) failed`)],
+    ['adding a favourite', addFavourite({ id: 1 }), ['debug: fetchFavourites failed']],
+    ['removing a favourite', removeFavourite({ id: 1 }), ['debug: fetchFavourites failed']],
+    ['adding a play', addPlayed({ id: 1 }, 0.9), ['debug: fetchPlayed failed']],
+  ])(
+    '%s still succeeds; its failed reload only reaches the debug log',
+    async (_, action, expected) => {
+      const store = makeStore(undefined, createApiClient(server.baseUrl));
+      await expect(store.dispatch(action)).resolves.toBeUndefined();
+      // The reloads run unawaited: wait until they are all logged, or long enough to know.
+      const deadline = Date.now() + 2000;
+      while (failures().length < expected.length && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      expect(failures().sort()).toEqual(expected);
+    },
+  );
 });

@@ -44,9 +44,9 @@ const busy: Partial<RootState> = {
   categories: { loading: true, 2: category(2, 'Explore') },
   favourites: {
     loading: true,
-    favourites: [favourite(1, 'Explore')],
+    favourites: [favourite(1, 'Explore'), favourite(2, 'Sleep Deeply')],
     explore: [favourite(1, 'Explore')],
-    grow: [],
+    grow: [favourite(2, 'Sleep Deeply')],
   },
   played: { loading: true, played: [{ track_id: 5 }] },
 };

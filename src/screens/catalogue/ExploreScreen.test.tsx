@@ -121,4 +121,21 @@ describe('Explore favourites', () => {
     expect(screen.queryByRole('button', { name: /^Play / })).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
+
+  it('plays a favourite in Explore without selecting a playlist or naming one', async () => {
+    const { store, log } = recording(
+      storeWith({
+        categories: [explore],
+        user: signedInUser,
+        favourites: [favourite(3, exploreRef)],
+      }),
+    );
+    await renderFavouriteMode(store);
+    // The header alone: the row names no playlist.
+    expect(screen.getAllByText('Explore')).toHaveLength(1);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Play Track 3' }));
+    expect(log).toEqual(['SET_CATEGORY 2', 'SET_TRACK 3']);
+    expect(await screen.findByText('AudioPlayer screen')).toBeOnTheScreen();
+  });
 });
