@@ -26,8 +26,10 @@ describe('tab bar', () => {
         await tab('Create').waitFor();
         assert.equal(await tab('Create').getAttribute('aria-selected'), 'true');
 
-        // What the listener sees on the catalogue tabs, beside the name each reports.
+        // What the listener sees on each tab, beside the name it reports.
         const shown: Record<string, () => Promise<void>> = {
+          Create: () => page.getByRole('heading', { name: 'Want more?' }).waitFor(),
+          Profile: () => page.getByText('My details', { exact: true }).waitFor(),
           Explore: () => page.getByRole('heading', { name: 'Explore' }).waitFor(),
           Grow: () => page.getByText('Playlists that take one theme a little deeper.').waitFor(),
           Favourites: () =>
