@@ -4,6 +4,8 @@ const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Server tests hash passwords and start servers: half the cores keep each file's timing sane.
+  maxWorkers: '50%',
   globalSetup: '<rootDir>/jest/globalSetup.js',
   projects: [
     {

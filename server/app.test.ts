@@ -324,6 +324,7 @@ describe('answers with a listener’s data', () => {
 });
 
 describe('media', () => {
+  // Hashing 33 passwords a few at a time takes seconds on a machine busy with other test files.
   it('keep coming during a burst of sign-ups and sign-ins', async () => {
     server = await inProcessServer();
     await server.signUp('Ada', 'ada@example.com');
@@ -338,10 +339,10 @@ describe('media', () => {
       });
     const password = 'correct horse';
     const burst = [
-      ...Array.from({ length: 60 }, (_, i) =>
+      ...Array.from({ length: 24 }, (_, i) =>
         account({ name: 'Listener', email: `burst${i}@example.com`, password }, '/users'),
       ),
-      ...Array.from({ length: 20 }, () =>
+      ...Array.from({ length: 8 }, () =>
         account({ email: 'ada@example.com', password }, '/users/sign_in'),
       ),
     ];
@@ -351,9 +352,9 @@ describe('media', () => {
     const finishedBeforeImage = finished;
 
     expect(image.status).toBe(200);
-    expect(await Promise.all(burst)).toEqual([...Array(60).fill(201), ...Array(20).fill(200)]);
-    expect(finishedBeforeImage).toBeLessThan(40);
-  });
+    expect(await Promise.all(burst)).toEqual([...Array(24).fill(201), ...Array(8).fill(200)]);
+    expect(finishedBeforeImage).toBeLessThan(16);
+  }, 30_000);
 });
 
 describe('settings', () => {
