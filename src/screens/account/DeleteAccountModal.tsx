@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
+import { DialogFrame } from '@/components/DialogFrame';
 import { FormError, FormInput } from '@/components/FormInput';
-import { fonts, palette, textShades, white } from '@/components/palette';
+import { fonts, palette, textShades } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { useReduceMotion } from '@/components/reducedMotion';
 import { TextButton } from '@/components/TextButton';
 import { navigateAction } from '@/navigation/NavigationService';
 import { showAlert } from '@/services/alert';
@@ -25,7 +25,6 @@ type Props = { visible: boolean; onClose: () => void };
 /** Asks for the password before the account goes; a phone left unlocked is not enough. */
 export function DeleteAccountModal({ visible, onClose }: Props) {
   const navigation = useNavigation();
-  const reduceMotion = useReduceMotion();
   const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
   const [tried, setTried] = useState(false);
@@ -57,62 +56,37 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
   };
 
   return (
-    <Modal
-      transparent
-      animationType={reduceMotion ? 'none' : 'fade'}
-      visible={visible}
-      onRequestClose={close}
-      aria-label="Delete your account?"
-    >
-      <View style={styles.veil}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={styles.title}>
-            Delete your account?
-          </Text>
-          <Text style={styles.text}>{DELETE_ACCOUNT_TEXT}</Text>
-          <FormInput
-            placeholder="Your password"
-            accessibilityLabel="Your password"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={() => void confirm()}
-          />
-          {tried && password === '' ? <FormError>Required</FormError> : null}
-          <PrimaryButton
-            title="Delete my account"
-            fullWidth
-            onPress={() => void confirm()}
-            style={styles.delete}
-          />
-          <TextButton title="Cancel" fontSize={18} onPress={close} />
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} label="Delete your account?" onRequestClose={close}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Delete your account?
+      </Text>
+      <Text style={styles.text}>{DELETE_ACCOUNT_TEXT}</Text>
+      <FormInput
+        placeholder="Your password"
+        accessibilityLabel="Your password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void confirm()}
+      />
+      {tried && password === '' ? <FormError>Required</FormError> : null}
+      <PrimaryButton
+        title="Delete my account"
+        fullWidth
+        onPress={() => void confirm()}
+        style={styles.delete}
+      />
+      <TextButton title="Cancel" fontSize={18} onPress={close} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: white,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-  },
   title: {
     fontFamily: fonts.heading,
     fontSize: 20,

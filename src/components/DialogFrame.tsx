@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { white } from '@/components/palette';
+import { useReduceMotion } from '@/components/reducedMotion';
+
+type DialogFrameProps = {
+  visible: boolean;
+  /** Names the dialog on the web, where the modal window itself is the dialog element. */
+  label: string;
+  onRequestClose: () => void;
+  children: ReactNode;
+};
+
+/** A white card centred on a dimmed veil over the current screen; it fades unless motion is reduced. */
+export function DialogFrame({ visible, label, onRequestClose, children }: DialogFrameProps) {
+  const reduceMotion = useReduceMotion();
+  return (
+    <Modal
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      visible={visible}
+      onRequestClose={onRequestClose}
+      aria-label={label}
+    >
+      <View style={styles.veil}>
+        <View style={styles.card} accessibilityViewIsModal>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: white,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+});
