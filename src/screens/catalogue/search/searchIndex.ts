@@ -20,6 +20,9 @@ export function normalise(text: string): string {
     .trim();
 }
 
+/** The words of a query; none for a query of spaces or punctuation. */
+export const queryWords = (query: string) => normalise(query).split(' ').filter(Boolean);
+
 export type TrackHit = {
   kind: 'track';
   track: Track;
@@ -96,7 +99,7 @@ export function indexFor(explore?: Category, grow?: Category): SearchIndex {
  * title, then every word somewhere in the title, then the rest; catalogue order within each.
  */
 export function search(index: SearchIndex, query: string): SearchResults {
-  const words = normalise(query).split(' ').filter(Boolean);
+  const words = queryWords(query);
   if (words.length === 0) return NO_RESULTS;
   return timed('search', () => {
     const starts: Entry[] = [];
