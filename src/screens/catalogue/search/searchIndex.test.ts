@@ -112,6 +112,21 @@ describe('search', () => {
     expect(results.tracks).toHaveLength(RESULT_LIMIT);
   });
 
+  it('ranks a title that is the query first, even past the limit in catalogue order', () => {
+    const many = Array.from({ length: 80 }, (_, i) => t(i + 1, `Deep Sleep No. ${i + 1}`));
+    const playlist = category(11, 'Deep-Sleep', { tracks: [] });
+    const results = search(
+      buildIndex(
+        category(2, 'Explore', { tracks: many }),
+        category(3, 'Grow', { child_categories: [playlist] }),
+      ),
+      'deep sleep',
+    );
+    expect(results.playlists.map((hit) => hit.playlist.id)).toEqual([11]);
+    expect(results.tracks).toHaveLength(RESULT_LIMIT - 1);
+    expect(results.more).toBe(true);
+  });
+
   it('copes with a catalogue not loaded and records without texts', () => {
     expect(search(buildIndex(undefined, undefined), 'calm').tracks).toEqual([]);
     const bare = { id: 9 } as unknown as Track;

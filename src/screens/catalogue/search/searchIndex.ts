@@ -95,17 +95,19 @@ export function indexFor(explore?: Category, grow?: Category): SearchIndex {
 
 /**
  * The records in which every word of the query occurs, in the title or the description; at most
- * `RESULT_LIMIT`, grouped into tracks and playlists. Best first: every word starting a word of the
- * title, then every word somewhere in the title, then the rest; catalogue order within each.
+ * `RESULT_LIMIT`, grouped into tracks and playlists. Best first: a title that is the query, then
+ * every word starting a word of the title, then every word somewhere in the title, then the rest;
+ * catalogue order within each.
  */
 export function search(index: SearchIndex, query: string): SearchResults {
   const words = queryWords(query);
   if (words.length === 0) return NO_RESULTS;
   return timed('search', () => {
+    const phrase = ` ${words.join(' ')}`;
+    const exact: Entry[] = [];
     const starts: Entry[] = [];
     const inTitle: Entry[] = [];
     const elsewhere: Entry[] = [];
-    let matched = 0;
     const needles = words.map((word) => ({ word, start: ` ${word}` }));
     for (const item of index.entries) {
       let allStart = true;
@@ -121,12 +123,11 @@ export function search(index: SearchIndex, query: string): SearchResults {
         break;
       }
       if (!all) continue;
-      matched += 1;
-      (allStart ? starts : allTitle ? inTitle : elsewhere).push(item);
-      // Nothing later can rank above a full first tier.
-      if (starts.length > RESULT_LIMIT) break;
+      if (item.title === phrase) exact.push(item);
+      else (allStart ? starts : allTitle ? inTitle : elsewhere).push(item);
     }
-    const shown = [...starts, ...inTitle, ...elsewhere].slice(0, RESULT_LIMIT);
+    const matched = exact.length + starts.length + inTitle.length + elsewhere.length;
+    const shown = [...exact, ...starts, ...inTitle, ...elsewhere].slice(0, RESULT_LIMIT);
     const results: SearchResults = { tracks: [], playlists: [], more: matched > RESULT_LIMIT };
     for (const { hit } of shown) {
       if (hit.kind === 'track') results.tracks.push(hit);
