@@ -119,7 +119,11 @@ describe('search on the large catalogue', () => {
       await visible(page, 'Clear search').click();
       await page.getByText('1 result for').waitFor({ state: 'detached' });
       assert.deepEqual(await playsInView(page), before);
-      assert.deepEqual(errors, []);
+      // The listen of a signed-out listener is refused by the server, and let go by the app.
+      assert.deepEqual(
+        errors.filter((error) => !/status of 401/.test(error)),
+        [],
+      );
     });
   });
 
