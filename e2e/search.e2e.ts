@@ -141,7 +141,11 @@ describe('search on the large catalogue', () => {
         .getByRole('button', { name: `${playlist.name}, 5 Meditations` });
       await card.click();
       await visible(page, `Play ${playlist.tracks![0].title}`).waitFor();
-      await page.getByText(playlist.name!, { exact: true }).first().waitFor();
+      await page
+        .getByText(playlist.name!, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       assert.deepEqual(errors, []);
     });
   });
