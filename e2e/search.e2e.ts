@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startContentServer, stopChild } from '../server/local.mjs';
+import { doubleTextSize, expectAccessible, textLayoutProblems } from './audit';
 import { apiUrl, sharedBrowser, withApp, type AppSession } from './support';
 
 const browser = sharedBrowser();
@@ -124,6 +125,33 @@ describe('search on the large catalogue', () => {
         errors.filter((error) => !/status of 401/.test(error)),
         [],
       );
+    });
+  });
+
+  it('results and the no-result state pass the audit and fit twice the text size', async (t) => {
+    const note = (message: string) => t.diagnostic(message);
+    await withLargeCatalogue('search audit', async ({ page }) => {
+      await tab(page, 'Grow').click();
+      await page
+        .getByRole('button', { name: /Meditations$/ })
+        .first()
+        .waitFor();
+      await expectAccessible(page, 'Grow with its search field', note);
+
+      await field(page).fill(playlists[3].name!);
+      await page.getByRole('heading', { name: 'Playlists' }).waitFor();
+      await expectAccessible(page, 'Grow search results', note);
+      await doubleTextSize(page);
+      assert.deepEqual(await textLayoutProblems(page), []);
+
+      // Afresh, so that no text is doubled twice.
+      await page.reload();
+      await tab(page, 'Grow').click();
+      await field(page).fill('no such meditation');
+      await page.getByText('Nothing found for').waitFor();
+      await expectAccessible(page, 'Grow search, nothing found', note);
+      await doubleTextSize(page);
+      assert.deepEqual(await textLayoutProblems(page), []);
     });
   });
 
