@@ -1,8 +1,17 @@
 // The search field and its results, loaded apart from the screens that show them (see
 // SearchArea): nothing here is on the way to the first screen.
-import { useCallback, useMemo } from 'react';
-import type { SectionListData, SectionListRenderItem } from 'react-native';
-import { Image, Keyboard, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import type { SectionListData, SectionListRenderItem, TextStyle } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { icons } from '@/components/images';
@@ -38,8 +47,10 @@ type SearchBarProps = {
 /** The field: the keyboard's search key closes the keyboard, the cross empties the field. */
 export function SearchBar({ value, onChangeText }: SearchBarProps) {
   const { explore, grow } = useCatalogue();
+  const [focused, setFocused] = useState(false);
   // The index is made when the listener first comes to the field, not when the screen opens.
   const prepare = () => {
+    setFocused(true);
     indexFor(explore, grow);
   };
   const clear = () => {
@@ -47,11 +58,13 @@ export function SearchBar({ value, onChangeText }: SearchBarProps) {
     Keyboard.dismiss();
   };
   return (
-    <View accessibilityRole="search" style={styles.field}>
+    // The whole field shows the focus, in place of the browser's ring around the text alone.
+    <View accessibilityRole="search" style={[styles.field, focused && styles.fieldFocused]}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
         onFocus={prepare}
+        onBlur={() => setFocused(false)}
         onSubmitEditing={() => Keyboard.dismiss()}
         placeholder={SEARCH_LABEL}
         placeholderTextColor={palette.midGrey}
@@ -208,10 +221,17 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 22,
+    borderWidth: 2,
+    borderColor: 'transparent',
     backgroundColor: white,
+  },
+  fieldFocused: {
+    borderColor: palette.systemBlue,
   },
   input: {
     flex: 1,
+    // The browser's own ring; the field's border shows the focus instead.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
     minHeight: 44,
     paddingVertical: 8,
     fontFamily: fonts.regular,
