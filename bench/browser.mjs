@@ -3,7 +3,7 @@
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../server/local.mjs';
-import { ROW_RENDERS_SCRIPT, WATCH_SCRIPT } from './pageScripts.mjs';
+import { MEASURES_SCRIPT, ROW_RENDERS_SCRIPT, WATCH_SCRIPT } from './pageScripts.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT_MS = 30_000;
@@ -27,7 +27,7 @@ export async function launch() {
 }
 
 /** Opens `url` in a fresh profile with the watchers in place; `signedInAs` stores credentials. */
-async function open(browser, url, { signedInAs, countRows = false } = {}) {
+async function open(browser, url, { signedInAs, countRows = false, measures = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (signedInAs) {
     await context.addInitScript(
@@ -40,6 +40,7 @@ async function open(browser, url, { signedInAs, countRows = false } = {}) {
   }
   await context.addInitScript(WATCH_SCRIPT);
   if (countRows) await context.addInitScript(ROW_RENDERS_SCRIPT);
+  if (measures) await context.addInitScript(MEASURES_SCRIPT);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   return { context, page };
@@ -245,6 +246,43 @@ export async function reRenders(browser, url, { account, first, second, markPlay
     await settle();
     const favourites = await readRows(page);
     return { played, favourites };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Search over the whole catalogue the page has loaded: the app's own timings of building the index
+ * (on the field's first focus) and of each keystroke's search, typed one key at a time into the
+ * Explore tab's field. Resolves with `{ index, keystrokes }` in ms.
+ */
+export async function searchTimings(browser, url, query) {
+  const { context, page } = await open(browser, url, { measures: true });
+  try {
+    const loaded = Promise.all(
+      [2, 3].map((id) =>
+        page.waitForResponse((r) => r.url().endsWith(`/api/v1/categories/${id}`) && r.ok(), {
+          timeout: 60_000,
+        }),
+      ),
+    );
+    await page.getByRole('tab', { name: 'Explore' }).click({ timeout: WAIT_MS });
+    await loaded;
+    const field = page.getByRole('searchbox', { name: 'Search meditations' });
+    await field.waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(300);
+    await field.focus();
+    for (const key of query) {
+      await page.keyboard.type(key);
+      await page.waitForTimeout(60);
+    }
+    await page
+      .getByText(/ results?|Nothing found/)
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+    const measures = await page.evaluate(() => window.__measures);
+    const of = (name) => measures.filter((m) => m.name === name).map((m) => m.duration);
+    return { index: of('search index'), keystrokes: of('search') };
   } finally {
     await context.close();
   }

@@ -89,3 +89,13 @@ export const ROW_RENDERS_SCRIPT = `(() => {
     },
   };
 })();`;
+
+/** Collects the page's user-timing measures, as `{ name, duration }`, into `__measures`. */
+export const MEASURES_SCRIPT = `(() => {
+  const measures = (window.__measures = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      measures.push({ name: entry.name, duration: entry.duration });
+    }
+  }).observe({ type: 'measure' });
+})();`;

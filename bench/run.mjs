@@ -15,7 +15,15 @@ import {
   stopAll,
   stopAllOnSignals,
 } from '../server/local.mjs';
-import { dataOnScreen, firstScreen, launch, longList, playerStart, reRenders } from './browser.mjs';
+import {
+  dataOnScreen,
+  firstScreen,
+  launch,
+  longList,
+  playerStart,
+  reRenders,
+  searchTimings,
+} from './browser.mjs';
 import { buildAll, bytesOf, hermesBundles, scriptFile, webScripts } from './builds.mjs';
 import { startProxy } from './proxy.mjs';
 
@@ -25,13 +33,15 @@ const option = (name, fallback) => {
 };
 const RUNS = Math.max(1, Number(option('runs', '5')));
 // For a quick look while tuning: --only first,lists (sections: android, first, data, lists,
-// renders, store). The first screen and the web sizes are always measured.
+// renders, search, store). The first screen and the web sizes are always measured.
 const ONLY = (option('only', '') ?? '').split(',').filter(Boolean);
 const wanted = (section) => ONLY.length === 0 || ONLY.includes(section);
 // A fixed address keeps the app's web build cache warm from one run to the next.
 const PROXY_PORT = 3047;
 const HELD_MS = 2000;
 const SIZES = [10, 10_000];
+// Typed a key at a time: one word, then more words narrowing it down.
+const SEARCH_QUERY = 'valley practice 3';
 
 const log = (line) => process.stderr.write(`${line}\n`);
 const median = (values) => {
@@ -46,6 +56,7 @@ const repeat = async (times, measure) => {
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value) => (value == null ? 'not shown' : `${Math.round(value)} ms`);
+const ms1 = (value) => (value == null ? 'not measured' : `${value.toFixed(1)} ms`);
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 const times = (value) => (value == null ? '-' : `${value.toFixed(2)}x`);
 
@@ -85,6 +96,15 @@ async function signUp(backend) {
 
 const readCategory = async (backend, id) =>
   (await (await fetch(`${backend}api/v1/categories/${id}`)).json()).data;
+
+async function catalogueSize(backend) {
+  const [explore, grow] = await Promise.all([readCategory(backend, 2), readCategory(backend, 3)]);
+  const playlists = grow.child_categories ?? [];
+  const tracks =
+    (explore.tracks ?? []).length +
+    playlists.reduce((sum, playlist) => sum + (playlist.tracks ?? []).length, 0);
+  return { tracks: tracks.toLocaleString('en-GB'), playlists: playlists.length };
+}
 
 function storeWork() {
   const result = spawnSync(
@@ -326,6 +346,35 @@ async function main() {
           counts.renders <= 1 + CONSTANT,
         );
       }
+    }
+
+    if (wanted('search')) {
+      log('Search over the whole large catalogue ...');
+      route.backend = large;
+      route.shape = null;
+      const samples = await repeat(Math.min(RUNS, 3), () =>
+        searchTimings(browser, appUrl, SEARCH_QUERY),
+      );
+      const indexMs = median(samples.map((s) => s.index[0]));
+      const slowest = median(samples.map((s) => Math.max(...s.keystrokes)));
+      const typical = median(samples.flatMap((s) => s.keystrokes));
+      const { tracks, playlists } = await catalogueSize(large);
+      row(
+        `Search: index of ${tracks} tracks, ${playlists} playlists`,
+        ms1(indexMs),
+        'built on first focus',
+        null,
+        '<= 100 ms',
+        indexMs != null && indexMs <= 100,
+      );
+      row(
+        `Search: slowest of ${SEARCH_QUERY.length} keystrokes`,
+        ms1(slowest),
+        `median keystroke ${ms1(typical)}`,
+        null,
+        '<= 16 ms',
+        slowest != null && slowest <= 16,
+      );
     }
 
     if (wanted('store')) {

@@ -18,7 +18,11 @@ import { getPlayed } from '@/store/selectors';
 export type ListTrack = Pick<
   Track,
   'id' | 'title' | 'description' | 'audio_file_duration' | 'small_image_url'
-> & { category?: { id: number; name: string } | null };
+> & {
+  category?: { id: number; name: string } | null;
+  /** The category this record's row selects, over the list's own. */
+  categoryId?: number;
+};
 
 type ListProps = Pick<
   FlatListProps<ListTrack>,
@@ -45,7 +49,7 @@ type YesAction = { run: () => void };
 
 const keyExtractor = (track: ListTrack) => String(track.id);
 
-function RowDivider() {
+export function RowDivider() {
   return (
     <View style={styles.divider} testID="row-divider">
       <Divider />
@@ -53,17 +57,22 @@ function RowDivider() {
   );
 }
 
+type RowOptions = {
+  /** Given to every row that carries no category of its own. */
+  categoryId?: number;
+  /** Each row shows its record's playlist and selects it when played. */
+  showSubcategory?: boolean;
+};
+
 /**
- * The rows of a screen as a virtualized list, with the screen's header above them, and the one
- * yes/no question that adds or removes a favourite.
+ * What makes a list of tracks: the row of a record, with its played tick, its star and the play
+ * selection, and the one yes/no question that adds or removes a favourite. For lists laid out
+ * otherwise than `TrackList` (grouped results), which place `question` beside their list.
  */
-export function TrackList({
-  tracks,
-  categoryId,
-  showSubcategory = false,
-  category,
-  ...listProps
-}: TrackListProps) {
+export function useTrackRows(
+  tracks: readonly ListTrack[],
+  { categoryId, showSubcategory = false }: RowOptions,
+) {
   const dispatch = useAppDispatch();
   const played = useAppSelector(getPlayed, shallowEqual);
   const signedOut = useAppSelector((state) => Object.keys(state.auth.user).length === 0);
@@ -111,8 +120,8 @@ export function TrackList({
     close();
   };
 
-  const renderItem = useCallback<ListRenderItem<ListTrack>>(
-    ({ item }) => (
+  const renderTrack = useCallback(
+    (item: ListTrack) => (
       <TrackRow
         id={item.id}
         title={item.title}
@@ -121,7 +130,7 @@ export function TrackList({
         image={item.small_image_url}
         played={playedIds.has(item.id)}
         hideFavouite={signedOut}
-        categoryId={categoryId}
+        categoryId={item.categoryId ?? categoryId}
         subcategoryId={showSubcategory ? item.category?.id : undefined}
         subcategory={showSubcategory ? item.category?.name : undefined}
         addFavourite={askAdd}
@@ -129,6 +138,35 @@ export function TrackList({
       />
     ),
     [playedIds, signedOut, categoryId, showSubcategory, askAdd, askRemove],
+  );
+
+  const question = (
+    <ConfirmModal
+      title={confirmTitle}
+      visible={showConfirm}
+      onPressYes={onPressYes}
+      onPressNo={close}
+    />
+  );
+
+  return { renderTrack, question };
+}
+
+/**
+ * The rows of a screen as a virtualized list, with the screen's header above them, and the one
+ * yes/no question that adds or removes a favourite.
+ */
+export function TrackList({
+  tracks,
+  categoryId,
+  showSubcategory = false,
+  category,
+  ...listProps
+}: TrackListProps) {
+  const { renderTrack, question } = useTrackRows(tracks, { categoryId, showSubcategory });
+  const renderItem = useCallback<ListRenderItem<ListTrack>>(
+    ({ item }) => renderTrack(item),
+    [renderTrack],
   );
 
   return (
@@ -144,12 +182,7 @@ export function TrackList({
         windowSize={7}
         {...listProps}
       />
-      <ConfirmModal
-        title={confirmTitle}
-        visible={showConfirm}
-        onPressYes={onPressYes}
-        onPressNo={close}
-      />
+      {question}
     </>
   );
 }

@@ -11,12 +11,13 @@ import { useAppSelector } from '@/store/hooks';
 import { getCategory, getFavourites } from '@/store/selectors';
 
 import { BackButton, growingFooter, ListEnd, LoadingContent } from './parts';
+import { belowSearchBar, SearchArea } from './search/SearchArea';
 
 const NO_TRACKS: ListTrack[] = [];
 
 /**
- * The Explore category's tracks; in favourite mode (from the Favourites tab) only the listener's
- * Explore favourites, with a way back.
+ * The Explore category's tracks under the catalogue's search field; in favourite mode (from the
+ * Favourites tab) only the listener's Explore favourites, with a way back.
  */
 function ExploreScreen() {
   const route = useRoute();
@@ -43,7 +44,7 @@ function ExploreScreen() {
     </View>
   );
 
-  return (
+  const list = (
     <TrackList
       category="Explore"
       tracks={loading ? NO_TRACKS : tracks}
@@ -51,8 +52,11 @@ function ExploreScreen() {
       ListHeaderComponent={header}
       ListFooterComponent={loading ? LoadingContent : ListEnd}
       ListFooterComponentStyle={growingFooter}
+      contentContainerStyle={favouriteMode ? undefined : belowSearchBar}
     />
   );
+  // The whole catalogue is searched from the tab, not from the favourites.
+  return favouriteMode ? list : <SearchArea category="Explore">{list}</SearchArea>;
 }
 
 export default withStatusBar(ExploreScreen);

@@ -14,6 +14,7 @@ import { getCategory } from '@/store/selectors';
 
 import { growingFooter, ListEnd, LoadingContent } from './parts';
 import { PlaylistCard } from './PlaylistCard';
+import { belowSearchBar, SearchArea } from './search/SearchArea';
 
 const NO_PLAYLISTS: Category[] = [];
 
@@ -30,7 +31,7 @@ const renderPlaylist: ListRenderItem<Category> = ({ item }) => (
   </View>
 );
 
-/** The Grow category: its description and one card per playlist. */
+/** The Grow category under the catalogue's search field: its description and one card per playlist. */
 function GrowScreen() {
   const loading = useAppSelector((state) => state.categories.loading);
   const grow = useAppSelector((state) => getCategory(state, CATEGORY_ID.GROW));
@@ -51,16 +52,19 @@ function GrowScreen() {
   );
 
   return (
-    <ScreenList<Category>
-      category="Grow"
-      data={playlists}
-      keyExtractor={keyExtractor}
-      renderItem={renderPlaylist}
-      windowSize={7}
-      ListHeaderComponent={header}
-      ListFooterComponent={loading ? LoadingContent : ListEnd}
-      ListFooterComponentStyle={growingFooter}
-    />
+    <SearchArea category="Grow">
+      <ScreenList<Category>
+        category="Grow"
+        data={playlists}
+        keyExtractor={keyExtractor}
+        renderItem={renderPlaylist}
+        windowSize={7}
+        ListHeaderComponent={header}
+        ListFooterComponent={loading ? LoadingContent : ListEnd}
+        ListFooterComponentStyle={growingFooter}
+        contentContainerStyle={belowSearchBar}
+      />
+    </SearchArea>
   );
 }
 

@@ -8,6 +8,7 @@ import { GradientHeroImage } from '@/components/GradientHeroImage';
 import { icons } from '@/components/images';
 import { fonts, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
+import { navigateAction } from '@/navigation/NavigationService';
 import { playlistPictureTag } from '@/navigation/sharedElements';
 import type { GrowStackParamList } from '@/navigation/types';
 import { setGrowSubcategory } from '@/store/actions';
@@ -34,7 +35,13 @@ function PlaylistCardView({ id, name, image, tracks }: PlaylistCardProps) {
 
   const open = () => {
     dispatch(setGrowSubcategory(id));
-    navigation.navigate('GrowPlaylist');
+    // In the Grow tab the page opens on top of it; from another tab (a search result) the Grow
+    // tab comes forward with the page on top of its list.
+    if (navigation.getState()?.routeNames.includes('GrowPlaylist')) {
+      navigation.navigate('GrowPlaylist');
+    } else {
+      navigation.dispatch(navigateAction('GrowPlaylist'));
+    }
   };
 
   return (
