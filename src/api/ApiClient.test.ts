@@ -248,7 +248,7 @@ describe('ApiClient against the content server', () => {
     const { account } = await signedUp();
     await api.resetPassword({ email: account.email });
     const [mail] = await server.outbox();
-    const resetToken = mail.link.split('reset-password-token/')[1];
+    const resetToken = mail.link!.split('reset-password-token/')[1];
 
     await api.updatePassword({ password: 'a new long password', reset_password_token: resetToken });
     const [reset, update] = await server.requests();

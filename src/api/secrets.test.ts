@@ -82,8 +82,8 @@ describe('against the content server', () => {
 
     await api.resetPassword({ email });
     const [mail] = await server.outbox();
-    const resetToken = mail.link.split('reset-password-token/')[1];
-    handleUrl(mail.link);
+    const resetToken = mail.link!.split('reset-password-token/')[1];
+    handleUrl(mail.link!);
     handleErrorMessage(
       await failure(
         store.dispatch(updatePassword({ password: 'x1', reset_password_token: resetToken })),

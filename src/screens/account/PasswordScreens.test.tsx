@@ -103,7 +103,7 @@ describe('choosing a new password', () => {
       body: JSON.stringify({ user: { email: ada.email } }),
     });
     const [mail] = (await server.outbox()).filter((message) => message.to === ada.email);
-    const token = resetTokenFromUrl(mail.link)!;
+    const token = resetTokenFromUrl(mail.link!)!;
     const { navigation } = await renderAccount(storeFor(), overCreate('ChangePassword', { token }));
     expect(screen.queryByText(token)).toBeNull();
 
