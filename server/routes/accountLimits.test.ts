@@ -249,13 +249,12 @@ describe('floods of sign-ups and deletions', () => {
     expect((await deleteAccount(ada, PASSWORD, STRANGER)).status).toBe(200);
   });
 
-  it("keep one client's burst of password checks from holding up another's", async () => {
-    await start();
-    await server.signUp('Ada', 'ada@example.com');
+  it("keep one client's burst of password hashing from holding up another's sign-in", async () => {
+    await start({ signUpsPerClient: 100 });
     await server.signUp('Bo', 'bo@example.com');
     let finished = 0;
-    const burst = Array.from({ length: 30 }, () =>
-      signIn('ada@example.com', PASSWORD, STRANGER).then((answer) => {
+    const burst = Array.from({ length: 30 }, (_, i) =>
+      signUp(`burst${i}@example.com`, STRANGER).then((answer) => {
         finished++;
         return answer.status;
       }),
@@ -266,7 +265,7 @@ describe('floods of sign-ups and deletions', () => {
     expect((await signIn('bo@example.com', PASSWORD, OTHER)).status).toBe(200);
     const overtaken = finished - before;
 
-    expect(await Promise.all(burst)).toEqual(Array(30).fill(200));
+    expect(await Promise.all(burst)).toEqual(Array(30).fill(201));
     // Taking turns, the burst gets one slot for every one of the other client's.
     expect(overtaken).toBeLessThan(8);
   }, 30_000);
