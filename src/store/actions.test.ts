@@ -282,7 +282,7 @@ describe('asynchronous actions against the content server', () => {
   it('passes a refused password reset on to the caller', async () => {
     const store = storeFor();
     await expect(
-      store.dispatch(resetPassword({ email: 'nobody@example.com' })),
+      store.dispatch(resetPassword({ email: 'not an address' })),
     ).rejects.toMatchObject({ response: { status: 422 } });
   });
 
