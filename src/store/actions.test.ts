@@ -281,9 +281,9 @@ describe('asynchronous actions against the content server', () => {
 
   it('passes a refused password reset on to the caller', async () => {
     const store = storeFor();
-    await expect(
-      store.dispatch(resetPassword({ email: 'not an address' })),
-    ).rejects.toMatchObject({ response: { status: 422 } });
+    await expect(store.dispatch(resetPassword({ email: 'not an address' }))).rejects.toMatchObject({
+      response: { status: 422 },
+    });
   });
 
   it('changes a password through the mailed token, which then no longer works', async () => {
