@@ -398,6 +398,32 @@ describe('settings', () => {
       },
     ],
     [{ QUORVEL_MEDIA_DIR: '/tmp/q-media' }, { mediaDir: '/tmp/q-media' }],
+    [
+      {},
+      {
+        resetRequestsPerAddress: 3,
+        resetRequestsPerClient: 20,
+        signUpsPerClient: 20,
+        deletionsPerClient: 20,
+        floodWindowMs: 60 * 60 * 1000,
+      },
+    ],
+    [
+      {
+        QUORVEL_RESET_MAX_PER_ADDRESS: '1',
+        QUORVEL_RESET_MAX_PER_CLIENT: '2',
+        QUORVEL_SIGN_UP_MAX_PER_CLIENT: '3',
+        QUORVEL_DELETE_MAX_PER_CLIENT: '4',
+        QUORVEL_FLOOD_WINDOW_SECONDS: '60',
+      },
+      {
+        resetRequestsPerAddress: 1,
+        resetRequestsPerClient: 2,
+        signUpsPerClient: 3,
+        deletionsPerClient: 4,
+        floodWindowMs: 60_000,
+      },
+    ],
   ])('reads %j', (env, expected) => {
     expect(configFromEnv(env)).toMatchObject(expected);
   });
@@ -417,6 +443,8 @@ describe('settings', () => {
     { QUORVEL_SESSION_DAYS: '0' },
     { QUORVEL_SIGN_IN_MAX_FAILURES: '2.5' },
     { QUORVEL_SIGN_IN_WINDOW_SECONDS: 'soon' },
+    { QUORVEL_SIGN_UP_MAX_PER_CLIENT: '0' },
+    { QUORVEL_FLOOD_WINDOW_SECONDS: '-5' },
   ])('refuses %j', (env) => {
     expect(() => configFromEnv(env)).toThrow();
   });
