@@ -42,7 +42,8 @@ export function describeViolations(violations: readonly Result[], nodesShown = 5
 /** Runs axe on the page as it stands; the script is injected once per document. */
 export async function auditPage(page: Page, state: string): Promise<AuditReport> {
   const loaded = await page.evaluate(() => typeof (window as any).axe?.run === 'function');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated, not added as a script element: the page's policy refuses inline scripts.
+  if (!loaded) await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   const results: AxeResults = await page.evaluate(
     (tags) =>
       (window as any).axe.run(document, {

@@ -50,6 +50,11 @@ async function run() {
       QUORVEL_DEMO_PASSWORD: '',
       QUORVEL_PUBLIC_URL: '',
       QUORVEL_LARGE_CATALOGUE: '',
+      // Every browser test signs up from this one machine.
+      QUORVEL_SIGN_UP_MAX_PER_CLIENT: '100000',
+      QUORVEL_DELETE_MAX_PER_CLIENT: '100000',
+      QUORVEL_RESET_MAX_PER_CLIENT: '100000',
+      QUORVEL_RESET_MAX_PER_ADDRESS: '1000',
     },
   });
   console.log(`Content server at ${apiUrl}; building the web export ...`);

@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { apiUrlOfBuild, writeSecurityPolicy } from '../server/webPolicy.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
 
@@ -30,6 +32,15 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 child.once('exit', (code, signal) => {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
+  if (code === 0 && platform === 'web') {
+    // The policy names the API's origin, which comes from the same settings as the build's.
+    try {
+      writeSecurityPolicy(outputDir, { apiUrl: apiUrlOfBuild() });
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    }
+  }
   if (code === 0) console.log(`Exported ${platform} to ${outputDir}`);
   process.exit(code ?? (signal ? 1 : 0));
 });

@@ -1,26 +1,46 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { getMeta, setMeta } from './db';
 import type { DB } from './db';
+
+const LAST_USER_ID = 'last_user_id';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
-/** Runs at most `limit` tasks at once; the others wait their turn in arrival order. */
+/**
+ * Runs at most `limit` tasks at once. The others wait their turn, taken in rotation between the
+ * keys (client addresses) and in arrival order within a key, so a burst from one client cannot
+ * hold up everyone else's.
+ */
 export class TaskQueue {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  // Map order is the rotation: a key goes to the back once it had a turn.
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(private readonly limit: number) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, key = ''): Promise<T> {
     if (this.running < this.limit) this.running++;
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else {
+      await new Promise<void>((resolve) => {
+        const line = this.waiting.get(key);
+        if (line) line.push(resolve);
+        else this.waiting.set(key, [resolve]);
+      });
+    }
     try {
       return await task();
     } finally {
       // The slot passes straight to the next in line, so a newcomer cannot take it in between.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      const first = this.waiting.entries().next();
+      if (first.done) this.running--;
+      else {
+        const [nextKey, line] = first.value;
+        const next = line.shift()!;
+        this.waiting.delete(nextKey);
+        if (line.length > 0) this.waiting.set(nextKey, line);
+        next();
+      }
     }
   }
 }
@@ -30,11 +50,13 @@ export class TaskQueue {
 const THREAD_POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
 export const hashing = new TaskQueue(Math.max(1, Math.floor(THREAD_POOL_SIZE / 2)));
 
+/** `client` is the address the request came from: hashing slots are shared out between them. */
 function scryptAsync(
   password: string,
   salt: Buffer,
   keylen: number,
   options: object,
+  client: string,
 ): Promise<Buffer> {
   return hashing.run(
     () =>
@@ -43,6 +65,7 @@ function scryptAsync(
           error ? reject(error) : resolve(key),
         ),
       ),
+    client,
   );
 }
 
@@ -58,10 +81,10 @@ const DUMMY_HASH = encodeHash(randomBytes(16), randomBytes(SCRYPT.keylen));
 /** The stored form of a password that can never sign in (an account that is switched off). */
 export const LOCKED_PASSWORD = 'locked';
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, client = ''): Promise<string> {
   const salt = randomBytes(16);
   const { N, r, p, keylen } = SCRYPT;
-  const key = await scryptAsync(password, salt, keylen, { N, r, p });
+  const key = await scryptAsync(password, salt, keylen, { N, r, p }, client);
   return encodeHash(salt, key);
 }
 
@@ -72,15 +95,22 @@ export async function hashPassword(password: string): Promise<string> {
 export async function verifyPassword(
   password: string,
   stored: string | undefined,
+  client = '',
 ): Promise<boolean> {
   const usable = stored !== undefined && /^scrypt(\$[^$]+){5}$/.test(stored) ? stored : undefined;
   const [, N, r, p, salt, key] = (usable ?? DUMMY_HASH).split('$');
   const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(N),
-    r: Number(r),
-    p: Number(p),
-  });
+  const actual = await scryptAsync(
+    password,
+    Buffer.from(salt, 'base64'),
+    expected.length,
+    {
+      N: Number(N),
+      r: Number(r),
+      p: Number(p),
+    },
+    client,
+  );
   return usable !== undefined && timingSafeEqual(actual, expected);
 }
 
@@ -189,13 +219,22 @@ export function authenticate(
 export async function createUser(
   db: DB,
   values: { name: string; email: string; password: string },
+  client = '',
 ): Promise<UserRow> {
+  const passwordHash = await hashPassword(values.password, client);
   const now = new Date().toISOString();
-  const passwordHash = await hashPassword(values.password);
-  const result = db
-    .prepare(
-      `INSERT INTO users (name, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(values.name, normaliseEmail(values.email), passwordHash, now, now);
-  return findUserById(db, Number(result.lastInsertRowid))!;
+  // An id is never given out twice, not even the id of a deleted account: the app keeps
+  // listens under the account's id, and must never send them into a newer account.
+  const id = db.transaction(() => {
+    const highest = Math.max(
+      Number(getMeta(db, LAST_USER_ID) ?? 0),
+      (db.prepare('SELECT MAX(id) AS id FROM users').get() as { id: number | null }).id ?? 0,
+    );
+    db.prepare(
+      `INSERT INTO users (id, name, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(highest + 1, values.name, normaliseEmail(values.email), passwordHash, now, now);
+    setMeta(db, LAST_USER_ID, String(highest + 1));
+    return highest + 1;
+  })();
+  return findUserById(db, id)!;
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 
+import { readOutbox } from './routes/accounts';
 import { configFromEnv, DEMO_EMAIL } from './config';
 import { authHeaders, inProcessServer, PUBLIC_URL } from './testSupport';
 import type { InProcessServer } from './testSupport';
@@ -278,7 +279,9 @@ describe('the demo account', () => {
       url: '/users/password',
       payload: { user: { email: DEMO_EMAIL } },
     });
-    expect(reset.status).toBe(422);
+    // Answered like any address, with no link mailed.
+    expect(reset.status).toBe(200);
+    expect(readOutbox(server.dataDir)).toEqual([]);
   });
 });
 
@@ -326,7 +329,7 @@ describe('answers with a listener’s data', () => {
 describe('media', () => {
   // Hashing 33 passwords a few at a time takes seconds on a machine busy with other test files.
   it('keep coming during a burst of sign-ups and sign-ins', async () => {
-    server = await inProcessServer();
+    server = await inProcessServer({ signUpsPerClient: 100 });
     await server.signUp('Ada', 'ada@example.com');
     const { body } = await server.call({ method: 'GET', url: '/api/v1/categories/4' });
     const picture = `/${body.data.tracks[0].small_image_url.slice(PUBLIC_URL.length)}`;
@@ -395,6 +398,32 @@ describe('settings', () => {
       },
     ],
     [{ QUORVEL_MEDIA_DIR: '/tmp/q-media' }, { mediaDir: '/tmp/q-media' }],
+    [
+      {},
+      {
+        resetRequestsPerAddress: 3,
+        resetRequestsPerClient: 20,
+        signUpsPerClient: 20,
+        deletionsPerClient: 20,
+        floodWindowMs: 60 * 60 * 1000,
+      },
+    ],
+    [
+      {
+        QUORVEL_RESET_MAX_PER_ADDRESS: '1',
+        QUORVEL_RESET_MAX_PER_CLIENT: '2',
+        QUORVEL_SIGN_UP_MAX_PER_CLIENT: '3',
+        QUORVEL_DELETE_MAX_PER_CLIENT: '4',
+        QUORVEL_FLOOD_WINDOW_SECONDS: '60',
+      },
+      {
+        resetRequestsPerAddress: 1,
+        resetRequestsPerClient: 2,
+        signUpsPerClient: 3,
+        deletionsPerClient: 4,
+        floodWindowMs: 60_000,
+      },
+    ],
   ])('reads %j', (env, expected) => {
     expect(configFromEnv(env)).toMatchObject(expected);
   });
@@ -414,6 +443,8 @@ describe('settings', () => {
     { QUORVEL_SESSION_DAYS: '0' },
     { QUORVEL_SIGN_IN_MAX_FAILURES: '2.5' },
     { QUORVEL_SIGN_IN_WINDOW_SECONDS: 'soon' },
+    { QUORVEL_SIGN_UP_MAX_PER_CLIENT: '0' },
+    { QUORVEL_FLOOD_WINDOW_SECONDS: '-5' },
   ])('refuses %j', (env) => {
     expect(() => configFromEnv(env)).toThrow();
   });

@@ -23,6 +23,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { deleteAccountRoutes } from './routes/deleteAccount';
 import { mediaRoutes } from './routes/media';
 import { seedCatalogue } from './seed';
+import { RequestLimit } from './requestLimit';
 import { SignInLimit } from './signInLimit';
 import type { RecordedRequest } from './testing';
 import { HttpError } from './validation';
@@ -114,7 +115,19 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     perClient: config.signInFailuresPerClient,
     windowMs: config.signInWindowMs,
   });
-  const ctx: ServerContext = { config, db, publicUrl: () => publicUrl, signInLimit };
+  const flood = (limit: number) => new RequestLimit(limit, config.floodWindowMs);
+  const ctx: ServerContext = {
+    config,
+    db,
+    publicUrl: () => publicUrl,
+    signInLimit,
+    requestLimits: {
+      resetsPerAddress: flood(config.resetRequestsPerAddress),
+      resetsPerClient: flood(config.resetRequestsPerClient),
+      signUpsPerClient: flood(config.signUpsPerClient),
+      deletionsPerClient: flood(config.deletionsPerClient),
+    },
+  };
 
   const app = Fastify({
     bodyLimit: config.bodyLimit,

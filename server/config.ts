@@ -28,6 +28,15 @@ export type ServerConfig = {
   /** Failed sign-ins from one client address within the window before it is turned away. */
   signInFailuresPerClient: number;
   signInWindowMs: number;
+  /** Password-reset requests for one address within the flood window. */
+  resetRequestsPerAddress: number;
+  /** Password-reset requests from one client address within the flood window. */
+  resetRequestsPerClient: number;
+  /** Sign-ups from one client address within the flood window. */
+  signUpsPerClient: number;
+  /** Account deletions tried from one client address within the flood window. */
+  deletionsPerClient: number;
+  floodWindowMs: number;
   /** Every answer but the test routes' waits this long first (0: none). */
   answerDelayMs?: number;
 };
@@ -37,6 +46,11 @@ export const DEFAULT_LIMITS = {
   signInFailuresPerAddress: 5,
   signInFailuresPerClient: 50,
   signInWindowMs: 15 * 60 * 1000,
+  resetRequestsPerAddress: 3,
+  resetRequestsPerClient: 20,
+  signUpsPerClient: 20,
+  deletionsPerClient: 20,
+  floodWindowMs: 60 * 60 * 1000,
 };
 
 /** An address the server listens on that only this machine can reach. */
@@ -83,6 +97,9 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
   const dataDir = path.resolve(env.QUORVEL_DATA_DIR || path.join(__dirname, 'data'));
   const days = positive(env, 'QUORVEL_SESSION_DAYS');
   const windowSeconds = positive(env, 'QUORVEL_SIGN_IN_WINDOW_SECONDS');
+  const floodSeconds = positive(env, 'QUORVEL_FLOOD_WINDOW_SECONDS');
+  const whole = (name: string, fallback: number) =>
+    positive(env, name, { whole: true }) ?? fallback;
   return {
     dataDir,
     mediaDir: path.resolve(env.QUORVEL_MEDIA_DIR || path.join(dataDir, 'media')),
@@ -104,6 +121,17 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       positive(env, 'QUORVEL_SIGN_IN_MAX_CLIENT_FAILURES', { whole: true }) ??
       DEFAULT_LIMITS.signInFailuresPerClient,
     signInWindowMs: windowSeconds ? windowSeconds * SECOND : DEFAULT_LIMITS.signInWindowMs,
+    resetRequestsPerAddress: whole(
+      'QUORVEL_RESET_MAX_PER_ADDRESS',
+      DEFAULT_LIMITS.resetRequestsPerAddress,
+    ),
+    resetRequestsPerClient: whole(
+      'QUORVEL_RESET_MAX_PER_CLIENT',
+      DEFAULT_LIMITS.resetRequestsPerClient,
+    ),
+    signUpsPerClient: whole('QUORVEL_SIGN_UP_MAX_PER_CLIENT', DEFAULT_LIMITS.signUpsPerClient),
+    deletionsPerClient: whole('QUORVEL_DELETE_MAX_PER_CLIENT', DEFAULT_LIMITS.deletionsPerClient),
+    floodWindowMs: floodSeconds ? floodSeconds * SECOND : DEFAULT_LIMITS.floodWindowMs,
     answerDelayMs: positive(env, 'QUORVEL_DELAY_MS', { whole: true }) ?? 0,
   };
 }

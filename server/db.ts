@@ -75,11 +75,36 @@ CREATE TABLE IF NOT EXISTS user_track_profiles (
 );
 `;
 
+export const DATABASE_FILE = 'quorvel.sqlite';
+
+/**
+ * The data folder holds addresses, password hashes and reset links: only the server's own user
+ * may read it. A folder or files made by an earlier version are closed too.
+ */
+function closeDataFolder(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const database = path.join(dataDir, DATABASE_FILE);
+  // SQLite gives its journal and WAL files the mode of the database file.
+  fs.closeSync(fs.openSync(database, 'a', 0o600));
+  for (const name of [
+    DATABASE_FILE,
+    `${DATABASE_FILE}-wal`,
+    `${DATABASE_FILE}-shm`,
+    'outbox.jsonl',
+  ]) {
+    const file = path.join(dataDir, name);
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
+}
+
 export function openDatabase(dataDir: string): DB {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'quorvel.sqlite'));
+  closeDataFolder(dataDir);
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, not just marked free.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   migrate(db);
   return db;
@@ -97,6 +122,14 @@ function migrate(db: DB) {
     }
     db.exec('CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id)');
   })();
+}
+
+/**
+ * Writes the WAL back into the database and empties it, so that the earlier versions of changed
+ * or deleted rows (an old address, a deleted account) are gone from the files too.
+ */
+export function forgetDeleted(db: DB): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readSecurityHeaders, writeSecurityPolicy } from './webPolicy.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const children = new Set();
@@ -116,6 +118,7 @@ export async function exportWeb({ apiUrl, outputDir, quiet = false, extraEnv = {
   child.stderr?.on('data', (chunk) => (output += chunk));
   const code = await new Promise((resolve) => child.once('exit', resolve));
   if (code !== 0) throw new Error(`The web export failed (exit code ${code}).\n${output}`);
+  writeSecurityPolicy(outputDir, { apiUrl });
   return { cacheRoot };
 }
 
@@ -144,10 +147,11 @@ const TYPES = {
 
 /**
  * Answers one request from a web export; paths that name no file get index.html, so links into the
- * app work.
+ * app work. `headers` go with every answer (the export's security headers).
  */
-export function serveStatic(root, request, response) {
+export function serveStatic(root, request, response, headers = {}) {
   const base = path.resolve(root);
+  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
   let pathname;
   try {
     pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -174,9 +178,12 @@ export function serveStatic(root, request, response) {
   else fs.createReadStream(target).pipe(response);
 }
 
-/** Serves a web export on its own port. */
+/** Serves a web export on its own port, with the security headers its headers file names. */
 export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
-  const server = http.createServer((request, response) => serveStatic(root, request, response));
+  const headers = readSecurityHeaders(root);
+  const server = http.createServer((request, response) =>
+    serveStatic(root, request, response, headers),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

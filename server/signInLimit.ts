@@ -1,4 +1,4 @@
-/** Failed sign-ins per key (an e-mail address, a client address) within a sliding window. */
+/** Failed password checks per key (an e-mail address, a client address) within a sliding window. */
 class FailureWindow {
   private readonly failures = new Map<string, number[]>();
   private readonly inFlight = new Map<string, number>();
@@ -24,9 +24,20 @@ class FailureWindow {
     return times[times.length - this.limit] + this.windowMs - now;
   }
 
+  /** Milliseconds until the key has no failures left in the window. */
+  clearIn(key: string, now: number): number {
+    const times = this.recent(key, now);
+    return times.length === 0 ? 0 : times[times.length - 1] + this.windowMs - now;
+  }
+
+  /** Failures in the window plus tries still being checked. */
+  load(key: string, now: number): number {
+    return this.recent(key, now).length + (this.inFlight.get(key) ?? 0);
+  }
+
   /** Whether one more try may start while others are still being checked. */
   room(key: string, now: number): boolean {
-    return this.recent(key, now).length + (this.inFlight.get(key) ?? 0) < this.limit;
+    return this.load(key, now) < this.limit;
   }
 
   start(key: string): void {
@@ -63,13 +74,17 @@ export type SignInAttempt = {
 };
 
 /**
- * Turns sign-ins away after too many failures for one e-mail address or from one client within
- * the window. Only failures count. So that tries sent together cannot get past the limit, no more
- * tries are checked at once than failures are still allowed; the others wait for those to end.
- * Addresses without an account count like the others.
+ * Turns password checks (sign-ins, account deletions) away after too many failures within the
+ * window: from one client for one address, or from one client in all. An address with too many
+ * failures from all clients together is locked, but only for the clients that have failed on it
+ * themselves: a client with no recent failures for that address still gets its try, so a
+ * stranger cannot lock the owner out. Only failures count. So that tries sent together cannot
+ * get past a limit, no more tries are checked at once than failures are still allowed; the others
+ * wait for those to end. Addresses without an account count like the others.
  */
 export class SignInLimit {
   private readonly addresses: FailureWindow;
+  private readonly pairs: FailureWindow;
   private readonly clients: FailureWindow;
   private waiting: (() => void)[] = [];
 
@@ -78,7 +93,25 @@ export class SignInLimit {
     private readonly now: () => number = Date.now,
   ) {
     this.addresses = new FailureWindow(limits.perAddress, limits.windowMs);
+    this.pairs = new FailureWindow(limits.perAddress, limits.windowMs);
     this.clients = new FailureWindow(limits.perClient, limits.windowMs);
+  }
+
+  /** Milliseconds until this client may try this address again; 0 when it may now. */
+  private addressWait(email: string, pair: string, now: number): number {
+    const ownLimit = this.pairs.wait(pair, now);
+    const locked = this.addresses.wait(email, now);
+    const ownFailures = this.pairs.clearIn(pair, now);
+    // Under the address's lock, a client that failed on it waits for the lock or for its own
+    // failures to leave the window, whichever comes first.
+    const lockWait = locked > 0 && ownFailures > 0 ? Math.min(locked, ownFailures) : 0;
+    return Math.max(ownLimit, lockWait);
+  }
+
+  /** Whether this client may start one more try for this address while others are checked. */
+  private addressRoom(email: string, pair: string, now: number): boolean {
+    if (!this.pairs.room(pair, now)) return false;
+    return this.pairs.load(pair, now) === 0 || this.addresses.room(email, now);
   }
 
   /** Starts a try, or gives the milliseconds to wait when the address or client must wait. */
@@ -86,23 +119,28 @@ export class SignInLimit {
     email: string | undefined,
     client: string,
   ): Promise<SignInAttempt | { waitMs: number }> {
+    const pair = email === undefined ? undefined : JSON.stringify([email, client]);
     for (;;) {
       const now = this.now();
       this.addresses.sweep(now);
+      this.pairs.sweep(now);
       this.clients.sweep(now);
       const waitMs = Math.max(
-        email === undefined ? 0 : this.addresses.wait(email, now),
+        email === undefined || pair === undefined ? 0 : this.addressWait(email, pair, now),
         this.clients.wait(client, now),
       );
       if (waitMs > 0) return { waitMs };
       if (
-        (email === undefined || this.addresses.room(email, now)) &&
+        (email === undefined || pair === undefined || this.addressRoom(email, pair, now)) &&
         this.clients.room(client, now)
       )
         break;
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     }
-    if (email !== undefined) this.addresses.start(email);
+    if (email !== undefined && pair !== undefined) {
+      this.addresses.start(email);
+      this.pairs.start(pair);
+    }
     this.clients.start(client);
     let ended = false;
     return {
@@ -110,7 +148,10 @@ export class SignInLimit {
         if (ended) return;
         ended = true;
         const failedAt = failed ? this.now() : undefined;
-        if (email !== undefined) this.addresses.end(email, failedAt);
+        if (email !== undefined && pair !== undefined) {
+          this.addresses.end(email, failedAt);
+          this.pairs.end(pair, failedAt);
+        }
         this.clients.end(client, failedAt);
         const waiting = this.waiting;
         this.waiting = [];

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,7 +17,39 @@ type Call = {
   headers?: Record<string, string>;
   /** Sent as JSON unless it is already a string. */
   payload?: unknown;
+  /** A loopback address to send from (another client), e.g. "127.0.0.2". */
+  from?: string;
 };
+
+type Answer = { status: number; raw: Buffer; headers: Record<string, string> };
+
+/** One request from a given local address; fetch cannot choose its source address. */
+function requestFrom(
+  from: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const length = body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) };
+    const options = { method, headers: { ...headers, ...length }, localAddress: from };
+    const request = http.request(url, options, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const flat: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
+        }
+        resolve({ status: response.statusCode ?? 0, raw: Buffer.concat(chunks), headers: flat });
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
 
 export type Account = { token: string; email: string; user?: any };
 
@@ -52,21 +85,29 @@ export async function inProcessServer(
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const address = built.app.server.address();
   const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const call: InProcessServer['call'] = async ({ method, url, headers = {}, payload }) => {
+  const call: InProcessServer['call'] = async ({ method, url, headers = {}, payload, from }) => {
     const json = payload !== undefined && typeof payload !== 'string';
     const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
-    const response = await fetch(`${baseUrl}${url}`, {
-      method,
-      headers: json && !typed ? { 'content-type': 'application/json', ...headers } : headers,
-      body:
-        payload === undefined ? undefined : json ? JSON.stringify(payload) : (payload as string),
-    });
-    const type = response.headers.get('content-type') ?? '';
-    const raw = Buffer.from(await response.arrayBuffer());
+    const sent = json && !typed ? { 'content-type': 'application/json', ...headers } : headers;
+    const body =
+      payload === undefined ? undefined : json ? JSON.stringify(payload) : (payload as string);
+    let answer: Answer;
+    if (from) answer = await requestFrom(from, `${baseUrl}${url}`, method, sent, body);
+    else {
+      const response = await fetch(`${baseUrl}${url}`, { method, headers: sent, body });
+      answer = {
+        status: response.status,
+        raw: Buffer.from(await response.arrayBuffer()),
+        headers: Object.fromEntries(response.headers.entries()),
+      };
+    }
+    const type = answer.headers['content-type'] ?? '';
     return {
-      status: response.status,
-      body: type.startsWith('application/json') ? JSON.parse(raw.toString('utf8')) : raw,
-      headers: Object.fromEntries(response.headers.entries()),
+      status: answer.status,
+      body: type.startsWith('application/json')
+        ? JSON.parse(answer.raw.toString('utf8'))
+        : answer.raw,
+      headers: answer.headers,
     };
   };
   return {

@@ -45,6 +45,13 @@ const ROOT = path.resolve(__dirname, '..');
  * for every data folder. Jest's global set-up fills the folder before the first test.
  */
 export const SHARED_MEDIA_DIR = path.join(os.tmpdir(), 'quorvel-test-media');
+/** Flood limits that test suites, which all send from one address, never reach. */
+const GENEROUS_FLOOD_LIMITS = {
+  QUORVEL_SIGN_UP_MAX_PER_CLIENT: '100000',
+  QUORVEL_DELETE_MAX_PER_CLIENT: '100000',
+  QUORVEL_RESET_MAX_PER_CLIENT: '100000',
+  QUORVEL_RESET_MAX_PER_ADDRESS: '1000',
+};
 const READY = /listening at (http:\/\/\S+\/)/;
 const START_TIMEOUT_MS = 30_000;
 
@@ -69,6 +76,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       QUORVEL_LARGE_CATALOGUE: options.largeCatalogue ? '1' : '',
       QUORVEL_DEMO_PASSWORD: options.demoPassword ?? '',
       QUORVEL_PUBLIC_URL: '',
+      // Every test signs up from this one machine.
+      ...GENEROUS_FLOOD_LIMITS,
       ...options.env,
     },
     stdio: ['pipe', 'pipe', 'pipe'],

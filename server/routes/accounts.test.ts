@@ -472,11 +472,7 @@ describe('password reset', () => {
     expect(body.errors.reset_password_token).toEqual(['has expired, please request a new one']);
   });
 
-  it('refuses an address without an account or an invalid one, and mails nothing', async () => {
-    expect(await requestReset('nobody@example.com')).toMatchObject({
-      status: 422,
-      body: { errors: { email: ['not found'] } },
-    });
+  it('refuses an invalid address and mails nothing', async () => {
     expect((await requestReset('not an address')).status).toBe(422);
     expect(fs.existsSync(outboxFile(server.dataDir))).toBe(false);
   });

@@ -21,6 +21,8 @@ import {
 import type { UserRow } from '../accounts';
 import type { ServerContext } from '../context';
 import { CREATE } from '../seed';
+import { forgetDeleted } from '../db';
+import { admit, tooMany } from '../requestLimit';
 import { HttpError, Invalid, isId, isoDateTime, text, unprocessable, wrapped } from '../validation';
 
 const RESET_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
@@ -49,13 +51,6 @@ export function requireUser(ctx: ServerContext, headers: Record<string, unknown>
   return session;
 }
 
-function tooManySignIns(waitMs: number) {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  const minutes = Math.ceil(seconds / 60);
-  const message = `Too many failed sign-ins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
-  return new HttpError(429, message, { error: message }, { 'Retry-After': String(seconds) });
-}
-
 type ResetRow = { user_id: number; expires_at: string };
 
 /** What is wrong with a reset link's token, if anything. */
@@ -75,6 +70,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
 
   app.post('/users', async (request, reply) => {
+    admit('sign-ups', [[ctx.requestLimits.signUpsPerClient, request.ip]]);
     const values = wrapped(request.body);
     const invalid = new Invalid();
     const name = text(invalid, values, 'name', { required: true, min: 2, max: 50, name: true });
@@ -84,7 +80,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!invalid.empty || !name || !email || !password) throw unprocessable(invalid);
     let user: UserRow;
     try {
-      user = await createUser(db, { name, email, password });
+      user = await createUser(db, { name, email, password }, request.ip);
     } catch (error) {
       // Two sign-ups with one address raced past the check above.
       if (isUniqueViolation(error)) throw emailTaken(invalid);
@@ -103,13 +99,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!invalid.empty) throw unprocessable(invalid);
     const address = email === undefined ? undefined : normaliseEmail(email);
     const attempt = await ctx.signInLimit.begin(address, request.ip);
-    if ('waitMs' in attempt) throw tooManySignIns(attempt.waitMs);
+    if ('waitMs' in attempt) throw tooMany('failed sign-ins', attempt.waitMs);
     let user: UserRow | undefined;
     let matches: boolean;
     try {
       user = address ? findUserByEmail(db, address) : undefined;
       // Checked even without an account, so the answer takes as long either way.
-      matches = await verifyPassword(password ?? '', user?.password_hash);
+      matches = await verifyPassword(password ?? '', user?.password_hash, request.ip);
     } catch (error) {
       attempt.end(false);
       throw error;
@@ -117,7 +113,18 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const signedIn = user !== undefined && password !== undefined && matches;
     attempt.end(!signedIn);
     if (!user || !signedIn) throw new HttpError(401, INVALID_SIGN_IN);
-    return { authentication_token: createSession(db, user.id), user: userJson(user) };
+    // While the password was checked, the account may have been deleted, or its password or
+    // address changed: the session opens only for the account as it was checked.
+    const checked = user;
+    const session = db.transaction(() => {
+      const now = findUserById(db, checked.id);
+      if (!now || now.password_hash !== checked.password_hash || now.email !== checked.email) {
+        return undefined;
+      }
+      return { token: createSession(db, now.id), user: now };
+    })();
+    if (!session) throw new HttpError(401, INVALID_SIGN_IN);
+    return { authentication_token: session.token, user: userJson(session.user) };
   });
 
   app.delete('/users/sign_out', async (request) => {
@@ -131,7 +138,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
   });
 
   app.put('/users', async (request) => {
-    const { user } = requireUser(ctx, request.headers);
+    const { user, sessionId } = requireUser(ctx, request.headers);
     const values = wrapped(request.body);
     const invalid = new Invalid();
     const changes: Partial<UserRow> = {};
@@ -167,19 +174,33 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     if (!invalid.empty) throw unprocessable(invalid);
 
+    if (changes.email === user.email) delete changes.email;
     const fields = Object.keys(changes);
     if (fields.length > 0) {
       // Column names come from the fixed checks above, never from the request.
       const assignments = fields.map((field) => `${field} = @${field}`).join(', ');
       try {
-        db.prepare(`UPDATE users SET ${assignments}, updated_at = @updated_at WHERE id = @id`).run({
-          ...changes,
-          updated_at: new Date().toISOString(),
-          id: user.id,
-        });
+        db.transaction(() => {
+          db.prepare(
+            `UPDATE users SET ${assignments}, updated_at = @updated_at WHERE id = @id`,
+          ).run({ ...changes, updated_at: new Date().toISOString(), id: user.id });
+          if (changes.email !== undefined) {
+            // Whoever holds this session now holds the account: every other session ends, and
+            // no reset link mailed to the old address works any more.
+            db.prepare('DELETE FROM sessions WHERE user_id = ? AND id != ?').run(
+              user.id,
+              sessionId,
+            );
+            db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+          }
+        })();
       } catch (error) {
         if (isUniqueViolation(error)) throw emailTaken(invalid);
         throw error;
+      }
+      if (changes.email !== undefined) {
+        sendAddressChangedMail(ctx, user);
+        forgetDeleted(db);
       }
     }
     return { user: userJson(findUserById(db, user.id)!) };
@@ -190,17 +211,28 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const invalid = new Invalid();
     const email = text(invalid, values, 'email', { required: true, email: true });
     if (!invalid.empty || !email) throw unprocessable(invalid);
+    // Counted whether or not the address has an account, so the limit tells nothing either.
+    admit('reset requests', [
+      [ctx.requestLimits.resetsPerClient, request.ip],
+      [ctx.requestLimits.resetsPerAddress, normaliseEmail(email)],
+    ]);
     const user = findUserByEmail(db, email);
-    // A switched-off account (the demo account without its setting) cannot be brought back here.
-    if (!user || user.password_hash === LOCKED_PASSWORD) {
-      // Sign-up already tells whether an address has an account, so saying it here adds nothing.
-      invalid.add('email', 'not found');
-      throw unprocessable(invalid);
-    }
+    // The answer is the same whether or not the address has an account; only an account gets
+    // the mail. A switched-off account (the demo account without its setting) cannot be brought
+    // back here.
+    if (!user || user.password_hash === LOCKED_PASSWORD) return {};
     const token = newToken();
-    db.prepare(
-      'INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)',
-    ).run(user.id, hashToken(token), new Date(Date.now() + RESET_TOKEN_LIFETIME_MS).toISOString());
+    // One live link per account: a new one replaces any earlier one.
+    db.transaction(() => {
+      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+      db.prepare(
+        'INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)',
+      ).run(
+        user.id,
+        hashToken(token),
+        new Date(Date.now() + RESET_TOKEN_LIFETIME_MS).toISOString(),
+      );
+    })();
     sendResetMail(ctx, user, token);
     return {};
   });
@@ -221,7 +253,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const problem = resetProblem(findReset());
     if (problem) invalid.add('reset_password_token', problem);
     if (!invalid.empty || !password) throw unprocessable(invalid);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, request.ip);
 
     // Checked again, and used up, in one transaction: of several requests with one link, only
     // the first to get here changes the password.
@@ -254,27 +286,41 @@ export type OutboxMessage = {
   to: string;
   subject: string;
   text: string;
-  link: string;
+  /** The reset link of a reset mail; other mails have none. */
+  link?: string;
   sent_at: string;
 };
 
 export const outboxFile = (dataDir: string) => path.join(dataDir, 'outbox.jsonl');
 
-// The link grants access to the account, so it goes only to the outbox file (readable by its
-// owner alone) and never to the log.
+// A reset link grants access to the account, so mail goes only to the outbox file (readable by
+// its owner alone) and never to the log.
+function sendMail(ctx: ServerContext, message: Omit<OutboxMessage, 'sent_at'>) {
+  const line = `${JSON.stringify({ ...message, sent_at: new Date().toISOString() })}\n`;
+  fs.appendFileSync(outboxFile(ctx.config.dataDir), line, { mode: 0o600 });
+}
+
 function sendResetMail(ctx: ServerContext, user: UserRow, token: string) {
   const link = `${ctx.config.resetLinkBase}reset-password-token/${token}`;
-  const message: OutboxMessage = {
+  sendMail(ctx, {
     to: user.email,
     subject: 'Reset your Quorvel password',
     text:
       `Hello ${user.name},\n\nOpen this link on your phone to choose a new password:\n${link}\n\n` +
       'The link works for six hours. If you did not ask for it, you can ignore this message.',
     link,
-    sent_at: new Date().toISOString(),
-  };
-  fs.appendFileSync(outboxFile(ctx.config.dataDir), `${JSON.stringify(message)}\n`, {
-    mode: 0o600,
+  });
+}
+
+/** Tells the old address that the account moved; the new address is not named in it. */
+function sendAddressChangedMail(ctx: ServerContext, before: UserRow) {
+  sendMail(ctx, {
+    to: before.email,
+    subject: 'The e-mail address of your Quorvel account was changed',
+    text:
+      `Hello ${before.name},\n\nThe e-mail address of your Quorvel account was just changed, and ` +
+      'this address no longer signs in to it. Every other device was signed out.\n\n' +
+      'If you did not change it yourself, write to Quorvel support at once.',
   });
 }
 

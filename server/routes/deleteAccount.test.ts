@@ -117,4 +117,15 @@ describe('deleting an account', () => {
     });
     expect(again.status).toBe(201);
   });
+
+  it('never gives the id of a deleted account to a new one, also after a restart', async () => {
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    expect((await deleteAccount(ada, { user: { current_password: 'correct horse' } })).status).toBe(
+      200,
+    );
+    await server.close();
+    server = await inProcessServer({}, server.dataDir);
+    const again = await server.signUp('Ada', 'ada@example.com');
+    expect(again.user.id).toBeGreaterThan(ada.user.id);
+  });
 });

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../accounts';
 import type { ServerContext } from '../context';
+import { forgetDeleted } from '../db';
+import { admit, tooMany } from '../requestLimit';
 import { Invalid, unprocessable, wrapped } from '../validation';
 import { requireUser } from './accounts';
 
@@ -23,16 +25,31 @@ export function deleteAccountRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.delete('/users', async (request) => {
     const { user } = requireUser(ctx, request.headers);
+    admit('account deletions', [[ctx.requestLimits.deletionsPerClient, request.ip]]);
     const values = wrapped(request.body);
     const password = values.current_password;
     const invalid = new Invalid();
     if (typeof password !== 'string' || password === '') {
       invalid.add('current_password', "can't be blank");
-    } else if (!(await verifyPassword(password, user.password_hash))) {
-      invalid.add('current_password', 'is invalid');
+      throw unprocessable(invalid);
     }
-    if (!invalid.empty) throw unprocessable(invalid);
+    // The same limits as sign-ins: a stolen session must not make this a way to guess the password.
+    const attempt = await ctx.signInLimit.begin(user.email, request.ip);
+    if ('waitMs' in attempt) throw tooMany('wrong passwords', attempt.waitMs);
+    let matches: boolean;
+    try {
+      matches = await verifyPassword(password, user.password_hash, request.ip);
+    } catch (error) {
+      attempt.end(false);
+      throw error;
+    }
+    attempt.end(!matches);
+    if (!matches) {
+      invalid.add('current_password', 'is invalid');
+      throw unprocessable(invalid);
+    }
     removeAccount(user.id);
+    forgetDeleted(db);
     return {};
   });
 }

@@ -248,7 +248,7 @@ describe('ApiClient against the content server', () => {
     const { account } = await signedUp();
     await api.resetPassword({ email: account.email });
     const [mail] = await server.outbox();
-    const resetToken = mail.link.split('reset-password-token/')[1];
+    const resetToken = mail.link!.split('reset-password-token/')[1];
 
     await api.updatePassword({ password: 'a new long password', reset_password_token: resetToken });
     const [reset, update] = await server.requests();
@@ -376,21 +376,22 @@ describe('ApiClient with answers it cannot use', () => {
 
   it.each<[string, (client: ApiClientType) => Promise<unknown>, unknown]>([
     [
-      'the stored token and a password sent',
+      'the stored credentials and every value sent',
       (client) => client.updateUser({ name: 'Ada', password: 'secret words' } as never),
       {
         errors: { password: ['[redacted] is too common'] },
-        echoed: { user: { name: 'Ada', password: '[redacted]' } },
-        seen: [['[redacted]'], 'ada@example.com'],
+        echoed: { user: { name: '[redacted]', password: '[redacted]' } },
+        seen: [['[redacted]'], '[redacted]'],
       },
     ],
     [
-      'nothing when the password sent is empty',
+      'the values sent but no empty one, and no credentials a request did not carry',
       (client) => client.signUp({ name: 'Ada', email: 'a@b.c', password: '' }),
       {
         errors: { password: [' is too common'] },
-        echoed: { user: { name: 'Ada', email: 'a@b.c', password: '' } },
-        seen: [['stored-token'], 'ada@example.com'],
+        echoed: { user: { name: '[redacted]', email: '[redacted]', password: '' } },
+        // The name is cut wherever it stands, also inside another text.
+        seen: [['stored-token'], '[redacted]@example.com'],
       },
     ],
   ])(

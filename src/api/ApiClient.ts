@@ -9,7 +9,7 @@ export type ApiErrorResponse = { status: number; data: unknown };
 
 const REDACTED = '[redacted]';
 
-// What may be reported for each error: the answer with the request's own secrets cut out. Kept
+// What may be reported for each error: the answer with the values the request sent cut out. Kept
 // outside the error so that nothing that walks the error's fields can find the raw secrets.
 const reportableData = new WeakMap<ApiError, unknown>();
 
@@ -38,7 +38,7 @@ export class ApiError extends Error {
     }
   }
 
-  /** The error as it may leave the device: answer texts with the sent secrets removed. */
+  /** The error as it may leave the device: the answer with every value the request sent cut out. */
   reportable(): { name: string; message: string; response?: ApiErrorResponse } {
     const { name, message, response } = this;
     if (!response) return { name, message };
@@ -46,30 +46,66 @@ export class ApiError extends Error {
   }
 }
 
-function redact(value: unknown, secrets: string[]): unknown {
-  if (secrets.length === 0) return value;
-  if (typeof value === 'string') {
-    return secrets.reduce((text, secret) => text.split(secret).join(REDACTED), value);
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+const namedHtml: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** The spellings in which an answer may carry a sent value back. */
+function spellings(value: string): string[] {
+  const forms = new Set<string>();
+  for (const form of [value, value.normalize('NFC'), value.normalize('NFD')]) {
+    forms.add(form);
+    forms.add(JSON.stringify(form).slice(1, -1));
+    forms.add(encodeURIComponent(form));
+    forms.add(escapeHtml(form));
+    forms.add(form.replace(/[&<>"']/g, (character) => namedHtml[character]));
   }
-  if (Array.isArray(value)) return value.map((item) => redact(item, secrets));
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, redact(item, secrets)]),
-    );
-  }
-  return value;
+  return [...forms];
 }
 
-const SECRET_FIELD = /password|token/i;
+/** One pattern for every sent value, longest first, so that no part of a longer one is left. */
+function patternOf(secrets: string[]): RegExp | undefined {
+  const forms = [...new Set(secrets.flatMap(spellings))]
+    .filter((form) => form !== '')
+    .sort((a, b) => b.length - a.length)
+    .map((form) => form.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return forms.length === 0 ? undefined : new RegExp(forms.join('|'), 'giu');
+}
 
-/** Values a server might echo back that must never be reported: passwords and tokens sent. */
+function redact(value: unknown, secrets: string[]): unknown {
+  const pattern = patternOf(secrets);
+  if (!pattern) return value;
+  const cut = (text: string) => text.replace(pattern, REDACTED);
+  const walk = (item: unknown): unknown => {
+    if (typeof item === 'string') return cut(item);
+    if (Array.isArray(item)) return item.map(walk);
+    if (item !== null && typeof item === 'object') {
+      return Object.fromEntries(
+        Object.entries(item).map(([key, inner]) => [cut(key), walk(inner)]),
+      );
+    }
+    return item;
+  };
+  return walk(value);
+}
+
+/**
+ * What a server might echo back that must never be reported: every text the app sent in the
+ * body (names, addresses, passwords, tokens, whatever its field) and the stored credentials.
+ */
 function secretsOf(body: unknown, auth: StoredCredentials | null): string[] {
-  const found: string[] = auth ? [auth.token] : [];
+  const found: string[] = auth ? [auth.token, auth.email] : [];
   const walk = (value: unknown) => {
-    if (value === null || typeof value !== 'object') return;
-    for (const [key, item] of Object.entries(value)) {
-      if (typeof item === 'string' && item !== '' && SECRET_FIELD.test(key)) found.push(item);
-      else walk(item);
+    if (typeof value === 'string') {
+      if (value !== '') found.push(value);
+    } else if (value !== null && typeof value === 'object') {
+      for (const item of Object.values(value)) walk(item);
     }
   };
   walk(body);

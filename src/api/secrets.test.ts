@@ -7,7 +7,12 @@ import { makeStore } from '@/store/store';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import { createApiClient } from './ApiClient';
-import { startCannedServer, type CannedServer } from './cannedServer';
+import {
+  startCannedServer,
+  type CannedAnswer,
+  type CannedRequest,
+  type CannedServer,
+} from './cannedServer';
 import { errorReporter, handleErrorMessage } from './handleErrorMessage';
 
 jest.mock('@/services/credentials');
@@ -82,8 +87,8 @@ describe('against the content server', () => {
 
     await api.resetPassword({ email });
     const [mail] = await server.outbox();
-    const resetToken = mail.link.split('reset-password-token/')[1];
-    handleUrl(mail.link);
+    const resetToken = mail.link!.split('reset-password-token/')[1];
+    handleUrl(mail.link!);
     handleErrorMessage(
       await failure(
         store.dispatch(updatePassword({ password: 'x1', reset_password_token: resetToken })),
@@ -138,6 +143,46 @@ describe('against answers that echo the request back', () => {
     expect(reports).toHaveLength(failures.length);
     expectNoneOf(['echoed-password-1', 'echoed-password-2', 'reset-8812', 'stored-token-5523']);
   });
+
+  it.each<[string, (request: CannedRequest) => CannedAnswer, unknown]>([
+    [
+      'an error field that holds the request',
+      (request) => ({ status: 422, json: { error: { request: request.body } } }),
+      {
+        request: { user: { name: '[redacted]', email: '[redacted]', password: '[redacted]' } },
+      },
+    ],
+    [
+      'a 502 page that shows the body, the address in lower case',
+      (request) => ({
+        status: 502,
+        text: `<h1>Bad gateway</h1><pre>${JSON.stringify(request.body).toLowerCase()}</pre>`,
+      }),
+      expect.objectContaining({
+        response: {
+          status: 502,
+          data: '<h1>Bad gateway</h1><pre>{"user":{"name":"[redacted]","email":"[redacted]","password":"[redacted]"}}</pre>',
+        },
+      }),
+    ],
+  ])(
+    'cuts the name and the address the listener typed out of %s, and keeps its shape',
+    async (_, answer, reported) => {
+      echo.answer(answer);
+      const api = createApiClient(echo.baseUrl);
+      handleErrorMessage(
+        await failure(
+          api.signUp({
+            name: 'Zoë Quistgaard',
+            email: 'Zoe.Quistgaard@Example.org',
+            password: 'typed-password-4471',
+          }),
+        ),
+      );
+      expect(reports.map((report) => report.extra)).toEqual([reported]);
+      expectNoneOf(['Quistgaard', 'quistgaard', 'typed-password-4471']);
+    },
+  );
 
   it('reports a request that got no answer without what it sent', async () => {
     const closed = await startCannedServer();

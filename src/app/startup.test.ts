@@ -159,7 +159,9 @@ describe('listens kept on the device', () => {
     ],
   ])('are sent again in %s after the user and before the played list', async (_, run) => {
     const email = await signUpListener();
-    await pendingListens.add({ track_id: 1, played_percentage: 0.9, email });
+    const { id } = await setUp().api.getAuthUser();
+    await server.clearRequests();
+    await pendingListens.add({ track_id: 1, played_percentage: 0.9, email, user_id: id as number });
     const { store, controller } = setUp();
     await run(controller);
 

@@ -11,7 +11,7 @@ const files: Record<string, unknown> = {
 };
 
 /** One @font-face rule per family; with font-display swap text shows at once in a fallback face. */
-function fontFaceRules(sources: Record<string, unknown>): string {
+function fontFaceRules(sources: Record<string, unknown>): string[] {
   return Object.entries(sources)
     .filter((entry): entry is [string, string] => {
       if (typeof entry[1] === 'string') return true;
@@ -21,11 +21,11 @@ function fontFaceRules(sources: Record<string, unknown>): string {
     .map(
       ([family, url]) =>
         `@font-face { font-family: ${JSON.stringify(family)}; src: url(${JSON.stringify(url)}) format("truetype"); font-display: swap; }`,
-    )
-    .join('\n');
+    );
 }
 
-// The browser fetches each face the first time some text asks for it, and swaps it in.
+// The browser fetches each face the first time some text asks for it, and swaps it in. The rules
+// go in through the style sheet API: the page's policy allows no inline style text.
 const style = document.createElement('style');
-style.textContent = fontFaceRules(files);
 document.head.appendChild(style);
+for (const rule of fontFaceRules(files)) style.sheet?.insertRule(rule, style.sheet.cssRules.length);

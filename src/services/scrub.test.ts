@@ -52,7 +52,7 @@ describe('scrub', () => {
     [
       'goes into arrays and arrays of arrays',
       [{ authentication_token: 't', id: 1 }, [{ user: { password: 'p', email: 'a@b.c' } }]],
-      [{ authentication_token: R, id: 1 }, [{ user: { password: R, email: 'a@b.c' } }]],
+      [{ authentication_token: R, id: 1 }, [{ user: { password: R, email: R } }]],
     ],
     [
       'turns an error into its name, message and own fields, scrubbed',

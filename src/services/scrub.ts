@@ -1,5 +1,6 @@
-// Removes what must never leave the device in a report: credential headers, tokens, passwords.
-const SECRET_KEY = /token|password|secret|authorization|x-user-email/i;
+// Removes what must never leave the device in a report: credential headers, tokens, passwords,
+// e-mail addresses.
+const SECRET_KEY = /token|password|secret|authorization|e-?mail/i;
 const REDACTED = '[redacted]';
 
 export function scrub(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {

@@ -281,9 +281,9 @@ describe('asynchronous actions against the content server', () => {
 
   it('passes a refused password reset on to the caller', async () => {
     const store = storeFor();
-    await expect(
-      store.dispatch(resetPassword({ email: 'nobody@example.com' })),
-    ).rejects.toMatchObject({ response: { status: 422 } });
+    await expect(store.dispatch(resetPassword({ email: 'not an address' }))).rejects.toMatchObject({
+      response: { status: 422 },
+    });
   });
 
   it('changes a password through the mailed token, which then no longer works', async () => {
@@ -292,7 +292,7 @@ describe('asynchronous actions against the content server', () => {
     await store.dispatch(signUp(account));
     await store.dispatch(resetPassword({ email: account.email }));
     const mail = (await server.outbox()).find((message) => message.to === account.email);
-    const token = mail!.link.split('reset-password-token/')[1];
+    const token = mail!.link!.split('reset-password-token/')[1];
     const change = { password: 'a brand new password', reset_password_token: token };
 
     await expect(store.dispatch(updatePassword(change))).resolves.toBeUndefined();

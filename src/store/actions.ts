@@ -38,7 +38,7 @@ import {
   SET_TRACK,
   UPDATE_USER,
 } from './actionTypes';
-import { pendingListens } from './pendingListens';
+import { accountId, heardBy, pendingListens } from './pendingListens';
 import type { AppDispatch, AppThunk } from './store';
 
 // Plain actions a screen may dispatch.
@@ -167,17 +167,26 @@ function reloadCatalogue(dispatch: AppDispatch) {
   }
 }
 
+/** The leaving listener's kept listens go with them; a failure to forget them is only logged. */
+async function dropKeptListens(user: User) {
+  await pendingListens
+    .dropFor(user)
+    .catch((error: unknown) => log.warn('kept listens not dropped', String(error)));
+}
+
 // The client removes the stored credentials whatever the server answers, so a refused or
 // unanswered sign-out still signs the listener out here; the error is passed on afterwards.
 export const signOut =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, getState, { api }) => {
+    const leaving = getState().auth.user;
     let failure: { error: unknown } | null = null;
     try {
       await api.signOut();
     } catch (error) {
       failure = { error };
     }
+    await dropKeptListens(leaving);
     clearListener(dispatch);
     reloadCatalogue(dispatch);
     if (failure) throw failure.error;
@@ -189,8 +198,10 @@ export const signOut =
  */
 export const deleteAccount =
   (values: DeleteAccountValues, cancelAllReminders: () => void): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, getState, { api }) => {
+    const leaving = getState().auth.user;
     await api.deleteAccount(values);
+    await dropKeptListens(leaving);
     cancelAllReminders();
     clearListener(dispatch);
     reloadCatalogue(dispatch);
@@ -315,10 +326,11 @@ export const addPlayed =
     } catch (error) {
       // Lost on the way (offline, time-out): kept to be sent again later. An answer, even a
       // refusal, means the server has decided, and the listen is not kept.
-      const { email } = getState().auth.user;
+      const user = getState().auth.user;
+      const { email } = user;
       if (gotNoAnswer(error) && typeof email === 'string' && email !== '') {
         await pendingListens
-          .add({ track_id: track.id, played_percentage, email })
+          .add({ track_id: track.id, played_percentage, email, user_id: accountId(user) })
           .catch(() => undefined);
       }
       throw error;
@@ -338,10 +350,11 @@ export const resendPendingListens =
   (): AppThunk<Promise<void>> =>
   (_dispatch, getState, { api }) => {
     const send = async () => {
-      const { email } = getState().auth.user;
-      if (typeof email !== 'string' || email === '') return;
+      const user = getState().auth.user;
+      if (typeof user.email !== 'string' || user.email === '') return;
       for (const listen of await pendingListens.all()) {
-        if (listen.email !== email) continue;
+        // Never into another account, not even a newer one with the same address.
+        if (!heardBy(listen, user)) continue;
         try {
           await api.addPlayed({ id: listen.track_id }, listen.played_percentage);
         } catch (error) {

@@ -7,7 +7,7 @@ import {
 } from '@/api/cannedServer';
 
 import { startTestServer, type TestServer } from '../../server/testing';
-import { addPlayed, fetchPlayed, resendPendingListens } from './actions';
+import { addPlayed, deleteAccount, fetchPlayed, resendPendingListens, signOut } from './actions';
 import { MAX_PENDING_LISTENS, pendingListens } from './pendingListens';
 import { makeStore } from './store';
 
@@ -21,12 +21,14 @@ const { pendingListensValue } = jest.requireMock<
 >('@/services/pendingListensStore');
 
 const ADA = 'ada@example.com';
-const listener = { auth: { user: { name: 'Ada', email: ADA } } };
+const ADA_ID = 7;
+const listener = { auth: { user: { id: ADA_ID, name: 'Ada', email: ADA } } };
 const kept = () => pendingListens.all();
-const listen = (track_id: number, played_percentage: number, email = ADA) => ({
+const listen = (track_id: number, played_percentage: number, email = ADA, user_id = ADA_ID) => ({
   track_id,
   played_percentage,
   email,
+  user_id,
 });
 
 let canned: CannedServer;
@@ -113,7 +115,7 @@ describe('sending kept listens again', () => {
 
   it('sends the listener’s kept listens, oldest first, with credentials, and forgets the answered', async () => {
     await pendingListens.add(listen(7, 0.6));
-    await pendingListens.add(listen(8, 0.3, 'someone.else@example.com'));
+    await pendingListens.add(listen(8, 0.3, 'someone.else@example.com', 9));
     await pendingListens.add(listen(9, 1));
     canned.answer((request) =>
       (request.body as any)?.track_id === 9
@@ -129,7 +131,7 @@ describe('sending kept listens again', () => {
     ]);
     expect(canned.requests[0].headers).toMatchObject({ 'x-user-token': 'ada-token' });
     // The refused one is not tried again; another listener's waits for them.
-    expect(await kept()).toEqual([listen(8, 0.3, 'someone.else@example.com')]);
+    expect(await kept()).toEqual([listen(8, 0.3, 'someone.else@example.com', 9)]);
   });
 
   it('stops at the first that again gets no answer and keeps it and the rest', async () => {
@@ -166,6 +168,48 @@ describe('sending kept listens again', () => {
   });
 });
 
+describe('a listener who leaves', () => {
+  const other = listen(8, 0.3, 'bo@example.com', 9);
+  beforeEach(async () => {
+    await pendingListens.add(listen(7, 0.6));
+    await pendingListens.add(other);
+  });
+
+  it.each<[string, CannedAnswer | 'no answer']>([
+    ['is answered', { status: 200, json: {} }],
+    ['gets no answer', 'no answer'],
+  ])('takes their kept listens along at a sign-out that %s', async (_, answer) => {
+    let api = createApiClient(canned.baseUrl);
+    if (answer === 'no answer') api = await unanswered();
+    else canned.answer(() => answer);
+    const store = makeStore(listener, api);
+    await store.dispatch(signOut()).catch(() => undefined);
+    expect(await kept()).toEqual([other]);
+  });
+
+  it('takes them along when the account is deleted, and keeps them when deletion is refused', async () => {
+    const store = makeStore(listener, createApiClient(canned.baseUrl));
+    canned.answer(() => ({ status: 422, json: { errors: { current_password: ['is invalid'] } } }));
+    await expect(
+      store.dispatch(deleteAccount({ current_password: 'wrong' }, () => undefined)),
+    ).rejects.toThrow();
+    expect(await kept()).toHaveLength(2);
+
+    canned.answer(() => ({ status: 200, json: {} }));
+    await store.dispatch(deleteAccount({ current_password: 'right' }, () => undefined));
+    expect(await kept()).toEqual([other]);
+  });
+
+  it('never sends one into another account with the same address', async () => {
+    const store = makeStore(
+      { auth: { user: { id: ADA_ID + 1, name: 'Ada', email: ADA } } },
+      createApiClient(canned.baseUrl),
+    );
+    await store.dispatch(resendPendingListens());
+    expect(canned.requests.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+});
+
 describe('at start-up against the content server', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -175,19 +219,50 @@ describe('at start-up against the content server', () => {
 
   it('counts a listen that was lost offline once it is sent again', async () => {
     const api = createApiClient(server.baseUrl);
-    const { email } = await api.signUp({
+    const user = await api.signUp({
       name: 'Ada',
       email: `ada-${Date.now()}@example.com`,
       password: 'quiet morning',
     });
     const explore = await api.getCategory(2);
     const track = explore.tracks![0];
-    await pendingListens.add(listen(track.id, 0.9, email!));
+    await pendingListens.add(listen(track.id, 0.9, user.email!, user.id as number));
 
-    const store = makeStore({ auth: { user: { email } } }, api);
+    const store = makeStore({ auth: { user } }, api);
     await store.dispatch(resendPendingListens());
     await store.dispatch(fetchPlayed());
     expect(store.getState().played.played.map((p) => p.track_id)).toContain(track.id);
     expect(await kept()).toEqual([]);
+  });
+
+  it('never sends a listen of a deleted account into a new account with its address', async () => {
+    const api = createApiClient(server.baseUrl);
+    const values = {
+      name: 'Ada',
+      email: `ada-${Date.now()}@example.com`,
+      password: 'quiet morning',
+    };
+    const before = await api.signUp(values);
+    const track = (await api.getCategory(2)).tracks![0];
+    await pendingListens.add(listen(track.id, 0.9, before.email!, before.id as number));
+    // Deleted elsewhere (another device, or on request by mail): this device was not told.
+    const deleted = await fetch(`${server.baseUrl}users`, {
+      method: 'DELETE',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-User-Token': credentialValues.get('token')!,
+        'X-User-Email': before.email!,
+      },
+      body: JSON.stringify({ user: { current_password: values.password } }),
+    });
+    expect(deleted.status).toBe(200);
+
+    const after = await api.signUp(values);
+    await server.clearRequests();
+    const store = makeStore({ auth: { user: after } }, api);
+    await store.dispatch(resendPendingListens());
+    await store.dispatch(fetchPlayed());
+    expect(store.getState().played.played).toEqual([]);
+    expect((await server.requests()).filter((r) => r.method === 'POST')).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { User } from '@/api/types';
 import { log } from '@/services/log';
 import { pendingListensStore } from '@/services/pendingListensStore';
 
@@ -7,23 +8,49 @@ export type PendingListen = {
   played_percentage: number;
   /** The listener it was heard by; only their credentials may send it. */
   email: string;
+  /**
+   * The id of the account it was heard under, so that a newer account with the same address never
+   * gets it; null when the server's user records carry no id.
+   */
+  user_id: number | null;
 };
+
+/** The account id of a user record, or null when it has none. */
+export const accountId = (user: User): number | null =>
+  typeof user.id === 'number' && Number.isSafeInteger(user.id) ? user.id : null;
+
+/** Whether a kept listen was heard under this signed-in account. */
+export const heardBy = (listen: PendingListen, user: User): boolean =>
+  listen.email === user.email && listen.user_id === accountId(user);
 
 /** The most kept; beyond it the oldest entry goes. */
 export const MAX_PENDING_LISTENS = 20;
 
 const sameListen = (a: PendingListen, b: PendingListen) =>
-  a.track_id === b.track_id && a.played_percentage === b.played_percentage && a.email === b.email;
+  a.track_id === b.track_id &&
+  a.played_percentage === b.played_percentage &&
+  a.email === b.email &&
+  a.user_id === b.user_id;
 
-function isPendingListen(value: unknown): value is PendingListen {
-  if (value === null || typeof value !== 'object') return false;
-  const { track_id, played_percentage, email } = value as Record<string, unknown>;
-  return (
+// An entry kept before listens carried their account's id reads as one without an id: it can only
+// be sent under a user record without an id, and goes at the sign-out of its address.
+function asPendingListen(value: unknown): PendingListen | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { track_id, played_percentage, email, user_id = null } = value as Record<string, unknown>;
+  const valid =
     Number.isSafeInteger(track_id) &&
     typeof played_percentage === 'number' &&
     Number.isFinite(played_percentage) &&
-    typeof email === 'string'
-  );
+    typeof email === 'string' &&
+    (user_id === null || Number.isSafeInteger(user_id));
+  return valid
+    ? {
+        track_id: track_id as number,
+        played_percentage,
+        email,
+        user_id: user_id as number | null,
+      }
+    : undefined;
 }
 
 async function load(): Promise<PendingListen[]> {
@@ -31,7 +58,8 @@ async function load(): Promise<PendingListen[]> {
   if (!text) return [];
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter(isPendingListen) : [];
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map(asPendingListen).filter((entry) => entry !== undefined);
   } catch {
     log.warn('the stored pending listens could not be read; they are dropped');
     return [];
@@ -62,6 +90,16 @@ export const pendingListens = {
 
   remove: (listen: PendingListen): Promise<void> =>
     change((entries) => entries.filter((entry) => !sameListen(entry, listen))),
+
+  /** Forgets every listen of a listener who leaves (signs out, deletes the account). */
+  dropFor: (user: User): Promise<void> => {
+    const id = accountId(user);
+    return change((entries) =>
+      entries.filter(
+        (entry) => entry.email !== user.email && (id === null || entry.user_id !== id),
+      ),
+    );
+  },
 
   /** The listens kept, oldest first, once every change started before has been written. */
   all: async (): Promise<PendingListen[]> => {

@@ -70,14 +70,20 @@ describe('password reset', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('closes behind the alert when the server refuses the address', async () => {
+  it('closes behind the alert when the server refuses the request', async () => {
+    // This server answers every well-formed address alike; a refusal comes from a fault.
+    await fetch(`${server.baseUrl}__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ route: 'POST /users/password', mode: 'html500', times: 1 }),
+    });
     const { navigation } = await renderAccount(storeFor(), overCreate('ForgotPassword'));
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Email'), 'nobody-here@example.com');
     await user.press(screen.getByRole('button', { name: 'Send' }));
 
     await waitFor(() => expect(routePath(navigation)).toBe('Main/Create'), slow);
-    expect(showAlert.mock.calls).toEqual([['Error', 'email not found']]);
+    expect(showAlert.mock.calls).toEqual([['Error', 'Something went wrong']]);
   });
 
   it.each([
@@ -103,7 +109,7 @@ describe('choosing a new password', () => {
       body: JSON.stringify({ user: { email: ada.email } }),
     });
     const [mail] = (await server.outbox()).filter((message) => message.to === ada.email);
-    const token = resetTokenFromUrl(mail.link)!;
+    const token = resetTokenFromUrl(mail.link!)!;
     const { navigation } = await renderAccount(storeFor(), overCreate('ChangePassword', { token }));
     expect(screen.queryByText(token)).toBeNull();
 
