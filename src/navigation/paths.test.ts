@@ -64,7 +64,7 @@ describe('the address table', () => {
   it.each([
     ['https://quorvel.example/reset-password-token/abc123', 'abc123'],
     ['/reset-password-token/a%2Fb?utm=mail', 'a%2Fb?utm=mail'],
-    ['/reset-password-token/one/reset-password-token/two', 'two', null],
+    ['/reset-password-token/one/reset-password-token/two', 'two'],
   ])('a reset link %s opens the choose-password screen with %p', (path, token) => {
     const state = stateFromPath(path)!;
     expect(leafOf(path)).toEqual({ name: 'ChangePassword', params: { token } });
