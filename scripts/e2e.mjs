@@ -40,6 +40,10 @@ async function run() {
     );
   }
   const started = Date.now();
+  const webDir = path.join(temp, 'web');
+  // Listening before the export is there, so the reset links can name the web app's address.
+  const { url: webUrl, server: web } = await startStaticServer({ root: webDir });
+  cleanups.push(() => web.close());
   const { url: apiUrl } = await startContentServer({
     echo: false,
     env: {
@@ -50,10 +54,10 @@ async function run() {
       QUORVEL_DEMO_PASSWORD: '',
       QUORVEL_PUBLIC_URL: '',
       QUORVEL_LARGE_CATALOGUE: '',
+      QUORVEL_RESET_LINK_BASE: webUrl,
     },
   });
   console.log(`Content server at ${apiUrl}; building the web export ...`);
-  const webDir = path.join(temp, 'web');
   const { cacheRoot } = await exportWeb({
     apiUrl,
     outputDir: webDir,
@@ -63,8 +67,6 @@ async function run() {
   });
   // The port, and so the address built in, is new on every run: its cache is of no further use.
   cleanups.push(() => fs.rmSync(cacheRoot, { recursive: true, force: true }));
-  const { url: webUrl, server: web } = await startStaticServer({ root: webDir });
-  cleanups.push(() => web.close());
   console.log(
     `Web export at ${webUrl} (built in ${Math.round((Date.now() - started) / 1000)} s)\n`,
   );

@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { siteFiles, writeSiteFiles } from './siteFiles.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
 
@@ -18,6 +20,9 @@ if (!PLATFORMS.includes(platform)) {
 }
 const at = rest.indexOf('--output-dir');
 const outputDir = path.resolve(at === -1 ? path.join(ROOT, 'dist', platform) : rest[at + 1]);
+
+// A malformed setting fails before the build, not after it.
+if (platform === 'web') siteFiles();
 
 const cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-release-cache-'));
 const child = spawn(
@@ -30,6 +35,14 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 child.once('exit', (code, signal) => {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
+  if (code === 0 && platform === 'web') {
+    const written = writeSiteFiles(outputDir);
+    console.log(
+      written.length > 0
+        ? `Site files for verified links: ${written.join(', ')}`
+        : 'No site files for verified links: QUORVEL_ANDROID_CERT_SHA256 and QUORVEL_IOS_TEAM_ID are unset',
+    );
+  }
   if (code === 0) console.log(`Exported ${platform} to ${outputDir}`);
   process.exit(code ?? (signal ? 1 : 0));
 });

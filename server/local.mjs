@@ -166,7 +166,10 @@ export function serveStatic(root, request, response) {
     return;
   }
   response.writeHead(200, {
-    'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+    'Content-Type':
+      path.basename(target) === 'apple-app-site-association'
+        ? 'application/json'
+        : (TYPES[path.extname(target)] ?? 'application/octet-stream'),
     'Content-Length': fs.statSync(target).size,
     'Cache-Control': 'no-cache',
   });
