@@ -62,6 +62,17 @@ describe('the address table', () => {
   });
 
   it.each([
+    ['/player/3/7?playlist=12', ['GrowTab', 'GrowPlaylist', { playlist: 12 }]],
+    ['/player/2/31', ['Explore']],
+    ['/player/1/5?playlist=9', [undefined]],
+  ])('a player opened at %s has the screen of its track beneath it', (path, beneath) => {
+    const main = stateFromPath(path)?.routes[0];
+    const tab = main?.state?.routes[main.state.index ?? 0];
+    const leaf = tab?.state?.routes[tab.state.index ?? 0];
+    expect([tab?.name, leaf?.name, leaf?.params].filter(Boolean)).toEqual(beneath.filter(Boolean));
+  });
+
+  it.each([
     ['https://quorvel.example/reset-password-token/abc123', 'abc123'],
     ['/reset-password-token/a%2Fb?utm=mail', 'a%2Fb?utm=mail'],
     ['/reset-password-token/one/reset-password-token/two', 'two'],

@@ -8,6 +8,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { CATEGORY_ID } from '@/api/constants';
+
 import { resetTokenFromUrl } from './links';
 import type { RootStackParamList } from './types';
 
@@ -113,6 +115,25 @@ const NOT_FOUND: AnyState = {
 };
 
 /**
+ * A player opened by address has the screen its track comes from beneath it, so that closing it
+ * lands there: the Grow playlist or Explore; Create otherwise.
+ */
+function withPlayerSource(state: AnyState, options: Config): AnyState {
+  const [main, player] = state.routes as Route[];
+  if (main?.name !== 'Main' || main.state || player?.name !== 'AudioPlayer') return state;
+  const { category, playlist } = (player.params ?? {}) as Record<string, number>;
+  const source =
+    category === CATEGORY_ID.GROW && playlist
+      ? `/grow/${playlist}`
+      : category === CATEGORY_ID.EXPLORE
+        ? '/explore'
+        : undefined;
+  const beneath = source ? defaultStateFromPath(source, options)?.routes[0] : undefined;
+  if (!beneath) return state;
+  return { ...state, routes: [beneath, ...state.routes.slice(1)] } as AnyState;
+}
+
+/**
  * The state an address opens. A password-reset link (any address holding the token text) opens
  * the choose-password screen with the token taken as on the phones; an address with a malformed
  * id, or none of the app's, opens the not-found page over the tabs.
@@ -134,7 +155,7 @@ export function stateFromPath(path: string, options: Config = linkingConfig): An
     );
   });
   if (malformed) return NOT_FOUND;
-  return mapRoutes(state, (route) => {
+  return mapRoutes(withPlayerSource(state, options), (route) => {
     const fixed = FIXED_PARAMS[route.name];
     return fixed ? { ...route, params: { ...(route.params ?? {}), ...fixed } } : undefined;
   });
@@ -177,6 +198,10 @@ export const PAGE_TITLES: Record<string, string> = {
   SetReminder: 'Set reminder',
   AudioPlayer: 'Player',
   NotFound: 'Page not found',
+  // A tab whose stack has not mounted yet.
+  GrowTab: 'Grow',
+  FavouritesTab: 'Favourites',
+  ProfileTab: 'Profile',
 };
 
 export function pageTitle(routeName: string | undefined): string {
