@@ -53,54 +53,61 @@ const versionPicker = (page: Page) => page.getByRole('dialog', { name: 'Play med
 describe('addresses in the browser', () => {
   it('every move of a journey changes the address and the title; back and forward follow', async () => {
     const { playlist, track } = await sleepDeeply();
-    await withApp(browser(), 'address journey', {}, async ({ page, errors }) => {
-      await heading(page, 'Want more?').waitFor();
-      await expectAddress(page, '/', 'Create · Quorvel');
+    // Signed in, so that the listen reported at the end is taken.
+    const listener = await signUpThroughApi('Journey Listener');
+    await withApp(
+      browser(),
+      'address journey',
+      { signedInAs: listener },
+      async ({ page, errors }) => {
+        await heading(page, 'Want more?').waitFor();
+        await expectAddress(page, '/', 'Create · Quorvel');
 
-      await tab(page, 'Explore').click();
-      await expectAddress(page, '/explore', 'Explore · Quorvel');
-      await tab(page, 'Grow').click();
-      await expectAddress(page, '/grow', 'Grow · Quorvel');
-      await button(page, 'Sleep Deeply, 4 Meditations').click();
-      await expectAddress(page, `/grow/${playlist}`, 'Playlist · Quorvel');
-      await button(page, 'Play Moonlit Body Scan').click();
-      const player = `/player/3/${track}?playlist=${playlist}`;
-      await expectAddress(page, player, 'Player · Quorvel');
-      await versionPicker(page).waitFor();
+        await tab(page, 'Explore').click();
+        await expectAddress(page, '/explore', 'Explore · Quorvel');
+        await tab(page, 'Grow').click();
+        await expectAddress(page, '/grow', 'Grow · Quorvel');
+        await button(page, 'Sleep Deeply, 4 Meditations').click();
+        await expectAddress(page, `/grow/${playlist}`, 'Playlist · Quorvel');
+        await button(page, 'Play Moonlit Body Scan').click();
+        const player = `/player/3/${track}?playlist=${playlist}`;
+        await expectAddress(page, player, 'Player · Quorvel');
+        await versionPicker(page).waitFor();
 
-      // The browser's back closes the player as the system back does: no listen is reported.
-      await page.goBack();
-      await expectAddress(page, `/grow/${playlist}`, 'Playlist · Quorvel');
-      await versionPicker(page).waitFor({ state: 'detached' });
-      await page.getByText('Wind-down sessions for nights when rest feels far away.').waitFor();
+        // The browser's back closes the player as the system back does: no listen is reported.
+        await page.goBack();
+        await expectAddress(page, `/grow/${playlist}`, 'Playlist · Quorvel');
+        await versionPicker(page).waitFor({ state: 'detached' });
+        await page.getByText('Wind-down sessions for nights when rest feels far away.').waitFor();
 
-      await page.goForward();
-      await expectAddress(page, player, 'Player · Quorvel');
-      await versionPicker(page).waitFor();
-      await page.goBack();
-      await expectAddress(page, `/grow/${playlist}`);
-      await page.goBack();
-      await expectAddress(page, '/grow');
-      await button(page, 'Sleep Deeply, 4 Meditations').waitFor();
-      // A tab goes back to the first tab, as the phones' back key does; forward returns.
-      await page.goBack();
-      await expectAddress(page, '/', 'Create · Quorvel');
-      await page.goForward();
-      await expectAddress(page, '/grow');
-      await tab(page, 'Explore').click();
-      await expectAddress(page, '/explore');
+        await page.goForward();
+        await expectAddress(page, player, 'Player · Quorvel');
+        await versionPicker(page).waitFor();
+        await page.goBack();
+        await expectAddress(page, `/grow/${playlist}`);
+        await page.goBack();
+        await expectAddress(page, '/grow');
+        await button(page, 'Sleep Deeply, 4 Meditations').waitFor();
+        // A tab goes back to the first tab, as the phones' back key does; forward returns.
+        await page.goBack();
+        await expectAddress(page, '/', 'Create · Quorvel');
+        await page.goForward();
+        await expectAddress(page, '/grow');
+        await tab(page, 'Explore').click();
+        await expectAddress(page, '/explore');
 
-      // The in-app close goes back in the history as well, and reports the listen.
-      await button(page, 'Play Morning Light').click();
-      await page.waitForURL((url) => /^\/player\/2\/\d+$/.test(url.pathname));
-      await button(page, 'Close').click();
-      await expectAddress(page, '/explore');
-      for (let tries = 0; (await listens()).length === 0 && tries < 50; tries++) {
-        await page.waitForTimeout(100);
-      }
-      assert.equal((await listens()).length, 1);
-      assert.deepEqual(errors, []);
-    });
+        // The in-app close goes back in the history as well, and reports the listen.
+        await button(page, 'Play Morning Light').click();
+        await page.waitForURL((url) => /^\/player\/2\/\d+$/.test(url.pathname));
+        await button(page, 'Close').click();
+        await expectAddress(page, '/explore');
+        for (let tries = 0; (await listens()).length === 0 && tries < 50; tries++) {
+          await page.waitForTimeout(100);
+        }
+        assert.equal((await listens()).length, 1);
+        assert.deepEqual(errors, []);
+      },
+    );
   });
 
   it('back from a playing player stops it and reports nothing', async () => {
@@ -144,7 +151,10 @@ describe('addresses in the browser', () => {
       await page.getByRole('radio', { name: 'Voice only' }).click();
       await versionPicker(page).waitFor({ state: 'detached' });
       await heading(page, 'Grow').waitFor();
-      await page.getByText('Moonlit Body Scan', { exact: true }).first().waitFor();
+      await page
+        .getByText('Moonlit Body Scan', { exact: true })
+        .filter({ visible: true })
+        .waitFor();
       await button(page, 'Play').waitFor();
       assert.match(
         (await page.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuetext')) ?? '',
@@ -301,20 +311,30 @@ describe('account forms in a browser', () => {
         await dialog.waitFor();
         await dialog.getByText('Invalid email or password.').waitFor();
         assert.deepEqual(alerts, ['Error\nInvalid email or password.']);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+
+        // From the keyboard: the dialog takes the focus and gives it back to the button.
+        const login = visibleButton(page, 'Login');
+        await login.focus();
+        await page.keyboard.press('Enter');
+        await dialog.waitFor();
         await page.waitForFunction(
           () =>
             document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ===
             'Error',
         );
-
         await page.keyboard.press('Escape');
         await dialog.waitFor({ state: 'detached' });
-        await page.waitForFunction(
-          () => document.activeElement?.getAttribute('aria-label') === 'Password',
-        );
+        await page.waitForFunction(() => document.activeElement?.textContent === 'Login');
+        assert.equal(alerts.length, 2);
         assert.equal(await page.evaluate(() => (window as any).__samePage), true);
         assert.equal(await password.inputValue(), 'not the password');
-        assert.deepEqual(errors, []);
+        // The refused sign-ins are the browser's only complaints.
+        assert.deepEqual(
+          errors.filter((error) => !error.includes('status of 401')),
+          [],
+        );
       },
     );
   });

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Generates the Android and iOS projects in a temporary copy of the app and compares what would
 // reach a phone with packaging/allowlist.json: Android permissions of the app's own manifest, iOS
-// usage descriptions and background modes, URL schemes, and the icon, splash and reminder icon
-// resources, the verified https links (Android intent filter, iOS associated domains). Anything outside the lists, or listed but no longer generated, fails with its name.
+// usage descriptions and background modes, URL schemes, the verified https links (Android intent
+// filter, iOS associated domains), and the icon, splash and reminder icon resources. Anything
+// outside the lists, or listed but no longer generated, fails with its name.
 //
 //   node scripts/prebuild-check.mjs          (npm run check:prebuild)
 //   KEEP_PREBUILD=1 node scripts/prebuild-check.mjs   keeps the temporary copy for a look

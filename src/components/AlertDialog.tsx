@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
@@ -7,9 +8,18 @@ import { answerAlert, type ShownAlert } from '@/services/alert.web';
 
 /** One alert in the app's dialog: its title names it, Escape closes it, each button answers it. */
 export default function AlertDialog({ alert }: { alert: ShownAlert }) {
+  const content = useRef<View>(null);
+  useEffect(() => {
+    // After the modal has noted where the focus was, so that it gives it back there on closing.
+    const timer = setTimeout(() => {
+      const node = content.current as unknown as HTMLElement | null;
+      node?.querySelector<HTMLElement>('[role="button"]')?.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <DialogFrame visible label={alert.title} onRequestClose={() => answerAlert(alert.id)}>
-      <View testID="app-alert">
+      <View testID="app-alert" ref={content}>
         <Text accessibilityRole="header" style={styles.title}>
           {alert.title}
         </Text>
@@ -19,15 +29,15 @@ export default function AlertDialog({ alert }: { alert: ShownAlert }) {
           </Text>
         ) : null}
         <View style={styles.buttons}>
-        {alert.buttons.map((button) => (
-          <PrimaryButton
-            key={button.text}
-            title={button.text}
-            onPress={() => answerAlert(alert.id, button)}
-            noTextPadding
-            style={styles.button}
-          />
-        ))}
+          {alert.buttons.map((button) => (
+            <PrimaryButton
+              key={button.text}
+              title={button.text}
+              onPress={() => answerAlert(alert.id, button)}
+              noTextPadding
+              style={styles.button}
+            />
+          ))}
         </View>
       </View>
     </DialogFrame>
