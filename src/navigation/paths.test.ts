@@ -22,6 +22,7 @@ const ADDRESSES: [path: string, route: string, params: object | null][] = [
   ['/legal/terms', 'TermsAndConditions', null],
   ['/legal/privacy', 'PrivacyPolicy', null],
   ['/challenge/reminder', 'SetReminder', null],
+  ['/challenge/reminder?challenge=6', 'SetReminder', { challenge: 6 }],
   ['/player/2/31', 'AudioPlayer', { category: 2, track: 31 }],
   ['/player/3/7?playlist=12', 'AudioPlayer', { category: 3, track: 7, playlist: 12 }],
 ];
@@ -91,6 +92,7 @@ describe('the address table', () => {
     '/player/2',
     '/player/x/3',
     '/player/3/7?playlist=none',
+    '/challenge/reminder?challenge=-1',
     '/legal/terms/more',
   ])('%s shows the not-found page over the tabs', (path) => {
     const state = stateFromPath(path);

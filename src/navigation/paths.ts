@@ -61,7 +61,8 @@ export const linkingConfig: Config = {
     ChallengeComplete: 'challenge/complete',
     TermsAndConditions: 'legal/terms',
     PrivacyPolicy: 'legal/privacy',
-    SetReminder: 'challenge/reminder',
+    // The chosen challenge follows as `?challenge=<id>`.
+    SetReminder: { path: 'challenge/reminder', parse: { challenge: id } },
     // The playlist, when the track has one, follows as `?playlist=<id>`.
     AudioPlayer: {
       path: 'player/:category/:track',
@@ -87,6 +88,7 @@ const HIDDEN_PARAMS: Record<string, string[]> = {
 const ID_PARAMS: Record<string, { required: string[]; optional: string[] }> = {
   GrowPlaylist: { required: ['playlist'], optional: [] },
   AudioPlayer: { required: ['category', 'track'], optional: ['playlist'] },
+  SetReminder: { required: [], optional: ['challenge'] },
 };
 
 const isId = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value > 0;

@@ -41,7 +41,8 @@ export type RootStackParamList = {
   ChallengeComplete: undefined;
   TermsAndConditions: undefined;
   PrivacyPolicy: undefined;
-  SetReminder: undefined;
+  // On the web the address carries the chosen challenge (the store's selection).
+  SetReminder: { challenge?: number } | undefined;
   // On the web the address carries the track (the store's selection) so that a reload finds it.
   AudioPlayer: { category?: number; track?: number; playlist?: number } | undefined;
 };

@@ -58,6 +58,20 @@ describe('the selection in the address', () => {
     expect(sent).toEqual([]);
   });
 
+  it('the reminder screen keeps the chosen challenge in the address, and back in the store', () => {
+    const { store, sent, ref, address } = setUp({ key: 'create', name: 'Create' });
+    address.onReady();
+    store.dispatch(setSubcategory(6));
+    ref.current = { key: 'reminder', name: 'SetReminder' };
+    address.onStateChange();
+    expect(sent.at(-1)?.payload?.params).toEqual({ challenge: 6 });
+
+    store.dispatch(setSubcategory(8));
+    ref.current = { key: 'reminder-again', name: 'SetReminder', params: { challenge: 6 } };
+    address.onStateChange();
+    expect(store.getState().navigation.subcategoryId).toBe(6);
+  });
+
   it('back or forward to a playlist makes it the store’s playlist again', () => {
     const { store, ref, address } = setUp({ key: 'grow', name: 'Grow' });
     address.onReady();

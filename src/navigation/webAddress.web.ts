@@ -29,7 +29,7 @@ const sameParams = (a: Params, b: object | undefined) =>
   Object.entries(a).every(([name, value]) => (b as Params)[name] === value);
 
 /**
- * Keeps the playlist and the player's track in the address. The screens find them through the
+ * Keeps the playlist, the player's track and the chosen challenge in the address. The screens find them through the
  * store's selection, so a route opened in the app takes its parameters from the store, and a
  * route reached by address (a reload, a shared link, the browser's back and forward) gives its
  * parameters to the store.
@@ -42,6 +42,9 @@ export function createWebAddress(store: AppStore, ref: Ref = navigationRef): Web
     const { categoryId, subcategoryId, growSubcategoryId, trackId } = store.getState().navigation;
     if (routeName === 'GrowPlaylist') {
       return growSubcategoryId ? { playlist: growSubcategoryId } : undefined;
+    }
+    if (routeName === 'SetReminder') {
+      return subcategoryId ? { challenge: subcategoryId } : undefined;
     }
     if (routeName !== 'AudioPlayer' || !categoryId || !trackId) return undefined;
     const playlist =
@@ -61,6 +64,9 @@ export function createWebAddress(store: AppStore, ref: Ref = navigationRef): Web
       if (routeName === 'GrowPlaylist' && params.playlist) {
         store.dispatch(setCategory(CATEGORY_ID.GROW));
         store.dispatch(setGrowSubcategory(params.playlist));
+      }
+      if (routeName === 'SetReminder' && params.challenge) {
+        store.dispatch(setSubcategory(params.challenge));
       }
       if (routeName === 'AudioPlayer' && params.category && params.track) {
         store.dispatch(setCategory(params.category));
