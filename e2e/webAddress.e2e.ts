@@ -110,6 +110,66 @@ describe('addresses in the browser', () => {
     );
   });
 
+  it('the Profile and Favourites screens: each press, back and forward', async () => {
+    const listener = await signUpThroughApi('Profile Journey');
+    // One favourite of each kind, so that the favourites screen offers both lists.
+    const { track } = await sleepDeeply();
+    const explore = (await catalogue(2)).tracks[0].id;
+    for (const id of [explore, track]) {
+      const added = await fetch(`${apiUrl}api/v1/favourites`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-User-Token': listener.token,
+          'X-User-Email': listener.email,
+        },
+        body: JSON.stringify({ id }),
+      });
+      assert.equal(added.status, 201);
+    }
+    const moves: [tab: string, press: string, path: string, title: string, from: string][] = [
+      ['Profile', 'My details', '/profile/details', 'My details · Quorvel', '/profile'],
+      ['Profile', 'Password', '/profile/password', 'Password reset · Quorvel', '/profile'],
+      [
+        'Profile',
+        'Terms and Conditions',
+        '/legal/terms',
+        'Terms and conditions · Quorvel',
+        '/profile',
+      ],
+      ['Profile', 'Privacy Policy', '/legal/privacy', 'Privacy policy · Quorvel', '/profile'],
+      [
+        'Favourites',
+        'Explore (1)',
+        '/favourites/explore',
+        'Explore favourites · Quorvel',
+        '/favourites',
+      ],
+      ['Favourites', 'Grow (1)', '/favourites/grow', 'Grow favourites · Quorvel', '/favourites'],
+    ];
+    await withApp(
+      browser(),
+      'profile journey',
+      { signedInAs: listener },
+      async ({ page, errors }) => {
+        for (const [tabName, press, path, title, from] of moves) {
+          await tab(page, tabName).click();
+          await expectAddress(page, from);
+          await visibleButton(page, press).click();
+          await expectAddress(page, path, title);
+          await page.goBack();
+          await expectAddress(page, from);
+          await visibleButton(page, press).waitFor();
+          await page.goForward();
+          await expectAddress(page, path, title);
+          await page.goBack();
+          await expectAddress(page, from);
+        }
+        assert.deepEqual(errors, []);
+      },
+    );
+  });
+
   it('back from a playing player stops it and reports nothing', async () => {
     await withApp(browser(), 'back from the player', { path: 'explore' }, async ({ page }) => {
       await button(page, 'Play Morning Light').click();
