@@ -8,6 +8,10 @@ const palette = {
   growOrange: '#ec7847',
 } as const;
 
+// The web app's host: password-reset links to it open the app on the phones (verified links).
+const appLinkHost = process.env.QUORVEL_APP_LINK_HOST || 'quorvel.app';
+const RESET_LINK_PATH = '/reset-password-token/';
+
 const config: ExpoConfig = {
   name: 'Quorvel',
   slug: 'quorvel',
@@ -21,6 +25,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'app.quorvel',
     supportsTablet: false,
+    associatedDomains: [`applinks:${appLinkHost}`],
   },
   android: {
     package: 'app.quorvel',
@@ -29,6 +34,15 @@ const config: ExpoConfig = {
       monochromeImage: `${ART}/adaptive-icon-monochrome.png`,
       backgroundColor: palette.createYellow,
     },
+    // The reset link opens the app once the site's assetlinks.json names it (autoVerify).
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: appLinkHost, pathPrefix: RESET_LINK_PATH }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     // Libraries merge their own requests in at build time; these are what the app itself uses.
     permissions: [
       'android.permission.INTERNET',

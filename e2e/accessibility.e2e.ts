@@ -608,19 +608,22 @@ describe('large text', () => {
     assert.equal(problems.length, 0, `${state} at double text size:\n${text}`);
   }
 
+  // A reload now keeps the screen; the page opens at the start instead.
+  const startAfresh = (page: Page) => page.goto(new URL('/', page.url()).toString());
+
   it('Explore, the favourites and Grow hold their layout at double text size', async () => {
     const listener = await signUpThroughApi('Lar Getext');
     await withApp(browser(), 'a11y large text', { signedInAs: listener }, async ({ page }) => {
       await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
       await expectTextFits(page, 'Explore');
-      await page.reload();
+      await startAfresh(page);
       await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
       await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
       await button(page, 'Yes please').click();
       await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
       await openTab(page, 'Favourites', () => button(page, 'Explore (1)').waitFor());
       await expectTextFits(page, 'Favourites');
-      await page.reload();
+      await startAfresh(page);
       await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
       await expectTextFits(page, 'Grow');
     });
@@ -631,13 +634,13 @@ describe('large text', () => {
       await page.getByText('Want more?').waitFor();
       await settle(page);
       await expectTextFits(page, 'Create');
-      await page.reload();
+      await startAfresh(page);
       await tab(page, 'Favourites').click();
       await button(page, 'Sign up').last().click();
       await page.getByRole('alert').first().waitFor();
       await settle(page);
       await expectTextFits(page, 'sign up with errors');
-      await page.reload();
+      await startAfresh(page);
       await tab(page, 'Profile').click();
       await button(page, 'Login').click();
       await button(page, 'Login').last().click();

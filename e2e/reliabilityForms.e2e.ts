@@ -166,7 +166,7 @@ describe('account forms through faults', () => {
         await waitForRequests((recorded) => recorded.some((r) => r.path === '/users/sign_in'));
         if (mode === 'noAnswer') await page.clock.fastForward(31_000);
         await waitForAlerts(alerts, 1);
-        // The browser's alert is the title, and a line feed and the message when there is one.
+        // The alert reads as its title, and a line feed and the message when there is one.
         assert.deepEqual(alerts, [text ? `Error\n${text}` : 'Error']);
         assert.equal(await field(page, 'Email').inputValue(), account.email);
         assert.equal(await field(page, 'Password').inputValue(), account.password);

@@ -183,7 +183,10 @@ export async function waitForRequests(
 export type AppSession = {
   page: Page;
   context: BrowserContext;
-  /** Texts of the browser alerts shown so far (title, line feed, message); each is accepted. */
+  /**
+   * Texts of the app's alerts shown so far (title, line feed, message); each is answered with its
+   * first button unless the session keeps them.
+   */
   alerts: string[];
   /** Uncaught errors and console errors of the page. */
   errors: string[];
@@ -200,7 +203,23 @@ export type OpenOptions = {
   timezoneId?: string;
   /** The browser's clock starts at this instant and runs on from there. */
   clock?: Date;
+  /** Leaves the app's alerts open for the test to answer. */
+  keepAlerts?: boolean;
 };
+
+// Reports each alert dialog of the app as it appears: its title, and a line feed and the message.
+const WATCH_ALERTS = `
+  const seen = new WeakSet();
+  new MutationObserver(() => {
+    for (const node of document.querySelectorAll('[data-testid="app-alert"]')) {
+      if (seen.has(node)) continue;
+      seen.add(node);
+      const title = node.querySelector('[role="heading"]')?.textContent ?? '';
+      const message = node.querySelector('[data-testid="app-alert-message"]')?.textContent;
+      window.__quorvelAlertShown(message ? title + '\\n' + message : title);
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 /**
  * Opens the app in a fresh browser profile. With `signedInAs`, the credentials are in
@@ -226,9 +245,21 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const alerts: string[] = [];
   const errors: string[] = [];
   const screens: string[] = [];
+  await page.exposeBinding('__quorvelAlertShown', (_source, text: string) => {
+    alerts.push(text);
+    if (options.keepAlerts) return;
+    void page
+      .getByTestId('app-alert')
+      .getByRole('button')
+      .first()
+      .click()
+      .catch(() => undefined);
+  });
+  await page.addInitScript(WATCH_ALERTS);
+  // The browser's own dialogs are no longer the app's: one would be a fault.
   page.on('dialog', (dialog: Dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
+    errors.push(`browser dialog: ${dialog.message()}`);
+    void dialog.dismiss();
   });
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {

@@ -40,6 +40,10 @@ async function run() {
     );
   }
   const started = Date.now();
+  const webDir = path.join(temp, 'web');
+  // Listening before the export is there, so the reset links can name the web app's address.
+  const { url: webUrl, server: web } = await startStaticServer({ root: webDir });
+  cleanups.push(() => web.close());
   const { url: apiUrl } = await startContentServer({
     echo: false,
     env: {
@@ -55,10 +59,10 @@ async function run() {
       QUORVEL_DELETE_MAX_PER_CLIENT: '100000',
       QUORVEL_RESET_MAX_PER_CLIENT: '100000',
       QUORVEL_RESET_MAX_PER_ADDRESS: '1000',
+      QUORVEL_RESET_LINK_BASE: webUrl,
     },
   });
   console.log(`Content server at ${apiUrl}; building the web export ...`);
-  const webDir = path.join(temp, 'web');
   const { cacheRoot } = await exportWeb({
     apiUrl,
     outputDir: webDir,
@@ -68,8 +72,6 @@ async function run() {
   });
   // The port, and so the address built in, is new on every run: its cache is of no further use.
   cleanups.push(() => fs.rmSync(cacheRoot, { recursive: true, force: true }));
-  const { url: webUrl, server: web } = await startStaticServer({ root: webDir });
-  cleanups.push(() => web.close());
   console.log(
     `Web export at ${webUrl} (built in ${Math.round((Date.now() - started) / 1000)} s)\n`,
   );

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { apiUrlOfBuild, writeSecurityPolicy } from '../server/webPolicy.mjs';
+import { siteFiles, writeSiteFiles } from './siteFiles.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
@@ -20,6 +21,9 @@ if (!PLATFORMS.includes(platform)) {
 }
 const at = rest.indexOf('--output-dir');
 const outputDir = path.resolve(at === -1 ? path.join(ROOT, 'dist', platform) : rest[at + 1]);
+
+// A malformed setting fails before the build, not after it.
+if (platform === 'web') siteFiles();
 
 const cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-release-cache-'));
 const child = spawn(
@@ -40,6 +44,12 @@ child.once('exit', (code, signal) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);
     }
+    const written = writeSiteFiles(outputDir);
+    console.log(
+      written.length > 0
+        ? `Site files for verified links: ${written.join(', ')}`
+        : 'No site files for verified links: QUORVEL_ANDROID_CERT_SHA256 and QUORVEL_IOS_TEAM_ID are unset',
+    );
   }
   if (code === 0) console.log(`Exported ${platform} to ${outputDir}`);
   process.exit(code ?? (signal ? 1 : 0));

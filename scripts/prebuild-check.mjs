@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Generates the Android and iOS projects in a temporary copy of the app and compares what would
 // reach a phone with packaging/allowlist.json: Android permissions of the app's own manifest, iOS
-// usage descriptions and background modes, URL schemes, and the icon, splash and reminder icon
-// resources. Anything outside the lists, or listed but no longer generated, fails with its name.
+// usage descriptions and background modes, URL schemes, the verified https links (Android intent
+// filter, iOS associated domains), and the icon, splash and reminder icon resources. Anything
+// outside the lists, or listed but no longer generated, fails with its name.
 //
 //   node scripts/prebuild-check.mjs          (npm run check:prebuild)
 //   KEEP_PREBUILD=1 node scripts/prebuild-check.mjs   keeps the temporary copy for a look
@@ -123,11 +124,37 @@ async function checkAndroid(project, list) {
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const activity = application.activity?.find((a) => a.$['android:name'] === '.MainActivity');
-  const schemes = (activity?.['intent-filter'] ?? [])
+  const filters = activity?.['intent-filter'] ?? [];
+  const verified = filters.filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+  const schemes = filters
+    .filter((filter) => !verified.includes(filter))
     .flatMap((filter) => filter.data ?? [])
     .map((data) => data.$['android:scheme'])
     .filter(Boolean);
   problems.push(...checkSchemes('Android', schemes, list));
+  const links = [];
+  for (const filter of verified) {
+    const actions = (filter.action ?? []).map((entry) => entry.$['android:name']);
+    const categories = (filter.category ?? []).map((entry) => entry.$['android:name']);
+    if (!actions.includes('android.intent.action.VIEW')) {
+      problems.push('a verified Android link filter lacks the VIEW action');
+    }
+    for (const category of [
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]) {
+      if (!categories.includes(category)) {
+        problems.push(`a verified Android link filter lacks ${category}`);
+      }
+    }
+    for (const data of (filter.data ?? []).map((entry) => entry.$)) {
+      if (data['android:scheme'] !== 'https') {
+        problems.push(`verified Android link with scheme ${data['android:scheme']}, not https`);
+      }
+      links.push({ host: data['android:host'], path: data['android:pathPrefix'] });
+    }
+  }
+  problems.push(...checkVerifiedLinks('Android', links, list));
 
   // The secure store's own rules keep the credentials out of cloud backups and device transfers.
   const backup = {
@@ -201,6 +228,30 @@ function checkSchemes(platform, schemes, list) {
   return problems;
 }
 
+/** The verified https links: all on one host; on Android the listed path prefixes only. */
+function checkVerifiedLinks(platform, links, list) {
+  const problems = [];
+  // iOS takes its paths from the site's association file, not from the app.
+  if (platform === 'Android') {
+    problems.push(
+      ...compare(
+        'Android verified link path',
+        [...new Set(links.map((link) => link.path))],
+        Object.keys(list.verifiedLinks.pathPrefixes),
+      ),
+    );
+  }
+  const hosts = [...new Set(links.map((link) => link.host))];
+  if (hosts.length !== 1 || !hosts[0]) {
+    problems.push(`${platform} verified links need exactly one host (found: ${hosts.join(', ')})`);
+  } else {
+    verifiedHosts[platform] = hosts[0];
+  }
+  return problems;
+}
+
+const verifiedHosts = {};
+
 async function checkIos(project, list) {
   const problems = [];
   const ios = path.join(project, 'ios');
@@ -223,6 +274,25 @@ async function checkIos(project, list) {
   );
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   problems.push(...checkSchemes('iOS', schemes, list));
+
+  const entitlementsFile = (await readdir(path.join(ios, appDir))).find((name) =>
+    name.endsWith('.entitlements'),
+  );
+  const entitlements = entitlementsFile
+    ? plist.default.parse(await readFile(path.join(ios, appDir, entitlementsFile), 'utf8'))
+    : {};
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  const applinks = domains.filter((domain) => domain.startsWith('applinks:'));
+  if (applinks.length !== domains.length) {
+    problems.push(`iOS associated domains other than applinks: ${domains.join(', ')}`);
+  }
+  problems.push(
+    ...checkVerifiedLinks(
+      'iOS',
+      applinks.map((domain) => ({ host: domain.slice('applinks:'.length) })),
+      list,
+    ),
+  );
 
   const assets = `ios/${appDir}/Images.xcassets`;
   const icon = `${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`;
@@ -258,6 +328,11 @@ try {
   problems.push(...(await checkAndroid(project, list)));
   problems.push(...prebuild(project, 'ios'));
   problems.push(...(await checkIos(project, list)));
+  if (verifiedHosts.Android && verifiedHosts.iOS && verifiedHosts.Android !== verifiedHosts.iOS) {
+    problems.push(
+      `verified links: Android opens ${verifiedHosts.Android}, iOS ${verifiedHosts.iOS}`,
+    );
+  }
 
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (problems.length) {

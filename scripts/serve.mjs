@@ -17,7 +17,12 @@ const outputDir = path.join(ROOT, 'dist-web');
 stopAllOnSignals();
 
 try {
-  const { url: serverUrl } = await startContentServer();
+  // Reset links in the outbox open this web app unless the setting names another base.
+  const { url: serverUrl } = await startContentServer({
+    env: {
+      QUORVEL_RESET_LINK_BASE: process.env.QUORVEL_RESET_LINK_BASE || `http://${host}:${webPort}/`,
+    },
+  });
   const apiUrl = process.env.QUORVEL_PUBLIC_URL || serverUrl;
   console.log(`Building the web export against ${apiUrl} ...`);
   await exportWeb({ apiUrl, outputDir });

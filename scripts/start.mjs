@@ -15,7 +15,13 @@ const metroPort = process.env.QUORVEL_METRO_PORT || '8081';
 stopAllOnSignals();
 
 try {
-  const { url: serverUrl } = await startContentServer();
+  // Reset links in the outbox open the app in the browser unless the setting names another base.
+  const { url: serverUrl } = await startContentServer({
+    env: {
+      QUORVEL_RESET_LINK_BASE:
+        process.env.QUORVEL_RESET_LINK_BASE || `http://localhost:${metroPort}/`,
+    },
+  });
   // A phone cannot reach 127.0.0.1 of this machine: QUORVEL_HOST=0.0.0.0 together with
   // QUORVEL_PUBLIC_URL=http://<this machine's address>:3030/ serves devices on the network.
   const apiUrl = process.env.QUORVEL_PUBLIC_URL || serverUrl;

@@ -424,6 +424,11 @@ describe('settings', () => {
         floodWindowMs: 60_000,
       },
     ],
+    [{}, { resetLinkBase: 'quorvel://' }],
+    [
+      { QUORVEL_RESET_LINK_BASE: 'https://app.example/' },
+      { resetLinkBase: 'https://app.example/' },
+    ],
   ])('reads %j', (env, expected) => {
     expect(configFromEnv(env)).toMatchObject(expected);
   });
@@ -440,6 +445,7 @@ describe('settings', () => {
     { QUORVEL_PORT: 'abc' },
     { QUORVEL_PORT: '70000' },
     { QUORVEL_PUBLIC_URL: 'http://x' },
+    { QUORVEL_RESET_LINK_BASE: 'https://app.example' },
     { QUORVEL_SESSION_DAYS: '0' },
     { QUORVEL_SIGN_IN_MAX_FAILURES: '2.5' },
     { QUORVEL_SIGN_IN_WINDOW_SECONDS: 'soon' },

@@ -94,6 +94,11 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
   if (publicUrl && !publicUrl.endsWith('/')) {
     throw new Error('QUORVEL_PUBLIC_URL must end in "/"');
   }
+  const resetLinkBase = env.QUORVEL_RESET_LINK_BASE || 'quorvel://';
+  // The token path follows the base directly: "https://app.example" would run into it.
+  if (!resetLinkBase.endsWith('/')) {
+    throw new Error('QUORVEL_RESET_LINK_BASE must end in "/"');
+  }
   const dataDir = path.resolve(env.QUORVEL_DATA_DIR || path.join(__dirname, 'data'));
   const days = positive(env, 'QUORVEL_SESSION_DAYS');
   const windowSeconds = positive(env, 'QUORVEL_SIGN_IN_WINDOW_SECONDS');
@@ -110,7 +115,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     // The built-in demo password is a convenience of development machines only.
     demoPassword: env.QUORVEL_DEMO_PASSWORD || (production ? undefined : DEVELOPMENT_DEMO_PASSWORD),
     recordRequests: flag(env.QUORVEL_RECORD_REQUESTS),
-    resetLinkBase: env.QUORVEL_RESET_LINK_BASE || 'quorvel://',
+    resetLinkBase,
     bodyLimit: 64 * 1024,
     logRequests: flag(env.QUORVEL_LOG_REQUESTS),
     sessionLifetimeMs: days ? days * DAY : DEFAULT_LIMITS.sessionLifetimeMs,

@@ -170,7 +170,10 @@ export function serveStatic(root, request, response, headers = {}) {
     return;
   }
   response.writeHead(200, {
-    'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+    'Content-Type':
+      path.basename(target) === 'apple-app-site-association'
+        ? 'application/json'
+        : (TYPES[path.extname(target)] ?? 'application/octet-stream'),
     'Content-Length': fs.statSync(target).size,
     'Cache-Control': 'no-cache',
   });
@@ -180,9 +183,17 @@ export function serveStatic(root, request, response, headers = {}) {
 
 /** Serves a web export on its own port, with the security headers its headers file names. */
 export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
-  const headers = readSecurityHeaders(root);
+  // Read when first asked for and kept once found: the export may be written after the server
+  // starts listening (the reset links name its address).
+  let headers = null;
+  const securityHeaders = () => {
+    if (headers) return headers;
+    const read = readSecurityHeaders(root);
+    if (Object.keys(read).length > 0) headers = read;
+    return read;
+  };
   const server = http.createServer((request, response) =>
-    serveStatic(root, request, response, headers),
+    serveStatic(root, request, response, securityHeaders()),
   );
   return new Promise((resolve, reject) => {
     server.once('error', reject);

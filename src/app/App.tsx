@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createReminderRouting } from '@/app/reminderRouting';
+import { AlertHost } from '@/components/AlertHost';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { createAppController } from '@/app/startup';
 import AppNavigator from '@/navigation/AppNavigator';
@@ -53,6 +54,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
   return (
     <Provider store={store}>
       <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
+      <AlertHost />
     </Provider>
   );
 }

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { setCategory } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
 
 import { trackNavigationActions } from './focusCause';
 import { handleUrl } from './links';
@@ -15,6 +15,7 @@ import { isMountedRef, navigationRef } from './NavigationService';
 import { handleRouteChange } from './routeChange';
 import { screens } from './screens';
 import type { RootStackParamList } from './types';
+import { createWebAddress } from './webAddress';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,6 +30,10 @@ export default function AppNavigator() {
   useState(() => dispatch(setCategory(CATEGORY_ID.CREATE)));
 
   const stateRef = useRef<NavigationState | undefined>(undefined);
+  const store = useAppStore();
+  const [webAddress] = useState(() => createWebAddress(store));
+
+  useEffect(() => webAddress.start(), [webAddress]);
 
   useEffect(() => {
     isMountedRef.current = true;
@@ -45,14 +50,15 @@ export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      // The browser tab shows the app's name, not the route's.
-      documentTitle={{ formatter: () => 'Quorvel' }}
+      {...webAddress.containerProps}
       onReady={() => {
         stateRef.current = navigationRef.getRootState();
+        webAddress.onReady();
       }}
       onStateChange={(state) => {
         handleRouteChange(stateRef.current, state, dispatch);
         stateRef.current = state;
+        webAddress.onStateChange();
       }}
     >
       <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>

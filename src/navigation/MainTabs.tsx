@@ -3,16 +3,19 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
 import { palette } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 
-import { screens } from './screens';
+import { TAB_ROUTES } from './routeMap';
+import { NotFoundScreen, screens } from './screens';
 import { FavouritesStackNavigator, GrowStackNavigator, ProfileStackNavigator } from './stacks';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabRoute = (typeof TAB_ROUTES)[number];
 
 type TabLook = {
   label: string;
@@ -22,7 +25,7 @@ type TabLook = {
   tint?: string;
 };
 
-export const TAB_LOOKS: Record<keyof TabParamList, TabLook> = {
+export const TAB_LOOKS: Record<TabRoute, TabLook> = {
   Create: {
     label: 'Create',
     icon: require('@/assets/icons/create.png'),
@@ -75,7 +78,7 @@ function TabBarButton({
   );
 }
 
-function optionsFor(route: keyof TabParamList): BottomTabNavigationOptions {
+function optionsFor(route: TabRoute): BottomTabNavigationOptions {
   const look = TAB_LOOKS[route];
   return {
     title: look.label,
@@ -111,6 +114,13 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarButton: (props) => <TabBarButton {...props} />,
 };
 
+// The tabs stay in view with the page's message; the page has no tab of its own.
+const notFoundOptions: BottomTabNavigationOptions = {
+  title: 'Page not found',
+  tabBarButton: () => null,
+  tabBarItemStyle: { display: 'none' },
+};
+
 export function MainTabs() {
   return (
     <Tab.Navigator initialRouteName="Create" screenOptions={screenOptions}>
@@ -127,6 +137,9 @@ export function MainTabs() {
         component={ProfileStackNavigator}
         options={optionsFor('ProfileTab')}
       />
+      {Platform.OS === 'web' ? (
+        <Tab.Screen name="NotFound" component={NotFoundScreen} options={notFoundOptions} />
+      ) : null}
     </Tab.Navigator>
   );
 }

@@ -47,3 +47,6 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   MyDetails: accountForm('MyDetailsScreen'),
   Password: PasswordResetScreen,
 };
+
+/** Web only: the page for an address that names no screen. */
+export const NotFoundScreen = lazyScreen(() => import('./NotFoundScreen'));

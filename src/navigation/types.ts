@@ -2,7 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type GrowStackParamList = {
   Grow: undefined;
-  GrowPlaylist: undefined;
+  // On the web the address carries the playlist (the store's selection).
+  GrowPlaylist: { playlist?: number } | undefined;
 };
 
 export type FavouritesStackParamList = {
@@ -26,6 +27,8 @@ export type TabParamList = {
   GrowTab: NavigatorScreenParams<GrowStackParamList> | undefined;
   FavouritesTab: NavigatorScreenParams<FavouritesStackParamList> | undefined;
   ProfileTab: NavigatorScreenParams<ProfileStackParamList> | undefined;
+  /** Web only: an address that names no screen. Hidden from the tab bar. */
+  NotFound: undefined;
 };
 
 export type RootStackParamList = {
@@ -38,8 +41,10 @@ export type RootStackParamList = {
   ChallengeComplete: undefined;
   TermsAndConditions: undefined;
   PrivacyPolicy: undefined;
-  SetReminder: undefined;
-  AudioPlayer: undefined;
+  // On the web the address carries the chosen challenge (the store's selection).
+  SetReminder: { challenge?: number } | undefined;
+  // On the web the address carries the track (the store's selection) so that a reload finds it.
+  AudioPlayer: { category?: number; track?: number; playlist?: number } | undefined;
 };
 
 /** Every screen route of the map with its parameters, wherever it sits. */

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
-import { Keyboard, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -18,6 +18,7 @@ import {
   rules,
   useLatestSubmission,
 } from './form';
+import { FormContainer } from './FormContainer';
 
 /** Sets a new password with the token of a reset link. The token is never shown. */
 function ChangePasswordScreen() {
@@ -48,7 +49,7 @@ function ChangePasswordScreen() {
   return (
     <KeyboardScrollView>
       <BackHeader title="Choose password" onBack={() => navigation.goBack()} />
-      <View style={formStyles.form}>
+      <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field
           control={control}
           name="password"
@@ -68,7 +69,7 @@ function ChangePasswordScreen() {
           onPress={() => void submit()}
           style={formStyles.submit}
         />
-      </View>
+      </FormContainer>
     </KeyboardScrollView>
   );
 }

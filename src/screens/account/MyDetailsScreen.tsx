@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
-import { Keyboard, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
@@ -21,6 +21,7 @@ import {
   rules,
   useLatestSubmission,
 } from './form';
+import { FormContainer } from './FormContainer';
 
 type Values = { name: string; email: string };
 
@@ -70,7 +71,7 @@ export default function MyDetailsScreen() {
   return (
     <KeyboardScrollView>
       <BackHeader title="My details" onBack={() => navigation.goBack()} />
-      <View style={formStyles.form}>
+      <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field
           control={control}
           name="name"
@@ -97,7 +98,7 @@ export default function MyDetailsScreen() {
           onPress={() => void submit()}
           style={formStyles.submit}
         />
-      </View>
+      </FormContainer>
     </KeyboardScrollView>
   );
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
-import { Keyboard, Text, View } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -19,6 +19,7 @@ import {
   rules,
   useLatestSubmission,
 } from './form';
+import { FormContainer } from './FormContainer';
 
 export const RESET_TEXT =
   'Enter your email address and we will send you an email with the password reset instructions';
@@ -53,7 +54,7 @@ function PasswordResetScreen() {
   return (
     <KeyboardScrollView>
       <BackHeader title="Password reset" onBack={() => navigation.goBack()} />
-      <View style={formStyles.form}>
+      <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Text style={formStyles.text}>{RESET_TEXT}</Text>
         <Field
           control={control}
@@ -69,7 +70,7 @@ function PasswordResetScreen() {
           onPress={() => void submit()}
           style={formStyles.submit}
         />
-      </View>
+      </FormContainer>
     </KeyboardScrollView>
   );
 }

@@ -1,7 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
-import { View } from 'react-native';
 
 import { ModalHeader } from '@/components/ModalHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -22,6 +21,7 @@ import {
   rules,
   useLatestSubmission,
 } from './form';
+import { FormContainer } from './FormContainer';
 import { signInAndLoad } from './signInFlow';
 
 type Values = { email: string; password: string };
@@ -63,7 +63,7 @@ export default function SignInScreen() {
     <KeyboardScrollView>
       <ModalHeader title="Log In" />
       <Mark />
-      <View style={formStyles.form}>
+      <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field
           control={control}
           name="email"
@@ -102,7 +102,7 @@ export default function SignInScreen() {
             onPress={() => navigation.navigate('SignUp', { nextRoute })}
           />
         </PromptRow>
-      </View>
+      </FormContainer>
     </KeyboardScrollView>
   );
 }

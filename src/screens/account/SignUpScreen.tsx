@@ -1,7 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
-import { View } from 'react-native';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { ModalHeader } from '@/components/ModalHeader';
@@ -24,6 +23,7 @@ import {
   rules,
   useLatestSubmission,
 } from './form';
+import { FormContainer } from './FormContainer';
 import { LegalLinks } from './LegalLinks';
 
 type Values = { name: string; email: string; password: string };
@@ -56,7 +56,7 @@ export default function SignUpScreen() {
     <KeyboardScrollView>
       <ModalHeader title="Sign Up" />
       <Mark />
-      <View style={formStyles.form}>
+      <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field
           control={control}
           name="name"
@@ -102,7 +102,7 @@ export default function SignUpScreen() {
           <TextButton title="Login" onPress={() => navigation.navigate('SignIn', { nextRoute })} />
         </PromptRow>
         <LegalLinks />
-      </View>
+      </FormContainer>
     </KeyboardScrollView>
   );
 }

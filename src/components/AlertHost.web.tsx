@@ -1,0 +1,17 @@
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+import { currentAlert, subscribeAlerts } from '@/services/alert.web';
+
+// The dialog's code arrives with the first alert, not with the first screen.
+const AlertDialog = lazy(() => import('./AlertDialog'));
+
+/** Shows the alerts that `showAlert` raises, one at a time, in the app's own dialog. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeAlerts, currentAlert);
+  if (!alert) return null;
+  return (
+    <Suspense fallback={null}>
+      <AlertDialog key={alert.id} alert={alert} />
+    </Suspense>
+  );
+}
