@@ -1,0 +1,106 @@
+import { loadUser } from './actions';
+import { listeningHistory } from './listeningHistory';
+import { dayNumber, dayText, HISTORY_DAYS, type Listen } from './practice';
+import { fetchPractice, recordListen, setShowCounts } from './practiceActions';
+import { makeStore } from './store';
+
+jest.mock('@/services/keptFiles');
+
+const { keptFileTexts } =
+  jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');
+
+beforeEach(() => keptFileTexts.clear());
+
+const listen = (day: string, trackId = 1): Listen => ({
+  day,
+  seconds: 120,
+  trackId,
+  category: 'Calm',
+});
+
+describe('the listening history', () => {
+  it('keeps each listener apart from the others and from the signed-out device', async () => {
+    const store = makeStore({ auth: { user: { id: 12, email: 'ada@example.com' } } });
+    await store.dispatch(recordListen({ trackId: 5, category: 'Calm', seconds: 90 }));
+    store.dispatch(loadUser({}));
+    await store.dispatch(recordListen({ trackId: 6, category: 'Focus', seconds: 30 }));
+
+    expect((await listeningHistory.read(12)).map((entry) => entry.trackId)).toEqual([5]);
+    expect((await listeningHistory.read(null)).map((entry) => entry.trackId)).toEqual([6]);
+    expect(await listeningHistory.read(13)).toEqual([]);
+  });
+
+  it('stamps a listen with the local date it ends on', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 59, 30), doNotFake: ['setTimeout'] });
+    try {
+      await makeStore().dispatch(recordListen({ trackId: 5, category: 'Calm', seconds: 60 }));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await listeningHistory.read(null)).toEqual([
+      { day: '2026-12-31', seconds: 60, trackId: 5, category: 'Calm' },
+    ]);
+  });
+
+  it('holds two years of three listens a day, and drops the oldest day for a new one', async () => {
+    const first = dayNumber('2025-01-01');
+    const full = Array.from({ length: HISTORY_DAYS * 3 }, (_, i) =>
+      listen(dayText(first + Math.floor(i / 3)), i),
+    );
+    keptFileTexts.set('history-user-12', JSON.stringify(full));
+
+    const next = dayText(first + HISTORY_DAYS);
+    const kept = await listeningHistory.add(12, listen(next, -1));
+    expect(kept).toHaveLength(HISTORY_DAYS * 3 - 2);
+    expect(kept[0].day).toBe(dayText(first + 1));
+    expect(kept[kept.length - 1]).toEqual(listen(next, -1));
+    expect(await listeningHistory.read(12)).toEqual(kept);
+  });
+
+  it('keeps the sound entries of a damaged history', async () => {
+    keptFileTexts.set(
+      'history-device',
+      JSON.stringify([listen('2026-02-30'), { day: '2026-03-01' }, listen('2026-03-02'), null]),
+    );
+    expect(await listeningHistory.read(null)).toEqual([listen('2026-03-02')]);
+    keptFileTexts.set('history-device', '{not json');
+    expect(await listeningHistory.read(null)).toEqual([]);
+  });
+
+  it('keeps nothing for a listen of no seconds', async () => {
+    await makeStore().dispatch(recordListen({ trackId: 5, category: 'Calm', seconds: 0 }));
+    await makeStore().dispatch(recordListen({ trackId: 5, category: 'Calm', seconds: NaN }));
+    expect(keptFileTexts.size).toBe(0);
+  });
+});
+
+describe('the practice in the store', () => {
+  it("reads the current listener's history, and follows a listen kept after it", async () => {
+    keptFileTexts.set('history-user-12', JSON.stringify([listen('2026-03-02')]));
+    const store = makeStore({ auth: { user: { id: 12 } } });
+    await store.dispatch(fetchPractice());
+    expect(store.getState().practice).toEqual({
+      scope: 'user-12',
+      listens: [listen('2026-03-02')],
+      showCounts: true,
+    });
+    await store.dispatch(recordListen({ trackId: 9, category: 'Calm', seconds: 60 }));
+    expect(store.getState().practice.listens?.map((entry) => entry.trackId)).toEqual([1, 9]);
+  });
+
+  it('drops a read that lands after the listener changed', async () => {
+    keptFileTexts.set('history-user-12', JSON.stringify([listen('2026-03-02')]));
+    const store = makeStore({ auth: { user: { id: 12 } } });
+    const reading = store.dispatch(fetchPractice());
+    store.dispatch(loadUser({}));
+    await reading;
+    expect(store.getState().practice.listens).toBeNull();
+  });
+
+  it('keeps "Show counts" on the device for the next start', async () => {
+    await makeStore().dispatch(setShowCounts(false));
+    const next = makeStore();
+    await next.dispatch(fetchPractice());
+    expect(next.getState().practice.showCounts).toBe(false);
+  });
+});
