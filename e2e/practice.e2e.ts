@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditPage, describeViolations, doubleTextSize, textLayoutProblems } from './audit';
 import {
   apiUrl,
   clearRequests,
@@ -63,10 +64,11 @@ async function playToEnd(page: Page, title: string, reportsBefore: number) {
 }
 
 const todayBar = (page: Page) => visible(page.getByRole('listitem', { name: /^Today, / }));
-const minutesOf = async (page: Page, label: string) => {
+const figureOf = async (page: Page, label: string) => {
   const row = visible(page.getByText(label, { exact: true })).locator('..');
-  return Number((await row.innerText()).replace(label, '').trim());
+  return (await row.innerText()).replace(label, '').trim();
 };
+const minutesOf = async (page: Page, label: string) => Number(await figureOf(page, label));
 const barWidth = async (page: Page) =>
   Number.parseFloat((await todayBar(page).locator('rect').nth(1).getAttribute('width')) ?? '0');
 
@@ -136,6 +138,67 @@ describe('your practice', () => {
       await page.getByRole('link', { name: 'Your practice', exact: true }).click();
       await visible(page.getByText(/Counts are hidden/)).waitFor();
       assert.equal(await page.getByRole('switch', { name: 'Show counts' }).isChecked(), false);
+      assert.deepEqual(errors, []);
+    });
+  });
+});
+
+/** Keeps listens for the signed-out device in the browser's kept data, as the app keeps them. */
+async function keepListens(page: Page, days: number) {
+  await page.evaluate(async (count) => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const now = new Date();
+    const listens: object[] = [];
+    for (let back = count - 1; back >= 0; back--) {
+      if (back % 9 === 4) continue;
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
+      const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+      for (const seconds of [300, 620, 1500]) {
+        listens.push({ day, seconds, trackId: 1, category: 'Explore' });
+      }
+    }
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.open('quorvel', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('kept');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const transaction = request.result.transaction('kept', 'readwrite');
+        transaction.objectStore('kept').put(JSON.stringify(listens), 'history-device');
+        transaction.oncomplete = () => resolve(undefined);
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+  }, days);
+}
+
+describe('your practice for everyone', () => {
+  it('passes the audit and holds its layout at double text size, days and weeks', async (t) => {
+    await withApp(browser(), 'practice a11y', {}, async ({ page, errors }) => {
+      await page.getByRole('heading', { name: 'Want more?' }).waitFor();
+      await keepListens(page, 100);
+      await page.reload();
+      await page.getByRole('link', { name: /^Your practice: / }).click();
+      await page.getByRole('heading', { name: 'Your practice' }).waitFor();
+      await todayBar(page).waitFor();
+      // One day in nine missed: each is forgiven, so the hundred days are one run.
+      assert.equal(await figureOf(page, 'Current run'), '100 days');
+      assert.equal(await figureOf(page, 'Longest run'), '100 days');
+
+      for (const span of ['Last 7 days', 'Last 12 weeks']) {
+        await page.getByRole('radio', { name: span }).click();
+        await page.waitForTimeout(300);
+        const report = await auditPage(page, `practice, ${span}`);
+        if (report.listed.length > 0) t.diagnostic(describeViolations(report.listed));
+        assert.equal(report.blocking.length, 0, describeViolations(report.blocking));
+      }
+      await doubleTextSize(page);
+      for (const span of ['Last 7 days', 'Last 12 weeks']) {
+        await page.getByRole('radio', { name: span }).click();
+        await page.waitForTimeout(300);
+        const problems = await textLayoutProblems(page);
+        const text = problems.map((p) => `  ${p.kind}: "${p.text}" (${p.detail})`).join('\n');
+        assert.equal(problems.length, 0, `${span} at double text size:\n${text}`);
+      }
       assert.deepEqual(errors, []);
     });
   });

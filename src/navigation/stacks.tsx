@@ -44,6 +44,7 @@ export function FavouritesStackNavigator() {
 }
 
 export function ProfileStackNavigator() {
+  useEffect(() => preloadScreens(screens.YourPractice), []);
   return (
     <ProfileStack.Navigator initialRouteName="Profile" screenOptions={stackOptions}>
       <ProfileStack.Screen name="Profile" component={screens.Profile} />
