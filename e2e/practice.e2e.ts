@@ -191,10 +191,15 @@ describe('your practice for everyone', () => {
         if (report.listed.length > 0) t.diagnostic(describeViolations(report.listed));
         assert.equal(report.blocking.length, 0, describeViolations(report.blocking));
       }
-      await doubleTextSize(page);
+      // Doubling reaches the texts on the page at the time, so each span starts afresh.
       for (const span of ['Last 7 days', 'Last 12 weeks']) {
+        await page.reload();
+        await page.getByRole('link', { name: /^Your practice: / }).click();
         await page.getByRole('radio', { name: span }).click();
-        await page.waitForTimeout(300);
+        await todayBar(page)
+          .or(visible(page.getByRole('listitem', { name: /^This week, / })))
+          .waitFor();
+        await doubleTextSize(page);
         const problems = await textLayoutProblems(page);
         const text = problems.map((p) => `  ${p.kind}: "${p.text}" (${p.detail})`).join('\n');
         assert.equal(problems.length, 0, `${span} at double text size:\n${text}`);

@@ -48,7 +48,7 @@ function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
         <Figure label="Current run" value={daysText(summary.runs.current)} />
         <Figure label="Longest run" value={daysText(summary.runs.longest)} />
       </View>
-      <View role="radiogroup" accessibilityLabel="Chart span" style={styles.spans}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Chart span" style={styles.spans}>
         {SPANS.map(({ span: choice, title }) => {
           const selected = span === choice;
           return (
@@ -56,7 +56,8 @@ function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
               key={choice}
               accessibilityRole="radio"
               accessibilityLabel={title}
-              accessibilityState={{ checked: selected }}
+              // Read as checked on the phones and on the web alike.
+              aria-checked={selected}
               onPress={() => setSpan(choice)}
               style={[styles.span, selected && styles.spanSelected]}
             >
