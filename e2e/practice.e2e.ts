@@ -199,8 +199,21 @@ describe('your practice for everyone', () => {
         await todayBar(page)
           .or(visible(page.getByRole('listitem', { name: /^This week, / })))
           .waitFor();
+        // The bars' texts are hidden from screen readers (each bar speaks as a whole), which
+        // would hide them from the layout check too.
+        await page.evaluate(() =>
+          document
+            .querySelectorAll('[role="listitem"] [aria-hidden="true"]')
+            .forEach((node) => node.removeAttribute('aria-hidden')),
+        );
         await doubleTextSize(page);
+        // Only what is in view counts: each bar in turn is brought into view.
         const problems = await textLayoutProblems(page);
+        const bars = visible(page.getByRole('listitem'));
+        for (let i = 0; i < (await bars.count()); i++) {
+          await bars.nth(i).scrollIntoViewIfNeeded();
+          problems.push(...(await textLayoutProblems(page)));
+        }
         const text = problems.map((p) => `  ${p.kind}: "${p.text}" (${p.detail})`).join('\n');
         assert.equal(problems.length, 0, `${span} at double text size:\n${text}`);
       }
