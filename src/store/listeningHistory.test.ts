@@ -42,6 +42,27 @@ describe('the listening history', () => {
     ]);
   });
 
+  it('keeps the date a listen ended on when the listener travels to another zone', async () => {
+    const zone = process.env.TZ;
+    jest.useFakeTimers({ doNotFake: ['setTimeout'] });
+    const store = makeStore();
+    try {
+      // 23:30 on 10 January in London; a quarter of an hour later the listener is in Brisbane,
+      // where it is already the 11th.
+      process.env.TZ = 'Europe/London';
+      jest.setSystemTime(new Date('2026-01-10T23:30:00Z'));
+      await store.dispatch(recordListen({ trackId: 1, category: 'Calm', seconds: 60 }));
+      process.env.TZ = 'Australia/Brisbane';
+      jest.setSystemTime(new Date('2026-01-10T23:45:00Z'));
+      await store.dispatch(recordListen({ trackId: 2, category: 'Calm', seconds: 60 }));
+    } finally {
+      process.env.TZ = zone;
+      jest.useRealTimers();
+    }
+    const days = (await listeningHistory.read(null)).map((entry) => entry.day);
+    expect(days).toEqual(['2026-01-10', '2026-01-11']);
+  });
+
   it('holds two years of three listens a day, and drops the oldest day for a new one', async () => {
     const first = dayNumber('2025-01-01');
     const full = Array.from({ length: HISTORY_DAYS * 3 }, (_, i) =>

@@ -10,7 +10,7 @@ import { renderPractice } from './testing';
 jest.mock('@/services/keptFiles');
 jest.mock('@/services/NotificationService');
 
-const { keptFileTexts } =
+const { keptFiles, keptFileTexts } =
   jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');
 
 // Wednesday 10 June 2026; Tuesday was missed, which the run forgives.
@@ -122,6 +122,24 @@ describe('your practice', () => {
     await renderPractice(store);
     // The device's own history is empty; the signed-in listener's is not for it to show.
     await waitFor(() => expect(store.getState().practice.scope).toBe('device'));
+    expect(screen.queryByRole('link', { name: /^Your practice/ })).toBeNull();
+  });
+
+  it('leaves the line out when the history cannot be read', async () => {
+    jest.spyOn(keptFiles, 'read').mockRejectedValue(new Error('storage is gone'));
+    const store = challengeStore({ user: { id: 78 }, categories: [create] });
+    await renderPractice(store);
+    await waitFor(() => expect(store.getState().practice.scope).toBe('user-78'));
+    expect(screen.getByText('Want more?')).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: /^Your practice/ })).toBeNull();
+  });
+
+  it('draws the hub without waiting for the history', async () => {
+    keptFileTexts.set('history-user-77', JSON.stringify(history));
+    // A read that never ends; it holds up every later one of the same names, so this test is last.
+    jest.spyOn(keptFiles, 'read').mockReturnValue(new Promise(() => undefined));
+    await renderPractice(challengeStore({ user: { id: 77 }, categories: [create] }));
+    expect(screen.getByText('Want more?')).toBeOnTheScreen();
     expect(screen.queryByRole('link', { name: /^Your practice/ })).toBeNull();
   });
 });
