@@ -205,9 +205,12 @@ export const deleteAccount =
   async (dispatch, getState, { api }) => {
     const userId = listenerId(getState().auth.user);
     await api.deleteAccount(values);
-    listeningHistory
-      .remove(userId)
-      .catch((error: unknown) => log.warn('listening history not removed', String(error)));
+    // Without an account id there is no history of the account's own: the device's stays.
+    if (userId !== null) {
+      listeningHistory
+        .remove(userId)
+        .catch((error: unknown) => log.warn('listening history not removed', String(error)));
+    }
     cancelAllReminders();
     clearListener(dispatch);
     reloadCatalogue(dispatch);

@@ -1,4 +1,6 @@
-import { loadUser } from './actions';
+import type { ApiClientType } from '@/api/ApiClient';
+
+import { deleteAccount, loadUser } from './actions';
 import { listeningHistory } from './listeningHistory';
 import { dayNumber, dayText, HISTORY_DAYS, type Listen } from './practice';
 import { fetchPractice, recordListen, setShowCounts } from './practiceActions';
@@ -92,6 +94,28 @@ describe('the listening history', () => {
     await makeStore().dispatch(recordListen({ trackId: 5, category: 'Calm', seconds: 0 }));
     await makeStore().dispatch(recordListen({ trackId: 5, category: 'Calm', seconds: NaN }));
     expect(keptFileTexts.size).toBe(0);
+  });
+});
+
+describe('deleting an account', () => {
+  // The server's side of a deletion, agreed at once; the catalogue reload after it finds nothing.
+  const agreeingServer = {
+    deleteAccount: async () => undefined,
+    getCategory: async () => Promise.reject(new Error('no catalogue in this test')),
+  } as unknown as ApiClientType;
+  const kept = JSON.stringify([listen('2026-03-02')]);
+
+  it.each([
+    ['an account id', { id: 12 }, ['history-device']],
+    ['no account id', { email: 'ada@example.com' }, ['history-user-12', 'history-device']],
+  ])("with %s removes no history but the account's own", async (_, user, left) => {
+    keptFileTexts.set('history-user-12', kept).set('history-device', kept);
+    const store = makeStore({ auth: { user } }, agreeingServer);
+    await store.dispatch(deleteAccount({ current_password: 'quiet morning' }, () => undefined));
+    // Reads wait for the removals under way.
+    await listeningHistory.read(12);
+    await listeningHistory.read(null);
+    expect([...keptFileTexts.keys()]).toEqual(left);
   });
 });
 
