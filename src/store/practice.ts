@@ -15,7 +15,7 @@ export type Listen = {
 
 /** Days kept: two years. A listen older than this, counted back from the newest, is dropped. */
 export const HISTORY_DAYS = 730;
-/** Listens kept at most, whatever their dates: a few hundred hours of daily practice. */
+/** Listens kept at most, whatever their dates: more than thirteen a day for two years. */
 export const MAX_LISTENS = 10_000;
 
 const DAY_MS = 86_400_000;
@@ -65,7 +65,7 @@ export function isListen(value: unknown): value is Listen {
 /**
  * The history with one more listen: entries more than two years older than the newest date go,
  * and beyond MAX_LISTENS the oldest go. The cut counts from the newest date kept, not from the
- * clock, so a clock set wrongly for a moment cannot empty the history.
+ * clock, so a listen stamped by a clock set back drops nothing recent.
  */
 export function withListen(history: readonly Listen[], listen: Listen): Listen[] {
   const all = [...history, listen];
