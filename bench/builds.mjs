@@ -121,3 +121,13 @@ export function scriptFile(exportDir, url) {
   const file = path.join(exportDir, decodeURIComponent(new URL(url).pathname));
   return fs.existsSync(file) ? file : undefined;
 }
+
+/**
+ * The web scripts that hold the practice chart or the SVG drawing library under it, found by a
+ * text of the chart and one of the library's own messages.
+ */
+export const chartScripts = (exportDir) =>
+  webScripts(exportDir).filter((file) => {
+    const text = fs.readFileSync(file, 'utf8');
+    return text.includes('a full bar is') || text.includes('Can not get boundingClientRect of');
+  });

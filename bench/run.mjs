@@ -21,10 +21,18 @@ import {
   launch,
   longList,
   playerStart,
+  practiceScreen,
   reRenders,
   searchTimings,
 } from './browser.mjs';
-import { buildAll, bytesOf, hermesBundles, scriptFile, webScripts } from './builds.mjs';
+import {
+  buildAll,
+  bytesOf,
+  chartScripts,
+  hermesBundles,
+  scriptFile,
+  webScripts,
+} from './builds.mjs';
 import { startProxy } from './proxy.mjs';
 
 const option = (name, fallback) => {
@@ -33,7 +41,7 @@ const option = (name, fallback) => {
 };
 const RUNS = Math.max(1, Number(option('runs', '5')));
 // For a quick look while tuning: --only first,lists (sections: android, first, data, lists,
-// renders, search, store). The first screen and the web sizes are always measured.
+// renders, search, practice, store). The first screen and the web sizes are always measured.
 const ONLY = (option('only', '') ?? '').split(',').filter(Boolean);
 const wanted = (section) => ONLY.length === 0 || ONLY.includes(section);
 // A fixed address keeps the app's web build cache warm from one run to the next.
@@ -42,6 +50,9 @@ const HELD_MS = 2000;
 const SIZES = [10, 10_000];
 // Typed a key at a time: one word, then more words narrowing it down.
 const SEARCH_QUERY = 'valley practice 3';
+// Two years of daily practice, three listens a day.
+const PRACTICE_DAYS = 730;
+const PRACTICE_LISTENS_A_DAY = 3;
 
 const log = (line) => process.stderr.write(`${line}\n`);
 const median = (values) => {
@@ -376,6 +387,44 @@ async function main() {
         slowest != null && slowest <= 16,
       );
     }
+    if (wanted('practice')) {
+      log('Practice screen with two years of history ...');
+      route.backend = demo;
+      const today = new Date();
+      const listens = [];
+      for (let back = PRACTICE_DAYS - 1; back >= 0; back--) {
+        const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 12);
+        const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+        for (let i = 0; i < PRACTICE_LISTENS_A_DAY; i++) {
+          listens.push({ day, seconds: 300 + 60 * i, trackId: 1 + i, category: 'Explore' });
+        }
+      }
+      const practiceMs = median(
+        await repeat(Math.min(RUNS, 3), () => practiceScreen(browser, appUrl, listens)),
+      );
+      row(
+        `Practice screen opens, ${PRACTICE_DAYS} days x ${PRACTICE_LISTENS_A_DAY} listens`,
+        ms(practiceMs),
+        `${ms(baseFirst)} (baseline first screen)`,
+        ratio(practiceMs, baseFirst),
+        '<= 100 ms',
+        practiceMs != null && practiceMs <= 100,
+      );
+    }
+    // The chart and its drawing library load with the practice screen, never with the first one.
+    const chartFiles = chartScripts(out.appWeb);
+    const firstFiles = new Set(
+      firstApp[0].scripts.map((url) => scriptFile(out.appWeb, url)).filter(Boolean),
+    );
+    const chartLazy = chartFiles.length > 0 && chartFiles.every((file) => !firstFiles.has(file));
+    row(
+      'Practice chart code in a lazy chunk',
+      chartLazy ? 'yes' : 'no',
+      `${chartFiles.length} file${chartFiles.length === 1 ? '' : 's'} hold it`,
+      null,
+      'not in first screen',
+      chartLazy,
+    );
 
     if (wanted('store')) {
       log('Store work ...');

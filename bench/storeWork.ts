@@ -9,6 +9,7 @@ import { CategoriesReducer } from '@/store/reducers/CategoriesReducer';
 import { FavouritesReducer } from '@/store/reducers/FavouritesReducer';
 import { NavigationReducer } from '@/store/reducers/NavigationReducer';
 import { PlayedReducer } from '@/store/reducers/PlayedReducer';
+import { PracticeReducer } from '@/store/reducers/PracticeReducer';
 import { getFurtherListeningTracks, isFavourite } from '@/store/selectors';
 
 const reducer = combineReducers({
@@ -17,6 +18,7 @@ const reducer = combineReducers({
   favourites: FavouritesReducer,
   navigation: NavigationReducer,
   played: PlayedReducer,
+  practice: PracticeReducer,
 });
 type State = ReturnType<typeof reducer>;
 

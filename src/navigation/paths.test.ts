@@ -13,6 +13,7 @@ const ADDRESSES: [path: string, route: string, params: object | null][] = [
   ['/profile', 'Profile', null],
   ['/profile/details', 'MyDetails', null],
   ['/profile/password', 'Password', null],
+  ['/profile/practice', 'YourPractice', null],
   ['/sign-up', 'SignUp', null],
   ['/sign-in?nextRoute=SetReminder', 'SignIn', { nextRoute: 'SetReminder' }],
   ['/forgot-password', 'ForgotPassword', null],

@@ -46,6 +46,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Profile: lazyScreen(() => import('@/screens/account/ProfileScreen')),
   MyDetails: accountForm('MyDetailsScreen'),
   Password: PasswordResetScreen,
+  YourPractice: lazyScreen(() => import('@/screens/practice/YourPracticeScreen')),
 };
 
 /** Web only: the page for an address that names no screen. */

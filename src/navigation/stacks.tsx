@@ -44,11 +44,13 @@ export function FavouritesStackNavigator() {
 }
 
 export function ProfileStackNavigator() {
+  useEffect(() => preloadScreens(screens.YourPractice), []);
   return (
     <ProfileStack.Navigator initialRouteName="Profile" screenOptions={stackOptions}>
       <ProfileStack.Screen name="Profile" component={screens.Profile} />
       <ProfileStack.Screen name="MyDetails" component={screens.MyDetails} />
       <ProfileStack.Screen name="Password" component={screens.Password} />
+      <ProfileStack.Screen name="YourPractice" component={screens.YourPractice} />
     </ProfileStack.Navigator>
   );
 }

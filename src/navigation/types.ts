@@ -16,6 +16,7 @@ export type ProfileStackParamList = {
   Profile: undefined;
   MyDetails: undefined;
   Password: undefined;
+  YourPractice: undefined;
 };
 
 // The three stack tabs carry a "Tab" suffix: React Navigation warns about (and mis-resolves)

@@ -24,3 +24,6 @@ export const SET_CATEGORY = 'SET_CATEGORY' as const;
 export const SET_SUBCATEGORY = 'SET_SUBCATEGORY' as const;
 export const SET_GROW_SUBCATEGORY = 'SET_GROW_SUBCATEGORY' as const;
 export const SET_TRACK = 'SET_TRACK' as const;
+/** The listening history of one listener (or the signed-out device), as read from the device. */
+export const LOAD_PRACTICE = 'LOAD_PRACTICE' as const;
+export const SET_SHOW_COUNTS = 'SET_SHOW_COUNTS' as const;

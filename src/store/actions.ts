@@ -24,6 +24,7 @@ import {
   LOAD_CATEGORY,
   LOAD_FAVOURITES,
   LOAD_PLAYED,
+  LOAD_PRACTICE,
   LOAD_USER,
   REMOVE_FAVOURITE,
   REQUEST_CATEGORY,
@@ -35,10 +36,13 @@ import {
   SET_CATEGORY,
   SET_GROW_SUBCATEGORY,
   SET_SUBCATEGORY,
+  SET_SHOW_COUNTS,
   SET_TRACK,
   UPDATE_USER,
 } from './actionTypes';
+import { listenerId, listeningHistory } from './listeningHistory';
 import { accountId, heardBy, pendingListens } from './pendingListens';
+import type { Listen } from './practice';
 import type { AppDispatch, AppThunk } from './store';
 
 // Plain actions a screen may dispatch.
@@ -60,6 +64,12 @@ export const setGrowSubcategory = (subcategoryId: number | null) => ({
   subcategoryId,
 });
 export const setTrack = (trackId: number | null) => ({ type: SET_TRACK, trackId });
+export const loadPractice = (scope: string, listens: Listen[]) => ({
+  type: LOAD_PRACTICE,
+  scope,
+  listens,
+});
+export const showCountsSet = (showCounts: boolean) => ({ type: SET_SHOW_COUNTS, showCounts });
 
 // Plain actions that only the asynchronous actions below dispatch.
 
@@ -88,6 +98,8 @@ export type AppAction = ReturnType<
   | typeof setSubcategory
   | typeof setGrowSubcategory
   | typeof setTrack
+  | typeof loadPractice
+  | typeof showCountsSet
   | typeof requestFavourites
   | typeof loadFavourites
   | typeof favouriteAdded
@@ -193,15 +205,23 @@ export const signOut =
   };
 
 /**
- * Deletes the account. Once the server has agreed (and the credentials are gone), the reminders
- * are cancelled and the listener leaves the store as at a sign-out. A refusal changes nothing.
+ * Deletes the account. Once the server has agreed (and the credentials are gone), the listening
+ * history kept on the device goes, the reminders are cancelled and the listener leaves the store
+ * as at a sign-out. A refusal changes nothing.
  */
 export const deleteAccount =
   (values: DeleteAccountValues, cancelAllReminders: () => void): AppThunk<Promise<void>> =>
   async (dispatch, getState, { api }) => {
     const leaving = getState().auth.user;
+    const userId = listenerId(leaving);
     await api.deleteAccount(values);
     await dropKeptListens(leaving);
+    // Without an account id there is no history of the account's own: the device's stays.
+    if (userId !== null) {
+      listeningHistory
+        .remove(userId)
+        .catch((error: unknown) => log.warn('listening history not removed', String(error)));
+    }
     cancelAllReminders();
     clearListener(dispatch);
     reloadCatalogue(dispatch);

@@ -2,6 +2,7 @@
 // and the sample, shaped as the server sends them after the children were sorted.
 import type { Category, Track, User } from '@/api/types';
 
+import { initialPracticeState } from './reducers/PracticeReducer';
 import type { RootState } from './store';
 
 export const track = (id: number, number: number, extra: Partial<Track> = {}): Track => ({
@@ -85,6 +86,7 @@ export function stateWith(
       ...navigation,
     },
     played: { loading: false, played: [] },
+    practice: initialPracticeState,
     ...extra,
   };
 }

@@ -9,6 +9,7 @@ import { CategoriesReducer } from './reducers/CategoriesReducer';
 import { FavouritesReducer } from './reducers/FavouritesReducer';
 import { NavigationReducer } from './reducers/NavigationReducer';
 import { PlayedReducer } from './reducers/PlayedReducer';
+import { PracticeReducer } from './reducers/PracticeReducer';
 import * as selectors from './selectors';
 import type { RootState } from './store';
 
@@ -97,6 +98,11 @@ const state = fc.record({
     trackId: id,
   }) as never,
   played: fc.record({ loading: fc.boolean(), played: fc.array(played, { maxLength: 4 }) }) as never,
+  practice: fc.record({
+    scope: fc.option(fc.string()),
+    listens: fc.option(fc.array(fc.anything(), { maxLength: 2 })),
+    showCounts: fc.option(fc.boolean()),
+  }) as never,
 }) as unknown as fc.Arbitrary<RootState>;
 
 // Every action the app can dispatch, with payloads of any content, and actions it never sends.
@@ -117,6 +123,10 @@ const action: fc.Arbitrary<UnknownAction> = fc.oneof(
   id.map((subcategoryId) => ({ type: types.SET_SUBCATEGORY, subcategoryId })),
   id.map((subcategoryId) => ({ type: types.SET_GROW_SUBCATEGORY, subcategoryId })),
   id.map((trackId) => ({ type: types.SET_TRACK, trackId })),
+  fc
+    .tuple(fc.string(), fc.array(fc.anything(), { maxLength: 2 }))
+    .map(([scope, listens]) => ({ type: types.LOAD_PRACTICE, scope, listens })),
+  fc.boolean().map((showCounts) => ({ type: types.SET_SHOW_COUNTS, showCounts })),
   fc.constantFrom(
     ...[
       types.CLEAR_USER,
@@ -142,6 +152,7 @@ const reducers = {
   favourites: FavouritesReducer,
   navigation: NavigationReducer,
   played: PlayedReducer,
+  practice: PracticeReducer,
 } as const;
 
 // The types each slice moves on; all others must leave it as it is.
@@ -171,6 +182,7 @@ const handled: Record<keyof RootState, string[]> = {
     types.DROP_LATE_PLAYED,
     types.REQUEST_PLAYED_FAILED,
   ],
+  practice: [types.LOAD_PRACTICE, types.SET_SHOW_COUNTS],
 };
 
 // A plain deep copy that keeps -0 and undefined fields, to compare the input with afterwards.

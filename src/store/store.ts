@@ -16,6 +16,7 @@ import { CategoriesReducer } from './reducers/CategoriesReducer';
 import { FavouritesReducer } from './reducers/FavouritesReducer';
 import { NavigationReducer } from './reducers/NavigationReducer';
 import { PlayedReducer } from './reducers/PlayedReducer';
+import { PracticeReducer } from './reducers/PracticeReducer';
 
 const rootReducer = combineReducers({
   auth: AuthReducer,
@@ -23,6 +24,7 @@ const rootReducer = combineReducers({
   favourites: FavouritesReducer,
   navigation: NavigationReducer,
   played: PlayedReducer,
+  practice: PracticeReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -12,9 +12,12 @@ import { onProfile, renderAccount, routePath } from './testing';
 jest.mock('@/services/credentials');
 jest.mock('@/services/NotificationService');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/keptFiles');
 
 const { credentialValues } =
   jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
+const { keptFileTexts } =
+  jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
 const pendingReminders = () =>
   (NotificationService as unknown as { pendingReminders(): readonly unknown[] }).pendingReminders();
@@ -26,6 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   credentialValues.clear();
+  keptFileTexts.clear();
   showAlert.mockReset();
   new NotificationService().cancelAll();
   new NotificationService().scheduleNotification(
@@ -62,6 +66,16 @@ const favourite = {
   category: { id: 2, name: 'Explore' },
 };
 
+/** Listening histories kept on the device: this listener's, the signed-out device's, another's. */
+function keepHistories(user: User) {
+  const listens = JSON.stringify([
+    { day: '2026-12-01', seconds: 60, trackId: 1, category: 'Calm' },
+  ]);
+  const names = [`history-user-${String(user.id)}`, 'history-device', 'history-user-999999'];
+  for (const name of names) keptFileTexts.set(name, listens);
+  return names;
+}
+
 const listenerState = (user: User): Partial<RootState> => ({
   auth: { user },
   favourites: { loading: false, favourites: [favourite], explore: [favourite], grow: [] },
@@ -94,6 +108,7 @@ describe('deleting the account from the profile', () => {
 
   it('once the server agrees, signs out everywhere on the device, then returns to Create and says so', async () => {
     const listener = await signedInListener();
+    const [own, ...others] = keepHistories(listener);
     const store = makeStore(listenerState(listener), createApiClient(server.baseUrl));
     // What was already done when the listener left the store, and when the app spoke.
     const atClear: unknown[] = [];
@@ -127,6 +142,8 @@ describe('deleting the account from the profile', () => {
     const state = store.getState();
     expect(state.favourites.favourites).toEqual([]);
     expect(state.played.played).toEqual([]);
+    await waitFor(() => expect([...keptFileTexts.keys()]).toEqual(others));
+    expect(own).toMatch(/^history-user-\d+$/);
 
     await waitFor(
       () => expect([1, 2, 3, 4].every((id) => store.getState().categories[id])).toBe(true),
@@ -148,6 +165,7 @@ describe('deleting the account from the profile', () => {
     ['no answer', 'Something went wrong', () => 'http://127.0.0.1:9/'],
   ])('after %s shows one alert and changes nothing', async (_, message, baseUrl) => {
     const listener = await signedInListener();
+    const histories = keepHistories(listener);
     const stored = [...credentialValues.entries()];
     const store = makeStore(listenerState(listener), createApiClient(baseUrl()));
     const before = store.getState();
@@ -160,6 +178,7 @@ describe('deleting the account from the profile', () => {
     expect(store.getState()).toBe(before);
     expect([...credentialValues.entries()]).toEqual(stored);
     expect(pendingReminders()).toHaveLength(1);
+    expect([...keptFileTexts.keys()]).toEqual(histories);
     expect(routePath(navigation)).toBe('Main/ProfileTab/Profile');
     expect(screen.getByRole('button', { name: 'Delete my account' })).toBeOnTheScreen();
   });

@@ -88,6 +88,13 @@ function ProfileScreen() {
             </Touchable>
           </View>
         ) : null}
+        <View style={styles.menu}>
+          <MenuRow
+            title="Your practice"
+            icon={icons['tick-circle']}
+            onPress={() => navigation.navigate('YourPractice')}
+          />
+        </View>
         <View style={styles.support}>
           <Text accessibilityRole="header" style={styles.supportHeading}>
             Support & feedback

@@ -14,6 +14,7 @@ import { navigateAction } from '@/navigation/NavigationService';
 import { log } from '@/services/log';
 import { NotificationService } from '@/services/NotificationService';
 import { updateUser } from '@/store/actions';
+import { PracticeSummary } from '@/screens/practice/PracticeSummary';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getCategory, getChallengeLength } from '@/store/selectors';
 
@@ -80,6 +81,9 @@ function CreateScreen() {
           </View>
         </View>
       )}
+      <View style={styles.practice}>
+        <PracticeSummary />
+      </View>
       <View style={styles.wantMore}>
         <Text accessibilityRole="header" style={styles.wantMoreTitle}>
           Want more?
@@ -126,6 +130,9 @@ const styles = StyleSheet.create({
   cards: {
     paddingHorizontal: 20,
     paddingTop: 24,
+  },
+  practice: {
+    backgroundColor: white,
   },
   wantMore: {
     backgroundColor: white,

@@ -40,6 +40,9 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
       paragraph(
         'Your challenge reminders are scheduled with the notification service of your device and never leave it. They are removed when you quit the challenge or sign out.',
       ),
+      paragraph(
+        'Your listening history (which tracks you heard, for how long and on which day) is kept on your device only, for at most two years, to show "Your practice", and is removed when you delete your account.',
+      ),
 
       heading('4. Usage information and error reports'),
       paragraph(

@@ -4,12 +4,14 @@ import { CATEGORY_ID } from '@/api/constants';
 import type { Track } from '@/api/types';
 import { category, signedInUser, storeWith, track } from '@/screens/catalogue/testSupport';
 import { type AnalyticsEntry, setAnalyticsSink } from '@/services/analytics';
+import { listeningHistory } from '@/store/listeningHistory';
 import type { RootState } from '@/store/store';
 
 import { renderPlayer } from './testSupport';
 
 jest.mock('@/services/audio');
 jest.mock('@/services/credentials');
+jest.mock('@/services/keptFiles');
 const { lastAudio, createdAudios, resetAudios } =
   jest.requireMock<typeof import('@/services/__mocks__/audio')>('@/services/audio');
 
@@ -271,6 +273,53 @@ describe('the version picker', () => {
     expect(screen.queryByRole('header', { name: 'Play meditation' })).toBeNull();
     await press('Play');
     expect(lastAudio().uri).toMatch(/\d+\.mp3$/);
+    restore();
+  });
+});
+
+describe('the listening history on the device', () => {
+  // Each test keeps its listens for a listener of its own: a write that an earlier test left
+  // waiting on its fake timers would hold up every later one under the same name.
+  const listener = (id: number) => ({ ...signedInUser, id });
+
+  /** The kept listens of a listener, once the device's store has answered. */
+  async function kept(userId: number | null) {
+    let listens: Awaited<ReturnType<typeof listeningHistory.read>> | undefined;
+    const reading = listeningHistory.read(userId).then((read) => (listens = read));
+    for (let turn = 0; turn < 100 && listens === undefined; turn++) {
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    }
+    return reading;
+  }
+
+  it("keeps a listen once when both the track's end and the close report it", async () => {
+    const { restore } = await openPlayer({ ...exploreTrack(21), user: listener(7) });
+    await playedToEnd();
+    await press('Close');
+    expect(await kept(7)).toEqual([
+      { day: '2026-06-10', seconds: 300, trackId: 21, category: 'Explore' },
+    ]);
+    expect(await kept(8)).toEqual([]);
+    restore();
+  });
+
+  it('keeps a close that offers further listening once', async () => {
+    const { log, restore } = await openPlayer({ ...exploreTrack(20), user: listener(8) });
+    await listenTo(0.6);
+    await press('Close');
+    expect(screen.getByRole('header', { name: 'Further listening' })).toBeOnTheScreen();
+    await press('Close');
+    expect(log).toEqual(['open AudioPlayer', 'back to Home']);
+    expect(await kept(8)).toEqual([
+      { day: '2026-06-10', seconds: 180, trackId: 20, category: 'Explore' },
+    ]);
+    restore();
+  });
+
+  it('keeps nothing for a listen of 0', async () => {
+    const { restore } = await openPlayer({ ...exploreTrack(22), user: listener(9) });
+    await press('Close');
+    expect(await kept(9)).toEqual([]);
     restore();
   });
 });

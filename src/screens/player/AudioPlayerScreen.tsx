@@ -18,6 +18,7 @@ import { withStatusBar } from '@/components/withStatusBar';
 import { analytics } from '@/services/analytics';
 import { log } from '@/services/log';
 import { addPlayed } from '@/store/actions';
+import { recordListen } from '@/store/practiceActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   getCategory,
@@ -70,6 +71,9 @@ function AudioPlayerScreen() {
   const setTrackProgress = (fraction: number) => {
     trackProgress.current = fraction;
   };
+  // How far into the current track the device's history has already counted: the end of a track
+  // and the close after it report the same listen twice, and it counts once.
+  const recordedProgress = useRef(0);
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = (ms: number, run: () => void) => {
@@ -139,6 +143,17 @@ function AudioPlayerScreen() {
     dispatch(addPlayed(track, fraction)).catch((error: unknown) =>
       log.debug('addPlayed failed', { id: track.id, error }),
     );
+    const newlyHeard = fraction - recordedProgress.current;
+    if (newlyHeard > 0) {
+      recordedProgress.current = fraction;
+      void dispatch(
+        recordListen({
+          trackId: track.id,
+          category: playlistName,
+          seconds: track.audio_file_duration * newlyHeard,
+        }),
+      );
+    }
   };
 
   // A challenge counts as known only with both its day and its length; a catalogue still loading
@@ -189,6 +204,7 @@ function AudioPlayerScreen() {
     setAudioPreference('');
     setTrackUri(getTrack(store.getState())?.audio_file_url ?? '');
     setTrackProgress(0);
+    recordedProgress.current = 0;
   };
 
   const picture = track?.medium_image_url

@@ -1,0 +1,133 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
+
+import { fonts, palette } from '@/components/palette';
+import {
+  type Bar,
+  longDate,
+  minutesText,
+  shortDate,
+  shortWeekday,
+  weekdayName,
+} from '@/store/practice';
+
+export type ChartSpan = 'days' | 'weeks';
+
+const BAR_HEIGHT = 18;
+
+/** The top of the scale: the longest bar rounded up to a round number of minutes, at least 10. */
+export function scaleTop(bars: readonly Bar[]): number {
+  const longest = Math.max(10, ...bars.map((bar) => bar.minutes));
+  const step = longest <= 60 ? 10 : longest <= 300 ? 30 : 60;
+  return Math.ceil(longest / step) * step;
+}
+
+function labels(bar: Bar, span: ChartSpan, isLast: boolean) {
+  if (span === 'days') {
+    return {
+      shown: isLast ? 'Today' : shortWeekday(bar.day),
+      spoken: `${isLast ? 'Today' : weekdayName(bar.day)}, ${minutesText(bar.minutes)}`,
+    };
+  }
+  return {
+    shown: isLast ? 'This week' : shortDate(bar.day),
+    spoken: `${isLast ? 'This week' : `Week of ${longDate(bar.day)}`}, ${minutesText(bar.minutes)}`,
+  };
+}
+
+/**
+ * Minutes per day or per week as horizontal bars, one row each, so that the labels can grow with
+ * the text size. A screen reader meets the same figures as a list, one item per bar.
+ */
+export function PracticeChart({ bars, span }: { bars: readonly Bar[]; span: ChartSpan }) {
+  const top = scaleTop(bars);
+  return (
+    <View
+      role="list"
+      accessibilityLabel={span === 'days' ? 'Minutes, last 7 days' : 'Minutes, last 12 weeks'}
+    >
+      {bars.map((bar, i) => {
+        const { shown, spoken } = labels(bar, span, i === bars.length - 1);
+        const width = `${(100 * bar.minutes) / top}%`;
+        return (
+          <View
+            key={bar.day}
+            role="listitem"
+            accessible
+            accessibilityLabel={spoken}
+            style={styles.row}
+          >
+            <View
+              style={styles.rowContent}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text style={styles.label}>{shown}</Text>
+              <View style={styles.barBox}>
+                <Svg width="100%" height={BAR_HEIGHT} testID={`bar-${bar.day}`}>
+                  <Rect
+                    x={0}
+                    y={0}
+                    width="100%"
+                    height={BAR_HEIGHT}
+                    rx={4}
+                    fill={palette.backgroundGrey}
+                  />
+                  {bar.minutes > 0 ? (
+                    <Rect
+                      x={0}
+                      y={0}
+                      width={width}
+                      height={BAR_HEIGHT}
+                      rx={4}
+                      fill={palette.systemBlue}
+                    />
+                  ) : null}
+                </Svg>
+              </View>
+              <Text style={styles.value}>{bar.minutes}</Text>
+            </View>
+          </View>
+        );
+      })}
+      <Text style={styles.scale} aria-hidden accessibilityElementsHidden>
+        Minutes; a full bar is {top}.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: 6,
+  },
+  rowContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  label: {
+    width: '28%',
+    paddingRight: 8,
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    color: palette.quorvelBlack,
+  },
+  barBox: {
+    flex: 1,
+  },
+  value: {
+    minWidth: 44,
+    paddingLeft: 8,
+    textAlign: 'right',
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: palette.quorvelBlack,
+  },
+  scale: {
+    marginTop: 8,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: palette.midGrey,
+  },
+});

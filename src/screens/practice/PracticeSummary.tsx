@@ -1,0 +1,50 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text } from 'react-native';
+
+import { fonts, palette } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+import { navigateAction } from '@/navigation/NavigationService';
+import { daysText, localDay, minutesText, summarise } from '@/store/practice';
+
+import { usePractice } from './usePractice';
+
+/**
+ * One line on the Create hub once there is any history, leading to the practice screen. The
+ * history is read after the hub's first render, so the hub never waits for the device.
+ */
+export function PracticeSummary() {
+  const navigation = useNavigation();
+  const { listens, showCounts } = usePractice();
+  if (!listens || showCounts === null || !listens.some((listen) => listen.seconds > 0)) {
+    return null;
+  }
+
+  let text = 'Your practice';
+  if (showCounts) {
+    const { minutesThisWeek, runs } = summarise(listens, localDay(new Date()));
+    text += `: ${minutesText(minutesThisWeek)} this week, a run of ${daysText(runs.current)}`;
+  }
+  return (
+    <Touchable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={() => navigation.dispatch(navigateAction('YourPractice'))}
+      style={styles.summary}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: {
+    marginHorizontal: 20,
+    marginTop: 8,
+    paddingVertical: 12,
+  },
+  text: {
+    fontFamily: fonts.semiBold,
+    fontSize: 17,
+    color: palette.systemBlue,
+  },
+});

@@ -1,0 +1,228 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { icons } from '@/components/images';
+import { fonts, palette, white } from '@/components/palette';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { Touchable } from '@/components/Touchable';
+import { withStatusBar } from '@/components/withStatusBar';
+import { useAppDispatch } from '@/store/hooks';
+import { daysText, localDay, summarise } from '@/store/practice';
+import { setShowCounts } from '@/store/practiceActions';
+
+import { type ChartSpan, PracticeChart } from './PracticeChart';
+import { usePractice } from './usePractice';
+
+export const RUN_RULE_TEXT =
+  'A run of days forgives one missed day in any seven. Miss two days in a row, or two in one ' +
+  'week, and a new run begins.';
+
+export const COUNTS_HIDDEN_TEXT =
+  'Counts are hidden. Your listening is still kept on this device; turn on "Show counts" to see it.';
+
+const SPANS: { span: ChartSpan; title: string }[] = [
+  { span: 'days', title: 'Last 7 days' },
+  { span: 'weeks', title: 'Last 12 weeks' },
+];
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue}>{value}</Text>
+    </View>
+  );
+}
+
+function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
+  const [span, setSpan] = useState<ChartSpan>('days');
+  const today = localDay(new Date());
+  const summary = useMemo(() => summarise(listens, today), [listens, today]);
+  return (
+    <>
+      <View style={styles.figures}>
+        <Figure label="Minutes this week" value={String(summary.minutesThisWeek)} />
+        <Figure label="Minutes in all" value={String(summary.minutesInAll)} />
+        <Figure label="Days practised this month" value={String(summary.daysThisMonth)} />
+        <Figure label="Current run" value={daysText(summary.runs.current)} />
+        <Figure label="Longest run" value={daysText(summary.runs.longest)} />
+      </View>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Chart span" style={styles.spans}>
+        {SPANS.map(({ span: choice, title }) => {
+          const selected = span === choice;
+          return (
+            <Touchable
+              key={choice}
+              accessibilityRole="radio"
+              accessibilityLabel={title}
+              // Read as checked on the phones and on the web alike.
+              aria-checked={selected}
+              onPress={() => setSpan(choice)}
+              style={[styles.span, selected && styles.spanSelected]}
+            >
+              <Text style={[styles.spanText, selected && styles.spanTextSelected]}>{title}</Text>
+            </Touchable>
+          );
+        })}
+      </View>
+      <PracticeChart bars={span === 'days' ? summary.lastDays : summary.lastWeeks} span={span} />
+    </>
+  );
+}
+
+/** Minutes, days and runs of days from the listening history kept on this device. */
+function YourPracticeScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const { listens, showCounts } = usePractice();
+  const ready = listens !== null && showCounts !== null;
+
+  return (
+    <ScreenContainer>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Your practice
+        </Text>
+        <Touchable
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Image source={icons['back-blue']} style={styles.arrow} />
+        </Touchable>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.setting}>
+          <Text style={styles.settingLabel}>Show counts</Text>
+          <Switch
+            accessibilityLabel="Show counts"
+            value={showCounts ?? true}
+            disabled={showCounts === null}
+            onValueChange={(value) => void dispatch(setShowCounts(value))}
+            trackColor={{ true: palette.systemBlue, false: palette.midGrey }}
+            thumbColor={white}
+          />
+        </View>
+        <Text style={styles.rule}>{RUN_RULE_TEXT}</Text>
+        {!ready ? (
+          <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+        ) : showCounts ? (
+          <Figures listens={listens} />
+        ) : (
+          <Text style={styles.hidden}>{COUNTS_HIDDEN_TEXT}</Text>
+        )}
+      </View>
+    </ScreenContainer>
+  );
+}
+
+export default withStatusBar(YourPracticeScreen);
+
+const styles = StyleSheet.create({
+  header: {
+    minHeight: 64,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 64,
+    paddingVertical: 12,
+  },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 22,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+  },
+  back: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: {
+    width: 24,
+    height: 24,
+  },
+  body: {
+    paddingHorizontal: 20,
+    paddingBottom: 40,
+  },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d9d9d9',
+  },
+  settingLabel: {
+    flex: 1,
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: palette.quorvelBlack,
+  },
+  rule: {
+    marginVertical: 16,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 22,
+    color: palette.quorvelBlack,
+  },
+  hidden: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 22,
+    color: palette.midGrey,
+  },
+  figures: {
+    marginBottom: 16,
+  },
+  figure: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  figureLabel: {
+    flexShrink: 1,
+    paddingRight: 12,
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    color: palette.quorvelBlack,
+  },
+  figureValue: {
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: palette.quorvelBlack,
+  },
+  spans: {
+    flexDirection: 'row',
+    marginBottom: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.systemBlue,
+    overflow: 'hidden',
+  },
+  span: {
+    flex: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+  },
+  spanSelected: {
+    backgroundColor: palette.systemBlue,
+  },
+  spanText: {
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    textAlign: 'center',
+    color: palette.systemBlue,
+  },
+  spanTextSelected: {
+    color: white,
+  },
+});

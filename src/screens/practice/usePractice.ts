@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+
+import { listenerScope } from '@/services/keptData';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { listenerId } from '@/store/listeningHistory';
+import type { Listen } from '@/store/practice';
+import { fetchPractice } from '@/store/practiceActions';
+
+export type PracticeView = {
+  /** The current listener's history; null until it has been read from the device. */
+  listens: Listen[] | null;
+  /** Null until the setting has been read: nothing with a number shows before then. */
+  showCounts: boolean | null;
+};
+
+/** The current listener's practice, read from the device after the first render. */
+export function usePractice(): PracticeView {
+  const dispatch = useAppDispatch();
+  const scope = useAppSelector((state) => listenerScope(listenerId(state.auth.user)));
+  const loadedScope = useAppSelector((state) => state.practice.scope);
+  const listens = useAppSelector((state) => state.practice.listens);
+  const showCounts = useAppSelector((state) => state.practice.showCounts);
+
+  useEffect(() => {
+    if (loadedScope !== scope) void dispatch(fetchPractice());
+  }, [dispatch, scope, loadedScope]);
+
+  return { listens: loadedScope === scope ? listens : null, showCounts };
+}
