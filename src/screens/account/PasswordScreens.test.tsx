@@ -6,7 +6,7 @@ import type { User } from '@/api/types';
 import { resetTokenFromUrl } from '@/navigation/links';
 import { makeStore } from '@/store/store';
 
-import { RESET_TEXT } from './PasswordResetScreen';
+import { RESET_SENT_TEXT, RESET_SENT_TITLE, RESET_TEXT } from './PasswordResetScreen';
 import { errorTexts, fieldValue, onProfile, overCreate, renderAccount, routePath } from './testing';
 
 jest.mock('@/services/credentials');
@@ -67,17 +67,23 @@ describe('password reset', () => {
     await waitFor(() => expect(routePath(navigation)).toBe('Main/ProfileTab/Profile'), slow);
     const mail = (await server.outbox()).filter((message) => message.to === ada.email);
     expect(mail).toHaveLength(1);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert.mock.calls).toEqual([[RESET_SENT_TITLE, RESET_SENT_TEXT]]);
   });
 
-  it('closes behind the alert when the server refuses the address', async () => {
-    const { navigation } = await renderAccount(storeFor(), overCreate('ForgotPassword'));
+  // The same words whether or not the address has an account; a failure to reach the server is
+  // no news that a link is coming.
+  it.each([
+    ['the server refuses the address', () => server.baseUrl, RESET_SENT_TITLE, RESET_SENT_TEXT],
+    ['no answer comes', () => 'http://127.0.0.1:9/', 'Error', 'Something went wrong'],
+  ])('closes behind one alert when %s', async (_, baseUrl, title, text) => {
+    const store = makeStore({ auth: { user: {} } }, createApiClient(baseUrl()));
+    const { navigation } = await renderAccount(store, overCreate('ForgotPassword'));
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Email'), 'nobody-here@example.com');
     await user.press(screen.getByRole('button', { name: 'Send' }));
 
     await waitFor(() => expect(routePath(navigation)).toBe('Main/Create'), slow);
-    expect(showAlert.mock.calls).toEqual([['Error', 'email not found']]);
+    expect(showAlert.mock.calls).toEqual([[title, text]]);
   });
 
   it.each([
