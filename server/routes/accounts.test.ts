@@ -464,6 +464,28 @@ describe('password reset', () => {
     expect((await choose('12345678', token)).status).toBe(200);
   });
 
+  it.each([
+    ['works just under six hours after it was asked for', -1000, 200],
+    ['is refused just over six hours after', 1000, 422],
+  ])('a link %s', async (_case, offsetMs, status) => {
+    await server.signUp('Ada', 'ada@example.com');
+    const askedAt = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(askedAt);
+    try {
+      await requestReset('ada@example.com');
+      clock.mockReturnValue(askedAt + 6 * 60 * 60 * 1000 + offsetMs);
+      const answer = await choose('a new password', await mailedToken());
+      expect(answer.status).toBe(status);
+      if (status !== 200) {
+        expect(answer.body.errors.reset_password_token).toEqual([
+          'has expired, please request a new one',
+        ]);
+      }
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('refuses an expired token', async () => {
     await server.signUp('Ada', 'ada@example.com');
     await requestReset('ada@example.com');
