@@ -200,6 +200,8 @@ export type OpenOptions = {
   timezoneId?: string;
   /** The browser's clock starts at this instant and runs on from there. */
   clock?: Date;
+  /** The window size; 390 × 844 without one. */
+  viewport?: { width: number; height: number };
 };
 
 /**
@@ -207,10 +209,10 @@ export type OpenOptions = {
  * localStorage before the app's first script runs, as after an earlier sign-in.
  */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await newContext(
-    browser,
-    options.timezoneId ? { timezoneId: options.timezoneId } : {},
-  );
+  const context = await newContext(browser, {
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
   if (options.clock) await context.clock.install({ time: options.clock });
   if (options.signedInAs) {
     const { token, email } = options.signedInAs;

@@ -27,6 +27,7 @@ export function InProgressChallengeCard({
   // no press then.
   const playable = challengeTrackId != null;
   const play = () => {
+    if (challengeTrackId == null) return;
     dispatch(setSubcategory(id));
     dispatch(setTrack(challengeTrackId));
     navigation.navigate('AudioPlayer');

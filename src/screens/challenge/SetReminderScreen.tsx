@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
@@ -111,7 +111,8 @@ function SetReminderScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <ModalHeader />
-      <View style={styles.body}>
+      {/* Scrolls when large text makes the page taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.body} bounces={false}>
         <Text style={styles.name}>{challenge?.name ?? ''}</Text>
         <Text style={styles.intro}>{INTRO}</Text>
         <View style={styles.picker}>
@@ -132,7 +133,7 @@ function SetReminderScreen() {
             style={styles.quit}
           />
         ) : null}
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   body: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 24,
