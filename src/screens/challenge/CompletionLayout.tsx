@@ -45,7 +45,9 @@ const styles = StyleSheet.create({
     height: 225,
     marginBottom: 24,
   },
+  // Across the page: a word longer than a line then wraps within it instead of running off it.
   title: {
+    alignSelf: 'stretch',
     fontFamily: fonts.heading,
     fontSize: 28,
     color: palette.quorvelBlack,
