@@ -338,3 +338,23 @@ export async function controlProblems(page: Page): Promise<ControlProblem[]> {
     return problems;
   });
 }
+
+/** Headings cut short with an ellipsis: a title must show whole, on as many lines as it needs. */
+export async function cutHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6'))
+      .filter((node) => {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        if (node.getBoundingClientRect().width === 0) return false;
+        const cut =
+          style.textOverflow === 'ellipsis' ||
+          (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+        return (
+          cut &&
+          (node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1)
+        );
+      })
+      .map((node) => (node.textContent ?? '').trim().slice(0, 60)),
+  );
+}

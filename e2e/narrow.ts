@@ -8,6 +8,7 @@ import {
   auditPage,
   brokenWords,
   controlProblems,
+  cutHeadings,
   describeViolations,
   doubleTextSize,
   textLayoutProblems,
@@ -26,7 +27,7 @@ export const settle = (page: Page) => page.waitForTimeout(400);
 
 /**
  * Doubles the texts shown now and notes what does not hold: texts cut or over one another, words
- * broken inside, and controls out of reach. `done` fails once with all of them.
+ * broken inside, headings cut short, and controls out of reach. `done` fails once with all of them.
  */
 export function layoutChecker(page: Page) {
   const found: string[] = [];
@@ -37,7 +38,9 @@ export function layoutChecker(page: Page) {
       const texts = await textLayoutProblems(page);
       const words = await brokenWords(page);
       const controls = await controlProblems(page);
+      const headings = await cutHeadings(page);
       found.push(
+        ...headings.map((heading) => `${state}: heading "${heading}" cut short`),
         ...texts.map((p) => `${state}: ${p.kind} "${p.text}" (${p.detail})`),
         ...words.map((word) => `${state}: "${word}" broken inside the word`),
         ...controls.map((p) => `${state}: control "${p.name}" ${p.detail}`),
