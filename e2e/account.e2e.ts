@@ -148,7 +148,10 @@ describe('account', () => {
       await button(page, 'My details').waitFor();
 
       assert.equal((await signInAnswer(email, password)).status, 401);
-      assert.deepEqual(alerts, ['Error\nInvalid email or password.']);
+      assert.deepEqual(alerts, [
+        'Error\nInvalid email or password.',
+        'Check your email\nIf an account has that address, a link to choose a new password is on its way.',
+      ]);
       // The browser logs the refused wrong password as a failed resource; nothing else failed.
       assert.deepEqual(
         errors.filter((error) => !/status of 401/.test(error)),

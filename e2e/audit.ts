@@ -89,8 +89,11 @@ export type TextProblem = { kind: 'clipped' | 'overlapping'; text: string; detai
  */
 export async function doubleTextSize(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter((node) =>
-      Array.from(node.childNodes).some((c) => c.nodeType === 3 && c.textContent?.trim()),
+    // Texts doubled before (a screen still open behind the next) stay as they are.
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
+      (node) =>
+        !node.hasAttribute('data-doubled') &&
+        Array.from(node.childNodes).some((c) => c.nodeType === 3 && c.textContent?.trim()),
     );
     // Read every size before writing any, so nested texts are not doubled twice.
     const sizes = texts.map((node) => getComputedStyle(node));
@@ -99,6 +102,7 @@ export async function doubleTextSize(page: Page): Promise<void> {
       lineHeight: style.lineHeight === 'normal' ? '' : `${parseFloat(style.lineHeight) * 2}px`,
     }));
     texts.forEach((node, i) => {
+      node.setAttribute('data-doubled', '');
       node.style.fontSize = wanted[i].fontSize;
       if (wanted[i].lineHeight) node.style.lineHeight = wanted[i].lineHeight;
     });
@@ -135,7 +139,10 @@ export async function textLayoutProblems(page: Page): Promise<TextProblem[]> {
       }
       return true;
     };
-    const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
+    // While a modal window is open, only what it holds is in front of the listener.
+    const modals = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+    const scope = modals.filter((modal) => shown(modal)).at(-1) ?? document.body;
+    const texts = Array.from(scope.querySelectorAll<HTMLElement>('*')).filter(
       (node) =>
         Array.from(node.childNodes).some((c) => c.nodeType === 3 && c.textContent?.trim()) &&
         shown(node),
@@ -199,4 +206,156 @@ export async function textLayoutProblems(page: Page): Promise<TextProblem[]> {
     }
     return problems;
   });
+}
+
+/**
+ * Words split across two lines although the word alone would fit on one line of its text: the
+ * text breaks inside a word instead of between words.
+ */
+export async function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!parent || !text.trim()) continue;
+      const style = getComputedStyle(parent);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const width = parent.getBoundingClientRect().width;
+      if (width === 0) continue;
+      // A hyphen or a slash is a place to break, as a space is.
+      for (const match of text.matchAll(/[^\s/\u002d\u2010\u2013]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0)
+            .map((rect) => Math.round(rect.top)),
+        );
+        if (lines.size < 2) continue;
+        // Would the word fit on one line of its own? Measured unbroken, in the same font.
+        const probe = document.createElement('span');
+        probe.textContent = match[0];
+        probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${style.font};letter-spacing:${style.letterSpacing}`;
+        document.body.appendChild(probe);
+        const wordWidth = probe.getBoundingClientRect().width;
+        probe.remove();
+        if (wordWidth <= width) found.push(match[0]);
+      }
+    }
+    return found;
+  });
+}
+
+export type ControlProblem = { name: string; detail: string };
+
+/**
+ * Controls that a listener cannot reach: each button, link, tab, field, slider, radio and check
+ * box is scrolled into view as a browser or a screen reader would, and must then lie wholly in
+ * the window, inside every box that clips it, with nothing drawn over its centre.
+ */
+export async function controlProblems(page: Page): Promise<ControlProblem[]> {
+  return page.evaluate(() => {
+    const problems: { name: string; detail: string }[] = [];
+    const selector =
+      'button, a[href], input, textarea, [role="button"], [role="link"], [role="tab"], ' +
+      '[role="slider"], [role="radio"], [role="checkbox"], [role="switch"]';
+    const shown = (node: HTMLElement) => {
+      for (let el: HTMLElement | null = node; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        if (el.getAttribute('aria-hidden') === 'true' || el.hasAttribute('inert')) return false;
+        if (parseFloat(style.opacity) === 0) return false;
+      }
+      const box = node.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    // While a modal window is open, only what it holds is in front of the listener.
+    const modals = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+    const scope = modals.filter((modal) => shown(modal)).at(-1) ?? document.body;
+    const controls = Array.from(scope.querySelectorAll<HTMLElement>(selector)).filter(
+      (node) => shown(node) && !node.parentElement?.closest(selector),
+    );
+    const name = (node: HTMLElement) =>
+      (node.getAttribute('aria-label') || node.textContent || node.tagName).trim().slice(0, 60);
+    const round = (box: DOMRect) =>
+      `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)}`;
+    // How much of a box shows within a frame, along each side; a box larger than the frame
+    // counts as shown when it fills the frame (a tall card scrolls past, a piece at a time).
+    const fits = (
+      box: DOMRect,
+      frame: { left: number; top: number; right: number; bottom: number },
+    ) => {
+      const across = Math.min(box.right, frame.right) - Math.max(box.left, frame.left);
+      const down = Math.min(box.bottom, frame.bottom) - Math.max(box.top, frame.top);
+      return (
+        across >= Math.min(box.width, frame.right - frame.left) - 2 &&
+        down >= Math.min(box.height, frame.bottom - frame.top) - 2
+      );
+    };
+    for (const control of controls) {
+      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const box = control.getBoundingClientRect();
+      let visible = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      if (!fits(box, visible)) {
+        problems.push({ name: name(control), detail: `at ${round(box)}, outside the window` });
+        continue;
+      }
+      let clipped = false;
+      for (let el = control.parentElement; el && el !== document.body; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const frame = el.getBoundingClientRect();
+        if (!fits(box, frame)) {
+          problems.push({
+            name: name(control),
+            detail: `at ${round(box)}, cut by a box at ${round(frame)}`,
+          });
+          clipped = true;
+          break;
+        }
+        visible = {
+          left: Math.max(visible.left, frame.left),
+          top: Math.max(visible.top, frame.top),
+          right: Math.min(visible.right, frame.right),
+          bottom: Math.min(visible.bottom, frame.bottom),
+        };
+      }
+      if (clipped) continue;
+      // The middle of the part that shows must take a tap.
+      const x = (Math.max(box.left, visible.left) + Math.min(box.right, visible.right)) / 2;
+      const y = (Math.max(box.top, visible.top) + Math.min(box.bottom, visible.bottom)) / 2;
+      const top = document.elementFromPoint(x, y);
+      if (top && top !== control && !control.contains(top)) {
+        const over = top as HTMLElement;
+        problems.push({
+          name: name(control),
+          detail: `covered at its centre by ${over.tagName.toLowerCase()} "${(over.textContent ?? '').trim().slice(0, 40)}"`,
+        });
+      }
+    }
+    return problems;
+  });
+}
+
+/** Headings cut short with an ellipsis: a title must show whole, on as many lines as it needs. */
+export async function cutHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6'))
+      .filter((node) => {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        if (node.getBoundingClientRect().width === 0) return false;
+        const cut =
+          style.textOverflow === 'ellipsis' ||
+          (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+        return (
+          cut &&
+          (node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1)
+        );
+      })
+      .map((node) => (node.textContent ?? '').trim().slice(0, 60)),
+  );
 }

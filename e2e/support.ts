@@ -205,6 +205,8 @@ export type OpenOptions = {
   clock?: Date;
   /** Leaves the app's alerts open for the test to answer. */
   keepAlerts?: boolean;
+  /** The window size; 390 × 844 without one. */
+  viewport?: { width: number; height: number };
 };
 
 // Reports each alert dialog of the app as it appears: its title, and a line feed and the message.
@@ -226,10 +228,10 @@ const WATCH_ALERTS = `
  * localStorage before the app's first script runs, as after an earlier sign-in.
  */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await newContext(
-    browser,
-    options.timezoneId ? { timezoneId: options.timezoneId } : {},
-  );
+  const context = await newContext(browser, {
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
   if (options.clock) await context.clock.install({ time: options.clock });
   if (options.signedInAs) {
     const { token, email } = options.signedInAs;

@@ -122,10 +122,14 @@ export async function exportWeb({ apiUrl, outputDir, quiet = false, extraEnv = {
   return { cacheRoot };
 }
 
+/** The support address of local builds when `EXPO_PUBLIC_SUPPORT_EMAIL` is not given. */
+export const LOCAL_SUPPORT_EMAIL = 'support@quorvel.app';
+
 /** The build settings that point the app at the local server. */
 export const developmentEnv = (apiUrl) => ({
   EXPO_PUBLIC_APP_ENV: 'development',
   EXPO_PUBLIC_STAGING_API_URL: apiUrl,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || LOCAL_SUPPORT_EMAIL,
 });
 
 const TYPES = {

@@ -464,6 +464,28 @@ describe('password reset', () => {
     expect((await choose('12345678', token)).status).toBe(200);
   });
 
+  it.each([
+    ['works just under six hours after it was asked for', -1000, 200],
+    ['is refused just over six hours after', 1000, 422],
+  ])('a link %s', async (_case, offsetMs, status) => {
+    await server.signUp('Ada', 'ada@example.com');
+    const askedAt = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(askedAt);
+    try {
+      await requestReset('ada@example.com');
+      clock.mockReturnValue(askedAt + 6 * 60 * 60 * 1000 + offsetMs);
+      const answer = await choose('a new password', await mailedToken());
+      expect(answer.status).toBe(status);
+      if (status !== 200) {
+        expect(answer.body.errors.reset_password_token).toEqual([
+          'has expired, please request a new one',
+        ]);
+      }
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('refuses an expired token', async () => {
     await server.signUp('Ada', 'ada@example.com');
     await requestReset('ada@example.com');
@@ -475,5 +497,57 @@ describe('password reset', () => {
   it('refuses an invalid address and mails nothing', async () => {
     expect((await requestReset('not an address')).status).toBe(422);
     expect(fs.existsSync(outboxFile(server.dataDir))).toBe(false);
+  });
+});
+
+describe('account rules the client relies on', () => {
+  const put = (account: { token: string; email: string }, user: unknown) =>
+    server.call({ method: 'PUT', url: '/users', headers: authHeaders(account), payload: { user } });
+
+  // My details always sends the address, changed or not.
+  it.each([
+    ['as it is', 'ada@example.com'],
+    ['in other letter case', 'ADA@Example.com'],
+  ])("keeps the listener's own address sent %s", async (_case, email) => {
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    const { status, body } = await put(ada, { name: 'Ada L', email });
+    expect(status).toBe(200);
+    expect(body.user).toMatchObject({ name: 'Ada L', email: 'ada@example.com' });
+  });
+
+  it('answers a change of nothing with the listener as they are', async () => {
+    const ada = await server.signUp('Ada', 'ada@example.com');
+    const { status, body } = await put(ada, {});
+    expect(status).toBe(200);
+    expect(body.user).toEqual(ada.user);
+  });
+
+  it.each([
+    ['an address', { name: 'Ada', password: 'correct horse' }, 'email'],
+    ['a password', { name: 'Ada', email: 'ada@example.com' }, 'password'],
+  ])('names the missing field of a sign-up without %s', async (_case, user, field) => {
+    const { status, body } = await server.call({
+      method: 'POST',
+      url: '/users',
+      payload: { user },
+    });
+    expect(status).toBe(422);
+    expect(body.errors).toEqual({ [field]: ["can't be blank"] });
+  });
+
+  // The app shows these texts as they come.
+  it.each([
+    ['challenge_category_id', 999, 'is not a challenge'],
+    ['challenge_start_at', '2020-05-01', 'must be an ISO 8601 date-time'],
+  ])('refuses a wrong %s in words', async (field, value, message) => {
+    const ada = await server.signUp();
+    const { body } = await put(ada, { [field]: value });
+    expect(body.errors).toEqual({ [field]: [message] });
+  });
+
+  it('tells a request without credentials to sign in', async () => {
+    const { status, body } = await server.call({ method: 'GET', url: '/users/me' });
+    expect(status).toBe(401);
+    expect(body.error).toBe('You need to sign in or sign up before continuing.');
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { white } from '@/components/palette';
 import { useReduceMotion } from '@/components/reducedMotion';
@@ -12,7 +12,10 @@ type DialogFrameProps = {
   children: ReactNode;
 };
 
-/** A white card centred on a dimmed veil over the current screen; it fades unless motion is reduced. */
+/**
+ * A white card centred on a dimmed veil over the current screen; it fades unless motion is reduced.
+ * A card taller than the window (large text, a small phone) scrolls within it.
+ */
 export function DialogFrame({ visible, label, onRequestClose, children }: DialogFrameProps) {
   const reduceMotion = useReduceMotion();
   return (
@@ -24,9 +27,16 @@ export function DialogFrame({ visible, label, onRequestClose, children }: Dialog
       aria-label={label}
     >
       <View style={styles.veil}>
-        <View style={styles.card} accessibilityViewIsModal>
-          {children}
-        </View>
+        <ScrollView
+          style={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          bounces={false}
+        >
+          <View style={styles.card} accessibilityViewIsModal>
+            {children}
+          </View>
+        </ScrollView>
       </View>
     </Modal>
   );
@@ -40,9 +50,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: {
+  scroll: {
+    flexGrow: 0,
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
+  },
+  card: {
     backgroundColor: white,
     borderRadius: 12,
     paddingHorizontal: 20,

@@ -11,7 +11,8 @@ export function ModalHeader({ title }: { title?: string }) {
   return (
     <View style={styles.row}>
       {title ? (
-        <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
+        // Wraps rather than cut: large text must not lose the end of the title.
+        <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
       ) : null}

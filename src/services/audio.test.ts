@@ -110,6 +110,20 @@ describe('the audio service', () => {
     expect(player.calls.at(-1)).toBe('play');
   });
 
+  it('asks once, for all audio, to play with the silent switch on and in the background', async () => {
+    const audio = load();
+    audio.createAudio('http://x/7.wav', recorder().events, nowPlaying).play();
+    mockModeSet();
+    await settle();
+    audio.createAudio('http://x/8.wav', recorder().events, nowPlaying).play();
+    await settle();
+    const { setAudioModeAsync } = jest.requireMock<{ setAudioModeAsync: jest.Mock }>('expo-audio');
+    expect(setAudioModeAsync.mock.calls).toEqual([
+      [{ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }],
+    ]);
+    expect(mockPlayers.map((player) => player.calls.at(-1))).toEqual(['play', 'play']);
+  });
+
   it('a pause before the audio mode is set wins over the play before it', async () => {
     const audio = load().createAudio('http://x/7.wav', recorder().events, nowPlaying);
     audio.play();

@@ -100,6 +100,13 @@ describe('a listen post that gets no answer', () => {
     expect(entries.at(-1)).toEqual(listen(100 + MAX_PENDING_LISTENS - 3, 1));
   });
 
+  it('is in the list read just after it was added, before its write has ended', async () => {
+    await pendingListens.add(listen(1, 0.5));
+    const adding = pendingListens.add(listen(2, 0.25));
+    expect(await kept()).toEqual([listen(1, 0.5), listen(2, 0.25)]);
+    await adding;
+  });
+
   it('survives a stored list that cannot be read', async () => {
     pendingListensValue.set('{not json');
     await pendingListens.add(listen(3, 0.2));

@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createApiClient } from '@/api/ApiClient';
@@ -161,7 +161,7 @@ describe('deleting the account from the profile', () => {
   });
 
   it.each([
-    ['a wrong password', 'current_password is invalid', () => server.baseUrl],
+    ['a wrong password', 'That password is not right.', () => server.baseUrl],
     ['no answer', 'Something went wrong', () => 'http://127.0.0.1:9/'],
   ])('after %s shows one alert and changes nothing', async (_, message, baseUrl) => {
     const listener = await signedInListener();
@@ -181,5 +181,24 @@ describe('deleting the account from the profile', () => {
     expect([...keptFileTexts.keys()]).toEqual(histories);
     expect(routePath(navigation)).toBe('Main/ProfileTab/Profile');
     expect(screen.getByRole('button', { name: 'Delete my account' })).toBeOnTheScreen();
+  });
+
+  it('sends one request and shows one alert for two quick presses', async () => {
+    const listener = await signedInListener();
+    const store = makeStore(listenerState(listener), createApiClient(server.baseUrl));
+    await renderAccount(store, onProfile);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Delete account' }));
+    await user.type(screen.getByLabelText('Your password'), 'quiet morning');
+
+    // The second press lands while the first request waits for its answer.
+    const confirm = screen.getByRole('button', { name: 'Delete my account' });
+    await fireEvent.press(confirm);
+    await fireEvent.press(confirm);
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalled(), slow);
+    const deletes = (await server.requests()).filter((r) => r.method === 'DELETE');
+    expect(deletes).toHaveLength(1);
+    expect(showAlert.mock.calls).toEqual([['Account deleted', ACCOUNT_DELETED_TEXT]]);
   });
 });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { ApiError } from '@/api/ApiClient';
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { DialogFrame } from '@/components/DialogFrame';
 import { FormError, FormInput } from '@/components/FormInput';
@@ -17,6 +18,18 @@ import { useAppDispatch } from '@/store/hooks';
 export const DELETE_ACCOUNT_TEXT =
   'This deletes your account, your favourites, your played marks and any challenge you are ' +
   'taking, with its reminders. It cannot be undone. Enter your password to confirm.';
+
+export const WRONG_PASSWORD_TEXT = 'That password is not right.';
+
+/** The server's refusal of the password, in the listener's words; other failures as formatted. */
+function deleteErrorText(error: unknown): string {
+  const data = error instanceof ApiError ? error.response?.data : undefined;
+  const errors = (data as { errors?: Record<string, unknown> } | undefined)?.errors;
+  if (errors && typeof errors === 'object' && 'current_password' in errors) {
+    return WRONG_PASSWORD_TEXT;
+  }
+  return handleErrorMessage(error);
+}
 
 export const ACCOUNT_DELETED_TEXT = 'Your account and everything in it have been deleted.';
 
@@ -45,7 +58,7 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
         deleteAccount({ current_password: password }, () => new NotificationService().cancelAll()),
       );
     } catch (error) {
-      showAlert('Error', handleErrorMessage(error));
+      showAlert('Error', deleteErrorText(error));
       return;
     } finally {
       deleting.current = false;

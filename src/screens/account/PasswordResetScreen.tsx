@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, Text } from 'react-native';
 
+import { ApiError } from '@/api/ApiClient';
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { withStatusBar } from '@/components/withStatusBar';
@@ -24,6 +25,19 @@ import { FormContainer } from './FormContainer';
 export const RESET_TEXT =
   'Enter your email address and we will send you an email with the password reset instructions';
 
+export const RESET_SENT_TITLE = 'Check your email';
+export const RESET_SENT_TEXT =
+  'If an account has that address, a link to choose a new password is on its way.';
+
+/**
+ * Whether the server took the request in: it sent the mail, or it answered about the address.
+ * Both get the same words, so the screen tells nobody whether an address has an account.
+ */
+const answeredAboutAddress = (error: unknown) => {
+  const status = error instanceof ApiError ? error.response?.status : undefined;
+  return status === 404 || status === 422;
+};
+
 /** Asks for a reset e-mail; serves the sign-in screen's link and the profile menu alike. */
 function PasswordResetScreen() {
   const navigation = useNavigation();
@@ -43,9 +57,15 @@ function PasswordResetScreen() {
     const isLatest = begin();
     try {
       await dispatch(resetPassword({ email: values.email.trim() }));
-      if (isLatest()) Keyboard.dismiss();
+      if (isLatest()) {
+        Keyboard.dismiss();
+        showAlert(RESET_SENT_TITLE, RESET_SENT_TEXT);
+      }
     } catch (error) {
-      if (isLatest()) showAlert('Error', handleErrorMessage(error));
+      if (isLatest()) {
+        if (answeredAboutAddress(error)) showAlert(RESET_SENT_TITLE, RESET_SENT_TEXT);
+        else showAlert('Error', handleErrorMessage(error));
+      }
     }
     // Closes after a refusal too, behind the alert.
     if (isLatest()) navigation.goBack();

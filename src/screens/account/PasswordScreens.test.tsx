@@ -6,7 +6,7 @@ import type { User } from '@/api/types';
 import { resetTokenFromUrl } from '@/navigation/links';
 import { makeStore } from '@/store/store';
 
-import { RESET_TEXT } from './PasswordResetScreen';
+import { RESET_SENT_TEXT, RESET_SENT_TITLE, RESET_TEXT } from './PasswordResetScreen';
 import { errorTexts, fieldValue, onProfile, overCreate, renderAccount, routePath } from './testing';
 
 jest.mock('@/services/credentials');
@@ -67,23 +67,32 @@ describe('password reset', () => {
     await waitFor(() => expect(routePath(navigation)).toBe('Main/ProfileTab/Profile'), slow);
     const mail = (await server.outbox()).filter((message) => message.to === ada.email);
     expect(mail).toHaveLength(1);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert.mock.calls).toEqual([[RESET_SENT_TITLE, RESET_SENT_TEXT]]);
   });
 
-  it('closes behind the alert when the server refuses the request', async () => {
-    // This server answers every well-formed address alike; a refusal comes from a fault.
-    await fetch(`${server.baseUrl}__test/faults`, {
+  const failNextReset = () =>
+    fetch(`${server.baseUrl}__test/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ route: 'POST /users/password', mode: 'html500', times: 1 }),
     });
-    const { navigation } = await renderAccount(storeFor(), overCreate('ForgotPassword'));
+
+  // The same words whether or not the address has an account (this server answers every
+  // well-formed address alike); a failure to reach the server is no news that a link is coming.
+  it.each([
+    ['the address has no account', () => server.baseUrl, null, RESET_SENT_TITLE, RESET_SENT_TEXT],
+    ['the server fails', () => server.baseUrl, failNextReset, 'Error', 'Something went wrong'],
+    ['no answer comes', () => 'http://127.0.0.1:9/', null, 'Error', 'Something went wrong'],
+  ])('closes behind one alert when %s', async (_, baseUrl, before, title, text) => {
+    await before?.();
+    const store = makeStore({ auth: { user: {} } }, createApiClient(baseUrl()));
+    const { navigation } = await renderAccount(store, overCreate('ForgotPassword'));
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Email'), 'nobody-here@example.com');
     await user.press(screen.getByRole('button', { name: 'Send' }));
 
     await waitFor(() => expect(routePath(navigation)).toBe('Main/Create'), slow);
-    expect(showAlert.mock.calls).toEqual([['Error', 'Something went wrong']]);
+    expect(showAlert.mock.calls).toEqual([[title, text]]);
   });
 
   it.each([

@@ -1,20 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { challengeLabelColour, colourGroups, fonts, white } from '@/components/palette';
+import { challengeLabelColour, colourGroups, fonts } from '@/components/palette';
 
 type ChallengeLabelProps = {
-  /** A `CHALLENGE_LABEL` key; one that names no colour leaves the pill unfilled. */
+  /** A `CHALLENGE_LABEL` key; one that names no colour gets the Create yellow. */
   colour?: string | null;
   text: string;
 };
 
 /** The coloured pill that sits across the lower edge of a challenge card's picture. */
 export function ChallengeLabel({ colour, text }: ChallengeLabelProps) {
-  const fill = challengeLabelColour(colour);
+  // An unfilled pill would lie half on the picture and half on the card, readable on neither.
+  const fill = challengeLabelColour(colour) ?? colourGroups.CHALLENGE_LABEL.YELLOW;
   return (
     <View style={[styles.pill, { backgroundColor: fill }]}>
-      {/* White does not read on the yellow or the orange; an unfilled pill lies on the picture. */}
-      <Text style={[styles.text, { color: fill ? colourGroups.FONT.BLACK : white }]}>{text}</Text>
+      {/* White does not read on the yellow or the orange. */}
+      <Text style={[styles.text, { color: colourGroups.FONT.BLACK }]}>{text}</Text>
     </View>
   );
 }

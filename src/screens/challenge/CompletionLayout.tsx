@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,13 +16,14 @@ export function CompletionLayout({ illustration, title, message }: CompletionLay
   return (
     <SafeAreaView style={styles.container}>
       <ModalHeader />
-      <View style={styles.body}>
+      {/* Scrolls when large text makes the page taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.body} bounces={false}>
         <Image source={illustration} resizeMode="contain" style={styles.illustration} />
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   body: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 24,
@@ -44,7 +45,9 @@ const styles = StyleSheet.create({
     height: 225,
     marginBottom: 24,
   },
+  // Across the page: a word longer than a line then wraps within it instead of running off it.
   title: {
+    alignSelf: 'stretch',
     fontFamily: fonts.heading,
     fontSize: 28,
     color: palette.quorvelBlack,

@@ -1,10 +1,22 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { colourGroups } from '@/components/palette';
 
 import { type CannedServer, deferred, startCannedServer } from '@/api/cannedServer';
 import { recording } from '@/screens/catalogue/testSupport';
 
-import { calm, CALM, create, ease, listener, reset, runner, sample } from './challenges.fixture';
+import {
+  calm,
+  CALM,
+  create,
+  ease,
+  listener,
+  reset,
+  RESET,
+  runner,
+  sample,
+} from './challenges.fixture';
 import { challengeStore, renderChallenge } from './testing';
 
 jest.mock('@/services/credentials');
@@ -169,13 +181,27 @@ describe('the cards', () => {
     expect(opened).toEqual(['AudioPlayer']);
   });
 
-  it('past the last day counts on and has no track to play', async () => {
+  it('past the last day counts on and offers nothing to play', async () => {
     const { store, log } = recording(challengeStore({ user: runner(CALM, daysAgo(8)) }));
     const { opened } = await renderChallenge(store);
     expect(screen.getByText('DAY 8 OF 7')).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: calm.name }));
+    expect(screen.queryByRole('button', { name: calm.name })).toBeNull();
+    expect(screen.queryByTestId('play-badge')).toBeNull();
     expect(log).toEqual([]);
     expect(opened).toEqual([]);
+  });
+
+  // The pill's text lies on the pill's own fill: with the challenge's colour, or the Create
+  // yellow when it names none (dark text reads on both; white on neither).
+  it.each([
+    ['its label colour', CALM, '#f4c845'],
+    ['the Create yellow without a label colour', RESET, '#f4c845'],
+  ])('fills the day pill with %s, under dark text', async (_, id, fill) => {
+    await renderChallenge(challengeStore({ user: runner(id, daysAgo(1)) }));
+    expect(screen.getByTestId('play-badge')).toBeOnTheScreen();
+    const text = screen.getByText(/^DAY 1 OF /);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colourGroups.FONT.BLACK);
+    expect(StyleSheet.flatten(text.parent?.props.style).backgroundColor).toBe(fill);
   });
 });
 
@@ -230,6 +256,8 @@ describe('quitting on the hub', () => {
   });
 });
 
+const KEEN = 'Keen to start now? Enjoy our signature micro meditation';
+
 describe('the sample meditation', () => {
   it('plays the first track of the Sample category, fetched when pressed', async () => {
     server.answer(() => ({ json: { data: sample } }));
@@ -242,24 +270,29 @@ describe('the sample meditation', () => {
     expect(log).toEqual(['SET_CATEGORY 4', 'SET_TRACK 401']);
   });
 
-  it.each([
-    ['cannot be fetched', { status: 500, json: {} }],
-    ['has no tracks', { json: { data: { ...sample, tracks: [] } } }],
-  ])('opens nothing when the Sample category %s', async (_, answer) => {
-    server.answer(() => answer);
+  it('opens nothing when the Sample category cannot be fetched', async () => {
+    server.answer(() => ({ status: 500, json: {} }));
     const store = challengeStore({ user: runner(CALM, new Date()), server });
     const { opened } = await renderChallenge(store);
 
-    await userEvent.setup().press(
-      screen.getByRole('button', {
-        name: 'Keen to start now? Enjoy our signature micro meditation',
-      }),
-    );
+    await userEvent.setup().press(screen.getByRole('button', { name: KEEN }));
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(opened).toEqual([]);
-    // The fetch has ended either way: the challenge block is back and the panel stays.
+    // The fetch has ended: the challenge block is back and the panel stays.
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Reminder Set!')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: KEEN })).toBeOnTheScreen();
+  });
+
+  it('goes once the Sample category turns out to have no tracks', async () => {
+    server.answer(() => ({ json: { data: { ...sample, tracks: [] } } }));
+    const store = challengeStore({ user: runner(CALM, new Date()), server });
+    const { opened } = await renderChallenge(store);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: KEEN }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: KEEN })).toBeNull());
+    expect(opened).toEqual([]);
     expect(screen.getByText('Reminder Set!')).toBeOnTheScreen();
   });
 });

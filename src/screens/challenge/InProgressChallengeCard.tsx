@@ -23,8 +23,10 @@ export function InProgressChallengeCard({
   const challengeLength = useAppSelector(getChallengeLength);
   const challengeTrackId = useAppSelector((state) => getChallengeTrack(state).id);
 
+  // Past the last day there is no track to play until the challenge is cleared: no badge and
+  // no press then.
+  const playable = challengeTrackId != null;
   const play = () => {
-    // Past the last day there is no track to play until the challenge is cleared.
     if (challengeTrackId == null) return;
     dispatch(setSubcategory(id));
     dispatch(setTrack(challengeTrackId));
@@ -42,9 +44,13 @@ export function InProgressChallengeCard({
           text={`DAY ${challengeDay ?? ''} OF ${challengeLength ?? 0}`}
         />
       }
-      badge={<Image source={icons['play-badge']} style={styles.badge} />}
+      badge={
+        playable ? (
+          <Image testID="play-badge" source={icons['play-badge']} style={styles.badge} />
+        ) : undefined
+      }
       style={styles.shadow}
-      onPress={play}
+      onPress={playable ? play : undefined}
     />
   );
 }

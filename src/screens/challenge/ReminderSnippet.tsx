@@ -35,8 +35,12 @@ export function ReminderSnippet({ challengeStartAt }: { challengeStartAt?: strin
 }
 
 const styles = StyleSheet.create({
+  // With large text on a narrow phone, Edit moves under the time rather than over it.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    columnGap: 16,
     alignItems: 'center',
     justifyContent: 'space-between',
     alignSelf: 'stretch',
@@ -61,6 +65,7 @@ const styles = StyleSheet.create({
   },
   timeRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
   },
   bell: {

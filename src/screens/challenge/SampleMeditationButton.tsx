@@ -7,7 +7,8 @@ import { fonts, palette } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { log } from '@/services/log';
 import { fetchCategory, setCategory, setTrack } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getCategory } from '@/store/selectors';
 
 import { ActionText } from './panelText';
 
@@ -18,6 +19,11 @@ const BESIDE_TEXT = 'Try a micro meditation';
 export function SampleMeditationButton({ isButtonOnTop }: { isButtonOnTop: boolean }) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
+  // A Sample category that came without tracks has nothing to play: no button then.
+  const nothingToPlay = useAppSelector((state) => {
+    const sample = getCategory(state, CATEGORY_ID.SAMPLE);
+    return Boolean(sample) && !sample?.tracks?.length;
+  });
 
   const handlePress = async () => {
     dispatch(setCategory(CATEGORY_ID.SAMPLE));
@@ -36,6 +42,7 @@ export function SampleMeditationButton({ isButtonOnTop }: { isButtonOnTop: boole
     navigation.navigate('AudioPlayer');
   };
 
+  if (nothingToPlay) return null;
   const label = isButtonOnTop ? TOP_TEXT : BESIDE_TEXT;
   return (
     <Touchable

@@ -149,21 +149,43 @@ describe('setting the reminder', () => {
     expect(await screen.findByText('Reminder Set!')).toBeOnTheScreen();
   });
 
-  // Today, at the time the picker showed: the old reminder time, or the time it opened.
-  it.each([
-    ['the running challenge is not in the catalogue', { challenge_category_id: 99 }, '09:30'],
-    ['a challenge id has no start', { challenge_start_at: null }, '00:00'],
-  ])('starts the challenge chosen on a card when %s', async (_, fields, utcTime) => {
+  it('starts the challenge chosen on a card when a challenge id has no start', async () => {
     jest.setSystemTime(march(6, 10, 0));
-    const { navigation } = await openSetReminder({ ...running, ...fields }, { chosen: EASE });
+    const { navigation } = await openSetReminder(
+      { ...running, challenge_start_at: null },
+      { chosen: EASE },
+    );
 
     await press('Set reminder');
     await onHub(navigation);
     expect(sentUsers()).toEqual([
-      { challenge_start_at: `2020-03-06T${utcTime}:00Z`, challenge_category_id: EASE },
+      { challenge_start_at: '2020-03-06T00:00:00Z', challenge_category_id: EASE },
     ]);
     expect(reminders()).toHaveLength(5);
   });
+
+  // Challenge 99 is not in the catalogue; a card chosen earlier may still be the subcategory.
+  it.each([
+    ['schedules the coming days of the card chosen', EASE, ['Day 4 at Mar 07', 'Day 5 at Mar 08']],
+    ['leaves no reminder without a chosen card', null, []],
+  ])(
+    'changes only the time of a running challenge the catalogue lacks, and %s',
+    async (_, chosen, days) => {
+      jest.setSystemTime(march(6, 10, 0));
+      new Reminders().scheduleChallengeNotifications(calm, 3, new Date(START));
+      const { navigation, store } = await openSetReminder(
+        { ...running, challenge_category_id: 99 },
+        { chosen: chosen as number },
+      );
+
+      await pickTime('06:15');
+      await press('Set reminder');
+      await onHub(navigation);
+      expect(sentUsers()).toEqual([{ challenge_start_at: '2020-03-02T20:15:27Z' }]);
+      expect(store.getState().auth.user.challenge_category_id).toBe(99);
+      expect(reminders()).toEqual(days.map((day) => `${day} 2020 06:15:27`));
+    },
+  );
 });
 
 describe('when the server refuses', () => {

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CATEGORY_ID } from '@/api/constants';
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { ModalHeader } from '@/components/ModalHeader';
 import { fonts, palette, white } from '@/components/palette';
@@ -16,8 +15,7 @@ import { log } from '@/services/log';
 import { NotificationService } from '@/services/NotificationService';
 import { updateUser } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { getCategory, getChallenge, getChallengeDay, getSubcategory } from '@/store/selectors';
-import type { RootState } from '@/store/store';
+import { getChallenge, getChallengeDay, getSubcategory } from '@/store/selectors';
 
 import { readStart, toUtcText, withTimeOf } from './reminderTime';
 import { remindersFired } from './reminderSchedule';
@@ -25,19 +23,6 @@ import { TimePicker } from './TimePicker';
 
 const INTRO =
   'Make meditation easy by receiving a 4 minute micro meditation at a time that suits you each day';
-
-/**
- * A running challenge whose id names none of the Create category's children (the server no
- * longer offers it) is not one the hub shows: choosing a challenge on a card starts that one.
- */
-function startsChosenChallenge(state: RootState): boolean {
-  const { challenge_category_id: runningId, challenge_start_at: start } = state.auth.user;
-  if (!runningId || !readStart(start)) return true;
-  const create = getCategory(state, CATEGORY_ID.CREATE);
-  const known = (id: number | null) => create?.child_categories?.some((child) => child.id === id);
-  const chosenId = state.navigation.subcategoryId;
-  return Boolean(create) && !known(runningId) && Boolean(known(chosenId));
-}
 
 /** Starts the chosen challenge, changes the reminder time of the running one, or quits it. */
 function SetReminderScreen() {
@@ -56,20 +41,28 @@ function SetReminderScreen() {
 
   const showError = (error: unknown) => showAlert('Error', handleErrorMessage(error));
 
-  /** Schedules the user's challenge from `start`, from the store as it is now. */
-  const scheduleNotifications = (start: Date, tracksToSkip = getChallengeDay(store.getState())) => {
-    const running = getChallenge(store.getState());
-    if (!running) {
-      log.debug('set reminder: the challenge is not in the catalogue, nothing scheduled');
+  /**
+   * Replaces the pending reminders with the challenge's from `start`, from the store as it is now:
+   * the user's challenge or, when the catalogue does not hold it, the current subcategory. With
+   * neither, the old reminders still go, so none fires at a time the server no longer holds.
+   */
+  const scheduleNotifications = (start: Date) => {
+    const state = store.getState();
+    const challenge = getChallenge(state) ?? getSubcategory(state);
+    if (!challenge) {
+      log.debug('set reminder: no challenge in the catalogue, reminders cancelled');
+      notifications.cancelAll();
       return;
     }
-    notifications.scheduleChallengeNotifications(running, tracksToSkip, start);
+    notifications.scheduleChallengeNotifications(challenge, getChallengeDay(state), start);
   };
 
   const setReminder = async () => {
     const state = store.getState();
-    const currentStart = readStart(state.auth.user.challenge_start_at);
-    if (currentStart && !startsChosenChallenge(state)) {
+    const { challenge_category_id: runningId, challenge_start_at: startAt } = state.auth.user;
+    const currentStart = readStart(startAt);
+    // A challenge id without a start is no running challenge: the chosen one starts.
+    if (runningId && currentStart) {
       // A new time of day for the running challenge: its date, seconds and milliseconds stay.
       const start = withTimeOf(currentStart, time.getHours(), time.getMinutes());
       try {
@@ -118,7 +111,8 @@ function SetReminderScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <ModalHeader />
-      <View style={styles.body}>
+      {/* Scrolls when large text makes the page taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.body} bounces={false}>
         <Text style={styles.name}>{challenge?.name ?? ''}</Text>
         <Text style={styles.intro}>{INTRO}</Text>
         <View style={styles.picker}>
@@ -139,7 +133,7 @@ function SetReminderScreen() {
             style={styles.quit}
           />
         ) : null}
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -152,7 +146,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   body: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 24,

@@ -78,6 +78,15 @@ describe('privacy policy', () => {
     expect(policy.blocks.filter((b) => b.kind === 'list')).toHaveLength(3);
   });
 
+  it('says what the device keeps: kept listens, and reminders that outlast a sign-out', () => {
+    const device = sections(policy).find(({ heading }) => /on your device/.test(heading));
+    const text = device?.blocks.map(textOf).join(' ') ?? '';
+    expect(text).toMatch(/could not reach|cannot reach/);
+    expect(text).toMatch(/how much of a track you heard/);
+    expect(text).toMatch(/Signing out alone leaves them/);
+    expect(text).not.toMatch(/quit the challenge or sign out/);
+  });
+
   it('tells how to delete the account in the app and through the support address', () => {
     const deletion = sections(policy).find(({ heading }) => /delet/i.test(heading));
     const text = deletion?.blocks.map(textOf).join(' ') ?? '';

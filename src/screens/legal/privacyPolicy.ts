@@ -15,7 +15,7 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
         'your account details: your name, your e-mail address and your password. Our server keeps the password only in a scrambled, one-way form;',
         'your favourites, and for each track you play, how much of it you heard, which we use to mark tracks as played;',
         'the challenge you are taking part in and when you started it;',
-        'on your device only: a sign-in key and your e-mail address, kept in the secure storage of your device (in a web browser, its local storage), and the reminders of your challenge, kept by the notification service of your device;',
+        'on your device only: a sign-in key and your e-mail address, kept in the secure storage of your device (in a web browser, its local storage), the reminders of your challenge, kept by the notification service of your device, and how much of a track you heard when our server could not be reached to receive it;',
         'reports of faults in the app, when error reporting is switched on, as described below.',
       ),
 
@@ -38,7 +38,10 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
         'While you are signed in, the app keeps a sign-in key and your e-mail address in the secure storage of your device, so that you stay signed in. Signing out removes them.',
       ),
       paragraph(
-        'Your challenge reminders are scheduled with the notification service of your device and never leave it. They are removed when you quit the challenge or sign out.',
+        'Your challenge reminders are scheduled with the notification service of your device and never leave it. They are removed when you quit the challenge or delete your account, and when the app starts or comes back to the front with nobody signed in. Signing out alone leaves them in place until then.',
+      ),
+      paragraph(
+        'When the app cannot reach our server to tell it how much of a track you heard, it keeps that note in the same storage, with the account it belongs to, and sends it once the server can be reached again while that account is signed in. It keeps at most 20 such notes; the server decides whether the track counts as played, and the note is then removed.',
       ),
       paragraph(
         'Your listening history (which tracks you heard, for how long and on which day) is kept on your device only, for at most two years, to show "Your practice", and is removed when you delete your account.',

@@ -231,6 +231,41 @@ describe('the end of a track', () => {
   });
 });
 
+describe('leaving by the system back action', () => {
+  it('reports nothing, offers no further listening and stops the audio', async () => {
+    const { navigation, routes, analytics, store, restore } = await openPlayer(exploreTrack(20));
+    await listenTo(0.9);
+    const audio = lastAudio();
+
+    await act(async () => navigation.goBack());
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(routes()).toEqual(['Home']);
+    expect(analytics.filter((entry) => entry.kind !== 'screen')).toEqual([]);
+    expect(store.getState().played.loading).toBe(false);
+    expect(audio.released).toBe(true);
+    restore();
+  });
+});
+
+describe('a picked suggestion', () => {
+  it('starts its listen from nothing: closing before playing reports 0 for it and goes back', async () => {
+    const { routes, analytics, restore } = await openPlayer(exploreTrack(22));
+    await playedToEnd();
+    await press('Play Track 23');
+    await press('Close');
+
+    expect(routes()).toEqual(['Home']);
+    const reports = analytics.flatMap((entry) =>
+      entry.kind === 'view_item' ? [[entry.params.item_id, entry.params.value]] : [],
+    );
+    expect(reports).toEqual([
+      ['22', 100],
+      ['23', 0],
+    ]);
+    restore();
+  });
+});
+
 describe('the version picker', () => {
   const growTrack: Setup = {
     navigation: { categoryId: CATEGORY_ID.GROW, growSubcategoryId: 31, trackId: 310 },

@@ -1,6 +1,14 @@
 import Slider from '@react-native-community/slider';
 import { type Ref, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { AccessibilityActionEvent, ViewProps } from 'react-native';
 
 import { icons } from '@/components/images';
@@ -201,7 +209,8 @@ export function PlaybackControls({
   const positionText = `${elapsed} of ${timestampEnd}`;
 
   return (
-    <View style={styles.container}>
+    // Scrolls when large text makes it taller than the screen.
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.container} bounces={false}>
       <PlayerTitles
         categoryId={categoryId}
         challengeDay={challengeDay}
@@ -267,15 +276,19 @@ export function PlaybackControls({
           <Image source={icons['fast-forward']} style={styles.jumpIcon} />
         </Touchable>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
+  scroll: {
     flex: 1,
+  },
+  container: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingBottom: 16,
   },
   progress: {
     width: '88%',

@@ -15,11 +15,8 @@ type PlayerHeaderProps = {
 export function PlayerHeader({ title, onClose, hideTitle = false }: PlayerHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, hideTitle && styles.hidden]}
-      >
+      {/* Wraps rather than cut: large text must not lose the end of the title. */}
+      <Text accessibilityRole="header" style={[styles.title, hideTitle && styles.hidden]}>
         {title}
       </Text>
       <CloseButton onPress={onClose} />

@@ -1,0 +1,78 @@
+import { describe, it } from 'node:test';
+
+import { button, layoutChecker, NARROW, openRoute, playToEnd, tab } from './narrow';
+import { sharedBrowser, withApp } from './support';
+
+const browser = sharedBrowser();
+
+// Every screen and dialog at twice the text size in a 320 wide window, signed out.
+describe('large text in the narrowest window, signed out', () => {
+  it('the tabs, a playlist, the legal documents and the account forms, signed out', async () => {
+    await withApp(browser(), 'narrow signed out', { viewport: NARROW }, async ({ page }) => {
+      const layout = layoutChecker(page);
+      await page.getByText('Want more?').waitFor();
+      await layout.check('Create');
+      await tab(page, 'Explore').click();
+      await button(page, 'Play Morning Light').waitFor();
+      await layout.check('Explore');
+      await tab(page, 'Grow').click();
+      await button(page, 'Sleep Deeply, 4 Meditations').waitFor();
+      await layout.check('Grow');
+      await button(page, 'Sleep Deeply, 4 Meditations').click();
+      await button(page, 'Play Moonlit Body Scan').waitFor();
+      await layout.check('Grow playlist');
+      await tab(page, 'Favourites').click();
+      await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
+      await layout.check('sign up');
+      await button(page, 'Sign up').last().click();
+      await page.getByRole('alert').first().waitFor();
+      await layout.check('sign up with errors');
+      await button(page, 'Close').click();
+      await page.getByRole('heading', { name: 'Sign Up' }).waitFor({ state: 'detached' });
+
+      await tab(page, 'Profile').click();
+      await button(page, 'Terms and Conditions').waitFor();
+      await layout.check('Profile signed out');
+      for (const link of ['Terms and Conditions', 'Privacy Policy']) {
+        await button(page, link).click();
+        await button(page, 'Close').waitFor();
+        await layout.check(link);
+        await button(page, 'Close').click();
+        await button(page, 'Close').waitFor({ state: 'detached' });
+      }
+      await button(page, 'Login').click();
+      await page.getByRole('heading', { name: 'Log In' }).waitFor();
+      await layout.check('sign in');
+      await button(page, 'Login').last().click();
+      await page.getByRole('alert').first().waitFor();
+      await layout.check('sign in with errors');
+      await button(page, 'Forgot password?').click();
+      await page.getByRole('heading', { name: 'Password reset' }).waitFor();
+      await layout.check('password reset');
+      await openRoute(page, 'ChangePassword', { token: 'a-reset-token' });
+      await page.getByRole('heading', { name: 'Choose password' }).waitFor();
+      await button(page, 'Reset').click();
+      await page.getByRole('alert').first().waitFor();
+      await layout.check('choose password with errors');
+      layout.done();
+    });
+  });
+
+  it('the player: version picker, controls and further listening', async () => {
+    await withApp(browser(), 'narrow player', { viewport: NARROW }, async ({ page }) => {
+      const layout = layoutChecker(page);
+      await tab(page, 'Grow').click();
+      await button(page, 'Sleep Deeply, 4 Meditations').click();
+      await button(page, 'Play Moonlit Body Scan').click();
+      await page.getByRole('heading', { name: 'Play meditation' }).waitFor();
+      await layout.check('player with the version picker');
+      await page.getByRole('radio', { name: 'With music' }).click();
+      await page.getByRole('heading', { name: 'Play meditation' }).waitFor({ state: 'detached' });
+      await layout.check('player');
+      await playToEnd(page);
+      await page.getByRole('heading', { name: 'Further listening' }).waitFor();
+      await layout.check('player with further listening');
+      layout.done();
+    });
+  });
+});
