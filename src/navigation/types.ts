@@ -39,7 +39,8 @@ export type RootStackParamList = {
   TermsAndConditions: undefined;
   PrivacyPolicy: undefined;
   SetReminder: undefined;
-  AudioPlayer: undefined;
+  /** `resume`: play at once from where the listener left the track. */
+  AudioPlayer: { resume?: boolean } | undefined;
 };
 
 /** Every screen route of the map with its parameters, wherever it sits. */
