@@ -23,7 +23,9 @@ const failOn =
 
 beforeEach(async () => {
   // Writes that the test before started on its way out land first.
-  await jest.requireActual<typeof import('@/services/keptData')>('@/services/keptData').keptData.idle();
+  await jest
+    .requireActual<typeof import('@/services/keptData')>('@/services/keptData')
+    .keptData.idle();
   jest
     .requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles')
     .keptFileTexts.clear();

@@ -135,7 +135,12 @@ export function PlaybackControls({
   const startAt = useRef(0);
   const heard = useRef(false);
   const [resumeAt, setResumeAt] = useState<number | null>(null);
-  const listen = useRef({ userId, trackId: track?.id, length: track?.audio_file_duration, version });
+  const listen = useRef({
+    userId,
+    trackId: track?.id,
+    length: track?.audio_file_duration,
+    version,
+  });
   useEffect(() => {
     listen.current = { userId, trackId: track?.id, length: track?.audio_file_duration, version };
   });
@@ -219,23 +224,6 @@ export function PlaybackControls({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hasUserStarted, audioUri]);
 
-  // The kept position is read after the first render, so it never holds the controls up.
-  useEffect(() => {
-    const { userId: id, trackId, length } = listen.current;
-    if (trackId === undefined || length === undefined || !audioUri) return;
-    let wanted = true;
-    void readPosition(id, trackId, listen.current.version, length).then((position) => {
-      if (!wanted || live.current.hasUserStarted) return;
-      if (autoResume) playFrom(position ?? 0);
-      else if (position !== undefined) setResumeAt(position);
-    });
-    return () => {
-      wanted = false;
-    };
-    // Read once, for the track and file these controls were made for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const playFrom = (seconds: number) => {
     if (!live.current.hasUserStarted) {
       startAt.current = seconds;
@@ -259,6 +247,23 @@ export function PlaybackControls({
     audio.current?.pause();
     keepPosition();
   };
+
+  // The kept position is read after the first render, so it never holds the controls up.
+  useEffect(() => {
+    const { userId: id, trackId, length } = listen.current;
+    if (trackId === undefined || length === undefined || !audioUri) return;
+    let wanted = true;
+    void readPosition(id, trackId, listen.current.version, length).then((position) => {
+      if (!wanted || live.current.hasUserStarted) return;
+      if (autoResume) playFrom(position ?? 0);
+      else if (position !== undefined) setResumeAt(position);
+    });
+    return () => {
+      wanted = false;
+    };
+    // Read once, for the track and file these controls were made for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   /** Seeks the audio, showing the spinner when the target has not been buffered yet. */
   const seek = (target: number) => {

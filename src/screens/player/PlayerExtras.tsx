@@ -5,8 +5,13 @@ import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 
 import { type Speed, speedLabel, speedText } from './playbackSpeed';
-import { SLEEP_CHOICES, type SleepChoice, sleepLabel, sleepText } from './sleepTimer';
-import type { SleepTimerState } from './sleepTimer';
+import {
+  SLEEP_CHOICES,
+  type SleepChoice,
+  sleepLabel,
+  sleepText,
+  type SleepTimerState,
+} from './sleepTimer';
 
 /** "3:12": minutes without a bound, as a listener reads a place in a track. */
 export function resumeText(seconds: number): string {

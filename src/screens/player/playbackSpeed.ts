@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { keptData } from '@/services/keptData';
 import { log } from '@/services/log';
@@ -13,7 +13,7 @@ const isSpeed = (value: unknown): value is Speed => SPEEDS.includes(value as Spe
 
 let current: Speed = 1;
 let loaded: Promise<void> | undefined;
-const listeners = new Set<(speed: Speed) => void>();
+const listeners = new Set<() => void>();
 
 function load() {
   loaded ??= keptData.read(NAME, isSpeed).then(
@@ -29,7 +29,7 @@ function load() {
 let chosen = false;
 function set(speed: Speed) {
   current = speed;
-  listeners.forEach((listener) => listener(speed));
+  listeners.forEach((listener) => listener());
 }
 
 export function choosePlaybackSpeed(speed: Speed): void {
@@ -48,15 +48,14 @@ export const nextSpeed = (speed: Speed): Speed =>
 export const speedText = (speed: Speed) => `${speed}×`;
 export const speedLabel = (speed: Speed) => `Speed, ${speed} times`;
 
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  void load();
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 export function usePlaybackSpeed(): Speed {
-  const [speed, setSpeed] = useState(current);
-  useEffect(() => {
-    listeners.add(setSpeed);
-    setSpeed(current);
-    void load();
-    return () => {
-      listeners.delete(setSpeed);
-    };
-  }, []);
-  return speed;
+  return useSyncExternalStore(subscribe, () => current);
 }

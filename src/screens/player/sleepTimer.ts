@@ -47,6 +47,9 @@ export type SleepTimerHandlers = {
 
 const OFF: SleepTimerState = { choice: 'off' };
 
+/** The wall clock, milliseconds. */
+const wallClock = () => Date.now();
+
 const nextDelay = (remaining: number) =>
   remaining > FADE_MS ? Math.min(1000, remaining - FADE_MS) : Math.min(100, remaining);
 
@@ -71,7 +74,7 @@ export function sleepText(state: SleepTimerState, now: number): string {
 
 export function useSleepTimer(handlers: SleepTimerHandlers) {
   const [state, setState] = useState<SleepTimerState>(OFF);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(wallClock);
   const live = useRef<SleepTimerState>(OFF);
   const handlersRef = useRef(handlers);
   useEffect(() => {
@@ -82,7 +85,7 @@ export function useSleepTimer(handlers: SleepTimerHandlers) {
   const put = (next: SleepTimerState) => {
     live.current = next;
     setState(next);
-    setNow(Date.now());
+    setNow(wallClock());
   };
 
   const stopTicking = () => {
@@ -95,7 +98,7 @@ export function useSleepTimer(handlers: SleepTimerHandlers) {
     stopTicking();
     const current = live.current;
     if (current.choice === 'off' || !current.running || current.deadline === null) return;
-    const time = Date.now();
+    const time = wallClock();
     const remaining = current.deadline - time;
     setNow(time);
     if (remaining <= 0 && current.choice !== 'end') {
@@ -115,7 +118,7 @@ export function useSleepTimer(handlers: SleepTimerHandlers) {
     put({
       choice,
       running: true,
-      deadline: choice === 'end' ? null : Date.now() + choice * SLEEP_MINUTE_MS,
+      deadline: choice === 'end' ? null : wallClock() + choice * SLEEP_MINUTE_MS,
     });
     check();
   };
@@ -153,7 +156,7 @@ export function useSleepTimer(handlers: SleepTimerHandlers) {
     progress(currentTime: number, duration: number, rate: number) {
       const current = live.current;
       if (current.choice === 'end' && current.running && duration > 0) {
-        const deadline = Date.now() + (Math.max(duration - currentTime, 0) * 1000) / rate;
+        const deadline = wallClock() + (Math.max(duration - currentTime, 0) * 1000) / rate;
         live.current = { ...current, deadline };
         if (current.deadline === null) setState(live.current);
       }
