@@ -205,7 +205,7 @@ describe('resume, sleep timer and speed', () => {
       const recorded = await recordAudio(page);
       await page.getByRole('tab', { name: 'Explore' }).click();
       await button(page, `Play ${track.title}`).click();
-      await button(page, 'Speed, 1 times').click();
+      await button(page, 'Speed, normal').click();
       await button(page, 'Speed, 1.25 times').click();
       await button(page, 'Speed, 1.5 times').waitFor();
       await button(page, 'Play').click();

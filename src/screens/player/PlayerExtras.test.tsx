@@ -297,17 +297,17 @@ describe('the sleep timer', () => {
 });
 
 describe('the speed', () => {
-  it('goes round 1, 1.25, 1.5 and 0.75 times and stays for the next track', async () => {
+  it('goes round normal, 1.25, 1.5 and 0.75 times and stays for the next track', async () => {
     const first = await renderControls();
     await press('Play');
     expect(lastAudio().rate).toBe(1);
-    await press('Speed, 1 times');
+    await press('Speed, normal');
     expect(lastAudio().rate).toBe(1.25);
     await press('Speed, 1.25 times');
     await press('Speed, 1.5 times');
     expect(screen.getByRole('button', { name: 'Speed, 0.75 times' })).toBeOnTheScreen();
     await press('Speed, 0.75 times');
-    await press('Speed, 1 times');
+    await press('Speed, normal');
     await first.unmount();
 
     await renderControls();

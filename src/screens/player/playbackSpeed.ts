@@ -46,7 +46,8 @@ export const nextSpeed = (speed: Speed): Speed =>
 
 /** "1.25×" for the button, "1.25 times" for a screen reader. */
 export const speedText = (speed: Speed) => `${speed}×`;
-export const speedLabel = (speed: Speed) => `Speed, ${speed} times`;
+export const speedLabel = (speed: Speed) =>
+  speed === 1 ? 'Speed, normal' : `Speed, ${speed} times`;
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
