@@ -3,6 +3,8 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './audit';
+
 import {
   apiUrl,
   clearRequests,
@@ -131,6 +133,7 @@ describe('resume, sleep timer and speed', () => {
       // Explore offers to go on, with the time left.
       const card = button(page, new RegExp(`^Continue ${track.title}, \\d+:\\d\\d left$`));
       await card.waitFor();
+      await expectAccessible(page, 'Explore with Continue listening');
 
       await button(page, `Play ${track.title}`).click();
       const resume = button(page, /^Resume from \d+:\d\d$/);
@@ -138,6 +141,10 @@ describe('resume, sleep timer and speed', () => {
       const offered = seconds(((await resume.textContent()) ?? '').replace('Resume from ', ''));
       assert.ok(Math.abs(offered - left) <= 1, `offered ${offered}, left at ${left}`);
       assert.equal((await position(page)).elapsed, 0);
+      await button(page, 'Sleep timer, off').click();
+      await page.getByRole('radio', { name: 'No sleep timer' }).waitFor();
+      await expectAccessible(page, 'the player with resume and the sleep timer choices');
+      await page.getByRole('radio', { name: 'No sleep timer' }).click();
       await resume.click();
       // It plays on from there, not from the start.
       const resumed = await waitForPosition(page, (p) => p.elapsed >= offered + 1);

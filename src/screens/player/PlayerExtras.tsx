@@ -112,9 +112,9 @@ function Pill({
     <Touchable
       accessibilityLabel={label}
       accessibilityRole={selected === undefined ? 'button' : 'radio'}
-      accessibilityState={
-        selected !== undefined ? { checked: selected } : expanded !== undefined ? { expanded } : {}
-      }
+      // Read on the phones and on the web alike.
+      aria-checked={selected}
+      aria-expanded={expanded}
       onPress={onPress}
       style={[styles.pill, filled && styles.pillFilled]}
     >
