@@ -53,6 +53,13 @@ async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean,
 const waitForPosition = (page: Page, done: (p: { elapsed: number; total: number }) => boolean) =>
   waitUntil(() => position(page), done, 'the position');
 
+/** The position after the audio has played for `ms` since its first report. */
+async function playedFor(page: Page, ms: number) {
+  await page.getByLabel('Buffering').waitFor({ state: 'detached' });
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return position(page);
+}
+
 async function tapSlider(page: Page, fraction: number) {
   const box = await slider(page).boundingBox();
   if (!box) throw new Error('The slider is not on the page.');
@@ -147,16 +154,23 @@ describe('resume, sleep timer and speed', () => {
       await page.getByRole('radio', { name: 'No sleep timer' }).click();
       await resume.click();
       // It plays on from there, not from the start.
-      const resumed = await waitForPosition(page, (p) => p.elapsed >= offered + 1);
-      assert.ok(resumed.elapsed <= offered + 4, `resumed at ${resumed.elapsed}`);
+      // A few seconds of playing, from there and not from the start.
+      const resumed = await playedFor(page, 3000);
+      assert.ok(
+        resumed.elapsed >= offered + 1 && resumed.elapsed <= offered + 6,
+        `resumed at ${resumed.elapsed}, offered ${offered}`,
+      );
       await button(page, 'Pause').click();
       const { elapsed: paused } = await position(page);
       await button(page, 'Close').click();
 
       await card.click();
       await button(page, 'Pause').waitFor();
-      const again = await waitForPosition(page, (p) => p.elapsed >= paused);
-      assert.ok(again.elapsed <= paused + 4, `went on at ${again.elapsed}, paused at ${paused}`);
+      const again = await playedFor(page, 3000);
+      assert.ok(
+        again.elapsed >= paused + 1 && again.elapsed <= paused + 6,
+        `went on at ${again.elapsed}, paused at ${paused}`,
+      );
       assert.deepEqual(errors, []);
     });
   });
