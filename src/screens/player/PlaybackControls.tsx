@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { type Ref, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent, ViewProps } from 'react-native';
 
 import { icons } from '@/components/images';
@@ -157,6 +157,14 @@ export function PlaybackControls({
       length,
     });
   };
+
+  // The system may end an app in the background without a word: the position is kept before.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background') keepPosition();
+    });
+    return () => subscription.remove();
+  }, []);
 
   const sleep = useSleepTimer({
     setVolume: (volume) => audio.current?.setVolume(volume),

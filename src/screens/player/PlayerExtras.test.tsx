@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { CATEGORY_ID } from '@/api/constants';
@@ -143,6 +144,19 @@ describe('resuming a track', () => {
     await third.unmount();
     await act(() => keptData.idle());
     expect(await readPosition(5, 7, 'music', 100)).toBe(40);
+  });
+
+  it('keeps the position when the app goes to the background while playing', async () => {
+    const handlers: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    await renderControls();
+    await startPlaying(30);
+    await act(async () => handlers.forEach((handler) => handler('background')));
+    await act(() => keptData.idle());
+    expect(await readPosition(5, 7, 'music', 100)).toBe(30);
   });
 
   it('a track played to its end forgets its position', async () => {
