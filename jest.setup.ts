@@ -11,6 +11,8 @@ Object.defineProperty(globalThis, 'fetch', {
 // The audio SDK's native player does not exist under Jest (its preset mocks no player class), so
 // every test that shows the player gets the fake audio service; the service's own test opts out.
 jest.mock('@/services/audio');
+// Kept data lives in memory, emptied before each test.
+jest.mock('@/services/keptFiles');
 
 // A console error or warning during a test is a real fault (act(), keys, prop types).
 const failOn =
@@ -19,7 +21,14 @@ const failOn =
     throw new Error(`console.${kind} during test: ${args.map(String).join(' ')}`);
   };
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Writes that the test before started on its way out land first.
+  await jest
+    .requireActual<typeof import('@/services/keptData')>('@/services/keptData')
+    .keptData.idle();
+  jest
+    .requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles')
+    .keptFileTexts.clear();
   jest.spyOn(console, 'error').mockImplementation(failOn('error'));
   jest.spyOn(console, 'warn').mockImplementation(failOn('warn'));
 });

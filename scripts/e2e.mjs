@@ -67,8 +67,9 @@ async function run() {
     apiUrl,
     outputDir: webDir,
     quiet: true,
-    // The tests read the debug log (analytics screen names) from the browser console.
-    extraEnv: { EXPO_PUBLIC_DEBUG_LOG: '1' },
+    // The tests read the debug log (analytics screen names) from the browser console; the sleep
+    // timer counts 3-second minutes, so that a browser test can wait for one.
+    extraEnv: { EXPO_PUBLIC_DEBUG_LOG: '1', EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: '3000' },
   });
   // The port, and so the address built in, is new on every run: its cache is of no further use.
   cleanups.push(() => fs.rmSync(cacheRoot, { recursive: true, force: true }));

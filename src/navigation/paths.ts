@@ -78,8 +78,12 @@ const FIXED_PARAMS: Record<string, object> = {
   FavouritesGrow: { favouriteMode: true },
 };
 
-/** Parameters that never go into the address: the reset token must not stay in the history. */
+/**
+ * Parameters that never go into the address: the reset token must not stay in the history, and a
+ * reload must not start playing by itself.
+ */
 const HIDDEN_PARAMS: Record<string, string[]> = {
+  AudioPlayer: ['resume'],
   FavouritesExplore: ['favouriteMode'],
   FavouritesGrow: ['favouriteMode'],
   ChangePassword: ['token'],

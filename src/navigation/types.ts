@@ -45,7 +45,9 @@ export type RootStackParamList = {
   // On the web the address carries the chosen challenge (the store's selection).
   SetReminder: { challenge?: number } | undefined;
   // On the web the address carries the track (the store's selection) so that a reload finds it.
-  AudioPlayer: { category?: number; track?: number; playlist?: number } | undefined;
+  // `resume`: play at once from where the listener left the track.
+  AudioPlayer:
+    { category?: number; track?: number; playlist?: number; resume?: boolean } | undefined;
 };
 
 /** Every screen route of the map with its parameters, wherever it sits. */

@@ -61,6 +61,12 @@ jest.mock('expo-audio', () => ({
         return new Promise<void>((resolve) => (seekDone = resolve));
       },
       release: () => calls.push('release'),
+      set volume(volume: number) {
+        calls.push(`volume ${volume}`);
+      },
+      setPlaybackRate: (...args: unknown[]) => calls.push(`rate ${args.join(' ')}`),
+      updateLockScreenMetadata: (metadata: object) =>
+        calls.push(`lock screen metadata ${JSON.stringify(metadata)}`),
     };
   }),
 }));
@@ -190,5 +196,33 @@ describe('the audio service', () => {
     audio.seekTo(3);
     expect(player.calls.slice(2)).toEqual(['unsubscribe', 'pause', 'clear lock screen', 'release']);
     expect(seen).toEqual(['load start']);
+  });
+
+  it('keeps the pitch at a new rate and has the lock screen show it; the volume stays within 0 to 1', () => {
+    const audio = load().createAudio('http://x/7.wav', recorder().events, nowPlaying);
+    const [player] = mockPlayers;
+    audio.setRate(1.25);
+    audio.setVolume(0.4);
+    audio.setVolume(-0.1);
+    audio.setVolume(3);
+    expect(player.calls.slice(2)).toEqual([
+      'rate 1.25 high',
+      'lock screen metadata {"title":"Morning Light","artist":"Explore","artworkUrl":"http://x/7.jpg"}',
+      'volume 0.4',
+      'volume 0',
+      'volume 1',
+    ]);
+    audio.release();
+    audio.setRate(1);
+    audio.setVolume(1);
+    expect(player.calls.at(-1)).toBe('release');
+  });
+
+  it('on Android sets the rate without a pitch argument, which its player refuses', () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const audio = load().createAudio('http://x/7.wav', recorder().events, nowPlaying);
+    audio.setRate(0.75);
+    expect(mockPlayers[0].calls).toContain('rate 0.75');
   });
 });

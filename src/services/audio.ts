@@ -7,6 +7,7 @@ import {
   createAudioPlayer,
   setAudioModeAsync,
 } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import { log } from './log';
 
@@ -44,6 +45,10 @@ export type Audio = {
   play: () => void;
   pause: () => void;
   seekTo: (seconds: number) => void;
+  /** 0 (silent) to 1 (full). */
+  setVolume: (volume: number) => void;
+  /** Speed of playback (1 is normal), with the pitch kept; positions stay in track time. */
+  setRate: (rate: number) => void;
   /** Stops the audio, clears the lock screen controls and frees the platform player. */
   release: () => void;
 };
@@ -129,11 +134,15 @@ export function createAudio(uri: string, events: AudioEvents, nowPlaying: NowPla
   };
 
   const subscription = player.addListener('playbackStatusUpdate', onStatus);
-  player.setActiveForLockScreen(
-    true,
-    { title: nowPlaying.title, artist: nowPlaying.subtitle, artworkUrl: nowPlaying.artworkUrl },
-    { showSeekBackward: true, showSeekForward: true },
-  );
+  const metadata = {
+    title: nowPlaying.title,
+    artist: nowPlaying.subtitle,
+    artworkUrl: nowPlaying.artworkUrl,
+  };
+  player.setActiveForLockScreen(true, metadata, {
+    showSeekBackward: true,
+    showSeekForward: true,
+  });
   events.onLoadStart();
 
   return {
@@ -158,6 +167,19 @@ export function createAudio(uri: string, events: AudioEvents, nowPlaying: NowPla
         },
         (error: unknown) => log.debug('audio: seek failed', error),
       );
+    },
+    setVolume(volume) {
+      if (!released) player.volume = Math.min(Math.max(volume, 0), 1);
+    },
+    setRate(rate) {
+      if (released) return;
+      // Android keeps the pitch by itself and takes no quality argument (a second one throws);
+      // iOS and the browsers keep it only when asked for.
+      if (Platform.OS === 'android') player.setPlaybackRate(rate);
+      else player.setPlaybackRate(rate, 'high');
+      // Makes iOS write the lock screen's rate and position again (the browser's media session and
+      // Android's follow the player by themselves).
+      player.updateLockScreenMetadata(metadata);
     },
     release() {
       if (released) return;

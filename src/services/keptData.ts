@@ -54,6 +54,10 @@ export const keptData = {
   remove(name: string): Promise<void> {
     return queued(name, () => keptFiles.remove(name));
   },
+  /** Resolves once no operation is under way under any name. */
+  async idle(): Promise<void> {
+    while (queues.size > 0) await Promise.all(queues.values());
+  },
 };
 
 /** Kept values that belong to a listener carry their account's id; the signed-out device has its own. */

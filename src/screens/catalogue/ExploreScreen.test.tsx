@@ -1,5 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { keptData } from '@/services/keptData';
+import { recordListen } from '@/services/resumePositions';
+
 import ExploreScreen from './ExploreScreen';
 import {
   category,
@@ -137,5 +140,67 @@ describe('Explore favourites', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Play Track 3' }));
     expect(log).toEqual(['SET_CATEGORY 2', 'SET_TRACK 3']);
     expect(await screen.findByText('AudioPlayer screen')).toBeOnTheScreen();
+  });
+});
+
+describe('Continue listening', () => {
+  const listener = { ...signedInUser, id: 5 };
+  const leave = (trackId: number, position: number, listenerId: number | null = 5) =>
+    recordListen(listenerId, {
+      trackId,
+      version: 'music',
+      position,
+      duration: 300,
+      length: 300,
+    });
+
+  it('shows the last track left part-way above the list, after the list, and resumes it in one tap', async () => {
+    await leave(1, 100);
+    await leave(2, 60);
+    const { store, log } = recording(storeWith({ categories: [explore], user: listener }));
+    const { navigation } = await renderScreens({ Explore: ExploreScreen }, { store, log });
+    // The rows do not wait for the kept positions.
+    expect(screen.getAllByRole('button', { name: /^Play / })).toHaveLength(3);
+    expect(
+      await screen.findByRole('button', { name: 'Continue Track 2, 4:00 left' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('4:00 left')).toBeOnTheScreen();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Continue Track 2/ }));
+    expect(log).toEqual(['SET_CATEGORY 2', 'SET_TRACK 2', 'open AudioPlayer']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ resume: true });
+  });
+
+  it('goes when dismissed, and when the track was heard to its end', async () => {
+    await leave(1, 100);
+    await leave(2, 60);
+    await renderScreens(
+      { Explore: ExploreScreen },
+      { store: storeWith({ categories: [explore], user: listener }) },
+    );
+    await userEvent
+      .setup()
+      .press(
+        await screen.findByRole('button', { name: 'Dismiss Track 2 from Continue listening' }),
+      );
+    expect(
+      await screen.findByRole('button', { name: 'Continue Track 1, 3:20 left' }),
+    ).toBeOnTheScreen();
+
+    await act(() => leave(1, 300));
+    await act(() => keptData.idle());
+    expect(screen.queryByRole('button', { name: /^Continue / })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Continue listening' })).toBeNull();
+  });
+
+  it('shows only what the listener on this device left', async () => {
+    await leave(1, 100, null);
+    await leave(2, 100, 6);
+    await renderScreens(
+      { Explore: ExploreScreen },
+      { store: storeWith({ categories: [explore], user: listener }) },
+    );
+    await act(() => keptData.idle());
+    expect(screen.queryByRole('button', { name: /^Continue / })).toBeNull();
   });
 });

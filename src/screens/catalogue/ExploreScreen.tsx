@@ -10,6 +10,7 @@ import { withStatusBar } from '@/components/withStatusBar';
 import { useAppSelector } from '@/store/hooks';
 import { getCategory, getFavourites } from '@/store/selectors';
 
+import { ContinueListening } from './ContinueListening';
 import { BackButton, growingFooter, ListEnd, LoadingContent } from './parts';
 import { belowSearchBar, SearchArea } from './search/SearchArea';
 
@@ -41,6 +42,7 @@ function ExploreScreen() {
           <Description>{explore?.description}</Description>
         </View>
       ) : null}
+      {!loading && !favouriteMode ? <ContinueListening /> : null}
     </View>
   );
 

@@ -5,7 +5,10 @@ import type { Track } from '@/api/types';
 import { category, signedInUser, storeWith, track } from '@/screens/catalogue/testSupport';
 import { type AnalyticsEntry, setAnalyticsSink } from '@/services/analytics';
 import { listeningHistory } from '@/store/listeningHistory';
+import { keptData } from '@/services/keptData';
 import type { RootState } from '@/store/store';
+
+import { choosePlaybackSpeed } from './playbackSpeed';
 
 import { renderPlayer } from './testSupport';
 
@@ -369,5 +372,59 @@ describe('a track that cannot be found', () => {
     expect(log).toEqual(['open AudioPlayer', 'back to Home']);
     expect(analytics.filter((entry) => entry.kind !== 'screen')).toEqual([]);
     restore();
+  });
+});
+
+describe('sleep timer, speed and resume on the screen', () => {
+  afterEach(() => choosePlaybackSpeed(1));
+
+  it('a pause by the sleep timer reports nothing; the close after it reports once, in track time', async () => {
+    choosePlaybackSpeed(1.5);
+    const { analytics, restore } = await openPlayer(exploreTrack(20));
+    // Thirty seconds of listening at 1.5 times: 45 s into the track.
+    await listenTo(0.45);
+    expect(lastAudio().rate).toBe(1.5);
+    await press('Sleep timer, off');
+    await user().press(screen.getByRole('radio', { name: 'Stop after 5 minutes' }));
+    await act(() => jest.advanceTimersByTimeAsync(5 * 60_000));
+    expect(lastAudio().playing).toBe(false);
+    expect(listens(analytics)).toEqual([]);
+
+    await press('Close');
+    expect(listens(analytics)).toEqual([45]);
+    const played = analytics.find((entry) => entry.kind === 'event');
+    // 45 % of the track's 300 s on the server.
+    expect(played?.kind === 'event' && played.params.played_length).toBe(135);
+    restore();
+  });
+
+  it('keeps the voice-only and the with-music position of a track apart', async () => {
+    const growTrack: Setup = {
+      navigation: { categoryId: CATEGORY_ID.GROW, growSubcategoryId: 31, trackId: 310 },
+      user: { ...signedInUser, id: 5 },
+    };
+    const first = await openPlayer(growTrack);
+    await pick('Voice only');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await listenTo(0.4);
+    await press('Close');
+    first.restore();
+    await first.unmount();
+    await act(() => keptData.idle());
+
+    const again = await openPlayer(growTrack);
+    await pick('With music');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(() => keptData.idle());
+    expect(screen.queryByRole('button', { name: /^Resume from/ })).toBeNull();
+    again.restore();
+    await again.unmount();
+
+    const voice = await openPlayer(growTrack);
+    await pick('Voice only');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(() => keptData.idle());
+    expect(screen.getByRole('button', { name: 'Resume from 0:40' })).toBeOnTheScreen();
+    voice.restore();
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +15,7 @@ import { decorative, images } from '@/components/images';
 import { palette } from '@/components/palette';
 import { RemoteImage } from '@/components/RemoteImage';
 import { withStatusBar } from '@/components/withStatusBar';
+import type { RootStackParamList } from '@/navigation/types';
 import { analytics } from '@/services/analytics';
 import { log } from '@/services/log';
 import { addPlayed } from '@/store/actions';
@@ -49,6 +50,7 @@ const sameTracks = (a: readonly object[], b: readonly object[]) =>
 
 function AudioPlayerScreen() {
   const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'AudioPlayer'>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
@@ -64,6 +66,8 @@ function AudioPlayerScreen() {
   const [trackUri, setTrackUri] = useState(track?.audio_file_url ?? '');
   const [isFurtherListeningModalVisible, setFurtherListeningVisible] = useState(false);
   const [isSelectTrackModalVisible, setSelectTrackModalVisible] = useState(true);
+  // Only for the track the player opened with, not for a suggestion picked afterwards.
+  const [autoResume, setAutoResume] = useState(route.params?.resume === true);
 
   // Nothing on screen shows it, and the report at the end of a track must see the position of
   // the report just before it, so it is kept outside the render state.
@@ -205,6 +209,7 @@ function AudioPlayerScreen() {
     setTrackUri(getTrack(store.getState())?.audio_file_url ?? '');
     setTrackProgress(0);
     recordedProgress.current = 0;
+    setAutoResume(false);
   };
 
   const picture = track?.medium_image_url
@@ -252,6 +257,8 @@ function AudioPlayerScreen() {
             onComplete={onComplete}
             setTrackProgress={setTrackProgress}
             playButtonRef={playButton}
+            version={audioPreference === 'voiceOnly' ? 'voice' : 'music'}
+            autoResume={autoResume}
           />
         )}
       </SafeAreaView>

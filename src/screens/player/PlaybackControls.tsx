@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   Image,
   Platform,
   ScrollView,
@@ -15,10 +16,19 @@ import { icons } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { type Audio, type AudioEvents, type AudioProgress, createAudio } from '@/services/audio';
+import {
+  forgetPosition,
+  readPosition,
+  recordListen,
+  type TrackVersion,
+} from '@/services/resumePositions';
 import { useAppSelector } from '@/store/hooks';
 import { getChallengeDay, getSubcategory, getTrack } from '@/store/selectors';
 
+import { choosePlaybackSpeed, nextSpeed, usePlaybackSpeed } from './playbackSpeed';
+import { PlayerExtras } from './PlayerExtras';
 import { PlayerTitles } from './PlayerTitles';
+import { useSleepTimer } from './sleepTimer';
 
 /** "mm:ss" within the hour: 3725 seconds read "02:05". */
 export function convertTimeToString(seconds: number): string {
@@ -65,6 +75,10 @@ export type PlaybackControlsProps = {
   setTrackProgress: (fraction: number) => void;
   /** Lets the screen move the focus to the play button. */
   playButtonRef?: Ref<View>;
+  /** Which file of the track plays: positions are kept for each apart. */
+  version?: TrackVersion;
+  /** Plays at once, from the kept position when there is one (Continue listening). */
+  autoResume?: boolean;
 };
 
 const SLIDER_ACTIONS = [
@@ -86,8 +100,13 @@ export function PlaybackControls({
   onComplete,
   setTrackProgress,
   playButtonRef,
+  version = 'music',
+  autoResume = false,
 }: PlaybackControlsProps) {
   const track = useAppSelector((state) => getTrack(state));
+  const userId = useAppSelector((state) =>
+    typeof state.auth.user.id === 'number' ? state.auth.user.id : null,
+  );
   const playlist = useAppSelector((state) => getSubcategory(state));
   const categoryId = useAppSelector((state) => state.navigation.categoryId);
   const challengeDay = useAppSelector(getChallengeDay);
@@ -114,7 +133,63 @@ export function PlaybackControls({
     nowPlayingRef.current = nowPlaying;
   });
 
+  const speed = usePlaybackSpeed();
+  const speedRef = useRef(speed);
+  useEffect(() => {
+    speedRef.current = speed;
+    audio.current?.setRate(speed);
+  }, [speed]);
+
+  // Where this listen started, and whether the audio has told a position worth keeping since.
+  const startAt = useRef(0);
+  const heard = useRef(false);
+  const [resumeAt, setResumeAt] = useState<number | null>(null);
+  const listen = useRef({
+    userId,
+    trackId: track?.id,
+    length: track?.audio_file_duration,
+    version,
+  });
+  useEffect(() => {
+    listen.current = { userId, trackId: track?.id, length: track?.audio_file_duration, version };
+  });
+
+  /** Keeps where the listen stands (or forgets the track near its start or end). */
+  const keepPosition = (position = live.current.currentTime) => {
+    const { userId: id, trackId, length } = listen.current;
+    if (!heard.current || trackId === undefined || length === undefined) return;
+    void recordListen(id, {
+      trackId,
+      version: listen.current.version,
+      position,
+      duration: live.current.duration,
+      length,
+    });
+  };
+
+  // The system may end an app in the background without a word: the position is kept before.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background') keepPosition();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const sleep = useSleepTimer({
+    setVolume: (volume) => audio.current?.setVolume(volume),
+    sleep: () => {
+      update({ paused: true });
+      audio.current?.pause();
+      keepPosition();
+    },
+  });
+  const sleepRef = useRef(sleep);
+  useEffect(() => {
+    sleepRef.current = sleep;
+  });
+
   const handleProgress = ({ currentTime, playableDuration, seekableDuration }: AudioProgress) => {
+    heard.current = true;
     // The length is taken from the first report and kept.
     if (live.current.duration === 0) {
       update({ duration: seekableDuration, buffered: playableDuration });
@@ -124,6 +199,7 @@ export function PlaybackControls({
     }
     if (seekableDuration > 0) screen.current.setTrackProgress(currentTime / seekableDuration);
     update({ currentTime, buffered: playableDuration });
+    sleepRef.current.progress(currentTime, seekableDuration, speedRef.current);
   };
 
   const { hasUserStarted } = state;
@@ -137,32 +213,74 @@ export function PlaybackControls({
       onProgress: handleProgress,
       onEnd: () => {
         update({ paused: true });
+        sleepRef.current.clear();
+        keepPosition(live.current.duration);
         screen.current.onComplete();
       },
-      // The button shows what the platform does, also when something else paused it.
+      // The button shows what the platform does, also when something else paused it. The lock
+      // screen's play or pause ends a sleep timer, as the app's own button does.
       onPlayingChange: (playing) => {
-        if (playing === live.current.paused) update({ paused: !playing });
+        if (playing !== live.current.paused) return;
+        update({ paused: !playing });
+        sleepRef.current.clear();
+        if (playing) created.setVolume(1);
+        else keepPosition();
       },
     };
     const created = createAudio(audioUri, events, nowPlayingRef.current);
     audio.current = created;
+    created.setRate(speedRef.current);
+    if (startAt.current > 0) created.seekTo(startAt.current);
     if (!live.current.paused) created.play();
     return () => {
       audio.current = null;
       created.release();
+      keepPosition();
     };
     // The handlers read everything else through refs; only these two make a new audio.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hasUserStarted, audioUri]);
 
-  const play = () => {
+  const playFrom = (seconds: number) => {
+    if (!live.current.hasUserStarted) {
+      startAt.current = seconds;
+      update({ currentTime: seconds, sliderTime: seconds });
+    }
+    setResumeAt(null);
+    audio.current?.setVolume(1);
+    sleep.pressedPlayPause(true);
     update({ paused: false, hasUserStarted: true });
     audio.current?.play();
   };
+  const play = () => playFrom(resumeAt ?? 0);
+  const startOver = () => {
+    const { userId: id, trackId } = listen.current;
+    if (trackId !== undefined) void forgetPosition(id, trackId, listen.current.version);
+    playFrom(0);
+  };
   const pause = () => {
+    sleep.pressedPlayPause(false);
     update({ paused: true });
     audio.current?.pause();
+    keepPosition();
   };
+
+  // The kept position is read after the first render, so it never holds the controls up.
+  useEffect(() => {
+    const { userId: id, trackId, length } = listen.current;
+    if (trackId === undefined || length === undefined || !audioUri) return;
+    let wanted = true;
+    void readPosition(id, trackId, listen.current.version, length).then((position) => {
+      if (!wanted || live.current.hasUserStarted) return;
+      if (autoResume) playFrom(position ?? 0);
+      else if (position !== undefined) setResumeAt(position);
+    });
+    return () => {
+      wanted = false;
+    };
+    // Read once, for the track and file these controls were made for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   /** Seeks the audio, showing the spinner when the target has not been buffered yet. */
   const seek = (target: number) => {
@@ -207,6 +325,7 @@ export function PlaybackControls({
   const elapsed = convertTimeToString(state.currentTime);
   const timestampEnd = state.duration ? convertTimeToString(state.duration) : '--:--';
   const positionText = `${elapsed} of ${timestampEnd}`;
+  const playing = state.hasUserStarted && !state.paused;
 
   return (
     // Scrolls when large text makes it taller than the screen.
@@ -276,6 +395,16 @@ export function PlaybackControls({
           <Image source={icons['fast-forward']} style={styles.jumpIcon} />
         </Touchable>
       </View>
+      <PlayerExtras
+        resumeAt={state.hasUserStarted ? null : resumeAt}
+        onResume={play}
+        onStartOver={startOver}
+        sleep={sleep.state}
+        now={sleep.now}
+        chooseSleep={(choice) => sleep.choose(choice, playing)}
+        speed={speed}
+        changeSpeed={() => choosePlaybackSpeed(nextSpeed(speed))}
+      />
     </ScrollView>
   );
 }

@@ -13,6 +13,8 @@ export type FakeAudio = Audio & {
   /** Every position sought, in order. */
   seeks: number[];
   released: boolean;
+  volume: number;
+  rate: number;
 };
 
 export const createdAudios: FakeAudio[] = [];
@@ -25,6 +27,8 @@ export function createAudio(uri: string, events: AudioEvents, nowPlaying: NowPla
     playing: false,
     seeks: [],
     released: false,
+    volume: 1,
+    rate: 1,
     play() {
       audio.playing = true;
     },
@@ -33,6 +37,12 @@ export function createAudio(uri: string, events: AudioEvents, nowPlaying: NowPla
     },
     seekTo(seconds) {
       audio.seeks.push(seconds);
+    },
+    setVolume(volume) {
+      audio.volume = volume;
+    },
+    setRate(rate) {
+      audio.rate = rate;
     },
     release() {
       audio.released = true;

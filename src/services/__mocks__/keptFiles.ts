@@ -1,8 +1,11 @@
-// In-memory stand-in for the device's kept files. Each operation waits a turn of the event loop, as
-// the real stores do, so that overlapping reads and writes would show.
+// In-memory stand-in for the device's kept files. Each operation answers a few promise turns later,
+// as the real stores answer asynchronously, so that overlapping reads and writes would show; no
+// timer is involved, so it answers under fake timers too.
 const files = new Map<string, string>();
 
-const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+const later = async () => {
+  for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+};
 
 export const keptFiles = {
   read: async (name: string): Promise<string | null> => {

@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+
+import { type Speed, speedLabel, speedText } from './playbackSpeed';
+import {
+  SLEEP_CHOICES,
+  type SleepChoice,
+  sleepLabel,
+  sleepText,
+  type SleepTimerState,
+} from './sleepTimer';
+
+/** "3:12": minutes without a bound, as a listener reads a place in a track. */
+export function resumeText(seconds: number): string {
+  const whole = Math.floor(seconds);
+  const rest = whole % 60;
+  return `${Math.floor(whole / 60)}:${rest < 10 ? '0' : ''}${rest}`;
+}
+
+const choiceText = (choice: SleepChoice) =>
+  choice === 'off' ? 'Off' : choice === 'end' ? 'End of track' : `${choice} min`;
+const choiceLabel = (choice: SleepChoice) =>
+  choice === 'off'
+    ? 'No sleep timer'
+    : choice === 'end'
+      ? 'Stop at the end of the track'
+      : `Stop after ${choice} minutes`;
+
+type PlayerExtrasProps = {
+  /** Seconds of a kept position to offer, or null. */
+  resumeAt: number | null;
+  onResume: () => void;
+  onStartOver: () => void;
+  sleep: SleepTimerState;
+  now: number;
+  chooseSleep: (choice: SleepChoice) => void;
+  speed: Speed;
+  changeSpeed: () => void;
+};
+
+/** Under the play button: resume or start over, the sleep timer and the speed. */
+export function PlayerExtras({
+  resumeAt,
+  onResume,
+  onStartOver,
+  sleep,
+  now,
+  chooseSleep,
+  speed,
+  changeSpeed,
+}: PlayerExtrasProps) {
+  const [choosing, setChoosing] = useState(false);
+  const pick = (choice: SleepChoice) => {
+    setChoosing(false);
+    chooseSleep(choice);
+  };
+
+  return (
+    <View style={styles.container}>
+      {resumeAt !== null ? (
+        <View style={styles.row}>
+          <Pill label={`Resume from ${resumeText(resumeAt)}`} onPress={onResume} strong />
+          <Pill label="Start over" onPress={onStartOver} />
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <Pill
+          label={sleepLabel(sleep, now)}
+          text={sleepText(sleep, now)}
+          onPress={() => setChoosing(!choosing)}
+          expanded={choosing}
+        />
+        <Pill label={speedLabel(speed)} text={speedText(speed)} onPress={changeSpeed} />
+      </View>
+      {choosing ? (
+        <View style={styles.row} accessibilityRole="radiogroup" aria-label="Sleep timer">
+          {SLEEP_CHOICES.map((choice) => (
+            <Pill
+              key={choice}
+              label={choiceLabel(choice)}
+              text={choiceText(choice)}
+              onPress={() => pick(choice)}
+              selected={sleep.choice === choice}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Pill({
+  label,
+  text = label,
+  onPress,
+  strong = false,
+  selected,
+  expanded,
+}: {
+  label: string;
+  text?: string;
+  onPress: () => void;
+  strong?: boolean;
+  selected?: boolean;
+  expanded?: boolean;
+}) {
+  const filled = strong || selected === true;
+  return (
+    <Touchable
+      accessibilityLabel={label}
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
+      // Read on the phones and on the web alike.
+      aria-checked={selected}
+      aria-expanded={expanded}
+      onPress={onPress}
+      style={[styles.pill, filled && styles.pillFilled]}
+    >
+      <Text style={[styles.pillText, filled && styles.pillTextFilled]}>{text}</Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    width: '88%',
+    marginTop: 16,
+    gap: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  pill: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: white,
+    justifyContent: 'center',
+  },
+  pillFilled: {
+    backgroundColor: white,
+  },
+  pillText: {
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    color: white,
+    textAlign: 'center',
+  },
+  pillTextFilled: {
+    color: palette.quorvelBlack,
+  },
+});
