@@ -8,7 +8,7 @@ import { makeStore } from '@/store/store';
 import App from './App';
 
 jest.mock('@/services/credentials');
-jest.mock('@/services/NotificationService');
+jest.mock('@/services/reminders');
 jest.mock('@/services/splash');
 
 // A server that accepts every connection and never answers: the start-up loads stay pending.

@@ -7,7 +7,7 @@ import { startTestServer, type TestServer } from '../../server/testing';
 import App from './App';
 
 jest.mock('@/services/credentials');
-jest.mock('@/services/NotificationService');
+jest.mock('@/services/reminders');
 
 let server: TestServer;
 

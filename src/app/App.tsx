@@ -8,7 +8,7 @@ import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { createAppController } from '@/app/startup';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
-import { NotificationService } from '@/services/NotificationService';
+import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
@@ -22,12 +22,9 @@ type Props = {
 
 function createRoot(store: AppStore) {
   const routing = createReminderRouting({ store, navigate });
-  const notification = new NotificationService(routing.onNotification);
-  const controller = createAppController({
-    store,
-    cancelAllReminders: () => notification.cancelAll(),
-  });
-  return { routing, notification, controller };
+  reminders.init(routing.onNotification);
+  const controller = createAppController({ store });
+  return { routing, controller };
 }
 
 export default function App({ initialNotificationUserInfo, store = appStore }: Props) {

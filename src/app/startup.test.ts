@@ -3,6 +3,7 @@ import { startCannedServer } from '@/api/cannedServer';
 import type { Category } from '@/api/types';
 import { pendingListens } from '@/store/pendingListens';
 import { type AppStore, makeStore, type RootState } from '@/store/store';
+import { recordingReminders } from '@/testing/reminders';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import { createAppController } from './startup';
@@ -30,11 +31,10 @@ beforeEach(async () => {
 
 function setUp(now?: Date) {
   const api = createApiClient(server.baseUrl);
-  const store = makeStore(undefined, api);
-  const cancelled: string[] = [];
+  const { reminders, cancelled } = recordingReminders();
+  const store = makeStore(undefined, api, reminders);
   const controller = createAppController({
     store,
-    cancelAllReminders: () => cancelled.push('all'),
     now: now ? () => now : undefined,
   });
   return { api, store, controller, cancelled };
@@ -98,14 +98,14 @@ describe('start-up load', () => {
   it('no answer from the server: stops after the failed fetches and cancels nothing', async () => {
     credentialValues.set('token', 'a-token');
     credentialValues.set('email', 'someone@example.com');
-    const cancelled: string[] = [];
+    const { reminders, cancelled } = recordingReminders();
     const store = makeStore(
       { auth: { user: { email: 'someone@example.com' } } },
       createApiClient('http://127.0.0.1:9/'),
+      reminders,
     );
     const offline = createAppController({
       store,
-      cancelAllReminders: () => cancelled.push('all'),
     });
     await expect(offline.loadDataCheckChallenge()).rejects.toBeDefined();
     expect(cancelled).toEqual([]);
@@ -124,11 +124,10 @@ describe('start-up load', () => {
       return { status: answer.status, text: await answer.text(), contentType: 'application/json' };
     });
     try {
-      const cancelled: string[] = [];
-      const store = makeStore(undefined, createApiClient(proxy.baseUrl));
+      const { reminders, cancelled } = recordingReminders();
+      const store = makeStore(undefined, createApiClient(proxy.baseUrl), reminders);
       const controller = createAppController({
         store,
-        cancelAllReminders: () => cancelled.push('all'),
       });
       await controller.loadDataCheckChallenge();
 

@@ -7,16 +7,12 @@ import {
   fetchPlayed,
   getAuthUser,
   resendPendingListens,
-  updateUser,
 } from '@/store/actions';
-import { challengeDayFrom } from '@/store/challengeDay';
-import { getChallengeLength } from '@/store/selectors';
+import { cancelReminders, expireChallenge } from '@/store/challengeActions';
 import type { AppStore } from '@/store/store';
 
 type Deps = {
   store: AppStore;
-  /** Cancels every pending reminder; called when the fetched user is signed out. */
-  cancelAllReminders: () => void;
   now?: () => Date;
 };
 
@@ -26,7 +22,7 @@ const isEmptyRecord = (user: User) => Object.keys(user).length === 0;
  * The root's work of keeping the store in step with the server: the start-up load, the refresh
  * on every return to the foreground and the expiry of a challenge whose days have run out.
  */
-export function createAppController({ store, cancelAllReminders, now = () => new Date() }: Deps) {
+export function createAppController({ store, now = () => new Date() }: Deps) {
   let appState: AppStateStatus | undefined;
 
   const refreshContent = async (): Promise<void> => {
@@ -46,15 +42,10 @@ export function createAppController({ store, cancelAllReminders, now = () => new
     // silenced by one bad connection.
     if (!user) return;
     if (isEmptyRecord(user)) {
-      cancelAllReminders();
+      store.dispatch(cancelReminders());
       return;
     }
-    const elapsed = challengeDayFrom(user.challenge_start_at ?? null, now());
-    if (elapsed === null) return;
-    const length = getChallengeLength(store.getState()) ?? 0;
-    if (elapsed > length) {
-      await store.dispatch(updateUser({ challenge_category_id: null, challenge_start_at: null }));
-    }
+    await store.dispatch(expireChallenge(user, now()));
   };
 
   const loadDataCheckChallenge = async (): Promise<void> => {

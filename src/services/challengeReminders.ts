@@ -5,6 +5,7 @@ import type { Category } from '@/api/types';
 /** What a reminder carries back to the app when it is opened. */
 export type ReminderPayload = { challengeId: number; trackId: number };
 
+/** One reminder to schedule: when it fires, what it says and what it carries. */
 export type PlannedReminder = {
   date: Date;
   title: string;
@@ -20,6 +21,12 @@ export type ReportedNotification = {
 };
 
 export type NotificationCallback = (notification: ReportedNotification) => void;
+
+/** What the store's challenge actions need of the reminders service. */
+export type Reminders = {
+  cancelAll(): void;
+  schedule(plan: readonly PlannedReminder[]): void;
+};
 
 /**
  * One reminder per challenge track after the first `skip`: the track numbered n fires n calendar
@@ -39,34 +46,4 @@ export function planChallengeReminders(
     challengeId: challenge.id,
     trackId: track.id,
   }));
-}
-
-type ReminderScheduler = {
-  cancelAll(): void;
-  scheduleNotification(
-    date: Date,
-    title: string,
-    message: string,
-    challengeId: number,
-    trackId: number,
-  ): void;
-};
-
-/** Replaces every pending reminder with one per remaining track of the challenge. */
-export function scheduleChallenge(
-  service: ReminderScheduler,
-  challenge: Category,
-  tracksToSkip: number | null | undefined,
-  start: Date,
-): void {
-  service.cancelAll();
-  for (const reminder of planChallengeReminders(challenge, tracksToSkip, start)) {
-    service.scheduleNotification(
-      reminder.date,
-      reminder.title,
-      reminder.message,
-      reminder.challengeId,
-      reminder.trackId,
-    );
-  }
 }

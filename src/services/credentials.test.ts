@@ -4,6 +4,7 @@ import keystore from 'expo-secure-store/build/ExpoSecureStore';
 import { createApiClient } from '@/api/ApiClient';
 import { createAppController } from '@/app/startup';
 import { makeStore } from '@/store/store';
+import { recordingReminders } from '@/testing/reminders';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import { credentials, type CredentialKey } from './credentials';
@@ -60,11 +61,10 @@ describe('start-up with an unreadable credential', () => {
     'the "%s" entry unreadable: the listener is signed out and the start-up completes',
     async (broken) => {
       keystoreWith({ token: 'a-token', email: 'someone@example.com' }, [broken]);
-      const store = makeStore(undefined, createApiClient(server.baseUrl));
-      const cancelled: string[] = [];
+      const { reminders, cancelled } = recordingReminders();
+      const store = makeStore(undefined, createApiClient(server.baseUrl), reminders);
       const controller = createAppController({
         store,
-        cancelAllReminders: () => cancelled.push('all'),
       });
 
       await controller.loadDataCheckChallenge();

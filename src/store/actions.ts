@@ -210,8 +210,8 @@ export const signOut =
  * as at a sign-out. A refusal changes nothing.
  */
 export const deleteAccount =
-  (values: DeleteAccountValues, cancelAllReminders: () => void): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { api }) => {
+  (values: DeleteAccountValues): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { api, reminders }) => {
     const leaving = getState().auth.user;
     const userId = listenerId(leaving);
     await api.deleteAccount(values);
@@ -222,7 +222,7 @@ export const deleteAccount =
         .remove(userId)
         .catch((error: unknown) => log.warn('listening history not removed', String(error)));
     }
-    cancelAllReminders();
+    reminders.cancelAll();
     clearListener(dispatch);
     reloadCatalogue(dispatch);
   };

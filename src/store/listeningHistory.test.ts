@@ -111,7 +111,7 @@ describe('deleting an account', () => {
   ])("with %s removes no history but the account's own", async (_, user, left) => {
     keptFileTexts.set('history-user-12', kept).set('history-device', kept);
     const store = makeStore({ auth: { user } }, agreeingServer);
-    await store.dispatch(deleteAccount({ current_password: 'quiet morning' }, () => undefined));
+    await store.dispatch(deleteAccount({ current_password: 'quiet morning' }));
     // Reads wait for the removals under way.
     await listeningHistory.read(12);
     await listeningHistory.read(null);

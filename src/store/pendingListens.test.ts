@@ -197,13 +197,11 @@ describe('a listener who leaves', () => {
   it('takes them along when the account is deleted, and keeps them when deletion is refused', async () => {
     const store = makeStore(listener, createApiClient(canned.baseUrl));
     canned.answer(() => ({ status: 422, json: { errors: { current_password: ['is invalid'] } } }));
-    await expect(
-      store.dispatch(deleteAccount({ current_password: 'wrong' }, () => undefined)),
-    ).rejects.toThrow();
+    await expect(store.dispatch(deleteAccount({ current_password: 'wrong' }))).rejects.toThrow();
     expect(await kept()).toHaveLength(2);
 
     canned.answer(() => ({ status: 200, json: {} }));
-    await store.dispatch(deleteAccount({ current_password: 'right' }, () => undefined));
+    await store.dispatch(deleteAccount({ current_password: 'right' }));
     expect(await kept()).toEqual([other]);
   });
 

@@ -9,6 +9,7 @@ import {
 import { type ThunkAction, withExtraArgument } from 'redux-thunk';
 
 import { ApiClient, type ApiClientType } from '@/api/ApiClient';
+import { reminders as deviceReminders, type Reminders } from '@/services/reminders';
 
 import { CLEAR_USER } from './actionTypes';
 import { AuthReducer } from './reducers/AuthReducer';
@@ -32,9 +33,13 @@ export type RootState = ReturnType<typeof rootReducer>;
 /** Per-store bookkeeping: how many times the user was cleared, so late loads can tell. */
 export type Session = { signOuts: number };
 
-export type ThunkExtra = { api: ApiClientType; session: Session };
+export type ThunkExtra = { api: ApiClientType; session: Session; reminders: Reminders };
 
-export function makeStore(preloadedState?: Partial<RootState>, api: ApiClientType = ApiClient) {
+export function makeStore(
+  preloadedState?: Partial<RootState>,
+  api: ApiClientType = ApiClient,
+  reminders: Reminders = deviceReminders,
+) {
   const session: Session = { signOuts: 0 };
   const countSignOuts: Middleware = () => (next) => (action) => {
     if (isAction(action) && action.type === CLEAR_USER) session.signOuts += 1;
@@ -42,7 +47,11 @@ export function makeStore(preloadedState?: Partial<RootState>, api: ApiClientTyp
   };
   // Plain Redux with the thunk middleware: the reducers are hand-written tables, so the toolkit's
   // reducer builders (and the immer it brings into the bundle) have nothing to do here.
-  const thunk = withExtraArgument<RootState, UnknownAction, ThunkExtra>({ api, session });
+  const thunk = withExtraArgument<RootState, UnknownAction, ThunkExtra>({
+    api,
+    session,
+    reminders,
+  });
   return createStore(rootReducer, preloadedState, applyMiddleware(thunk, countSignOuts));
 }
 

@@ -3,14 +3,13 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createApiClient } from '@/api/ApiClient';
 import type { User } from '@/api/types';
-import { NotificationService } from '@/services/NotificationService';
 import { makeStore, type RootState } from '@/store/store';
 
 import { ACCOUNT_DELETED_TEXT } from './DeleteAccountModal';
 import { onProfile, renderAccount, routePath } from './testing';
 
 jest.mock('@/services/credentials');
-jest.mock('@/services/NotificationService');
+jest.mock('@/services/reminders');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/keptFiles');
 
@@ -19,8 +18,8 @@ const { credentialValues } =
 const { keptFileTexts } =
   jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
-const pendingReminders = () =>
-  (NotificationService as unknown as { pendingReminders(): readonly unknown[] }).pendingReminders();
+const { pendingReminders, reminders } =
+  jest.requireMock<typeof import('@/services/reminders.web')>('@/services/reminders');
 
 let server: TestServer;
 beforeAll(async () => {
@@ -31,14 +30,16 @@ beforeEach(() => {
   credentialValues.clear();
   keptFileTexts.clear();
   showAlert.mockReset();
-  new NotificationService().cancelAll();
-  new NotificationService().scheduleNotification(
-    new Date(Date.now() + 86_400_000),
-    'Day 1',
-    'Breathe',
-    10,
-    100,
-  );
+  reminders.cancelAll();
+  reminders.schedule([
+    {
+      date: new Date(Date.now() + 86_400_000),
+      title: 'Day 1',
+      message: 'Breathe',
+      challengeId: 10,
+      trackId: 100,
+    },
+  ]);
 });
 
 const slow = { timeout: 5000 };

@@ -11,7 +11,6 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { navigateAction } from '@/navigation/NavigationService';
 import { showAlert } from '@/services/alert';
-import { NotificationService } from '@/services/NotificationService';
 import { deleteAccount } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 
@@ -54,9 +53,7 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
     if (password === '' || deleting.current) return;
     deleting.current = true;
     try {
-      await dispatch(
-        deleteAccount({ current_password: password }, () => new NotificationService().cancelAll()),
-      );
+      await dispatch(deleteAccount({ current_password: password }));
     } catch (error) {
       showAlert('Error', deleteErrorText(error));
       return;

@@ -4,7 +4,7 @@ import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { images } from '@/components/images';
 import { withStatusBar } from '@/components/withStatusBar';
 import { showAlert } from '@/services/alert';
-import { updateUser } from '@/store/actions';
+import { completeChallenge } from '@/store/challengeActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getSubcategory } from '@/store/selectors';
 
@@ -21,8 +21,8 @@ function ChallengeCompleteScreen() {
     // Once, when first shown; a failure is not retried.
     if (cleared.current) return;
     cleared.current = true;
-    dispatch(updateUser({ challenge_category_id: null, challenge_start_at: null })).catch(
-      (error: unknown) => showAlert('Error', handleErrorMessage(error)),
+    dispatch(completeChallenge()).catch((error: unknown) =>
+      showAlert('Error', handleErrorMessage(error)),
     );
   }, [dispatch]);
 

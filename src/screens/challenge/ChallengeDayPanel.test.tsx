@@ -8,7 +8,7 @@ import { CALM, runner } from './challenges.fixture';
 import { challengeStore, fakeDateOnly, renderChallenge } from './testing';
 /* eslint-enable import/first */
 
-jest.mock('@/services/NotificationService');
+jest.mock('@/services/reminders');
 
 beforeEach(() => fakeDateOnly());
 afterEach(() => jest.useRealTimers());

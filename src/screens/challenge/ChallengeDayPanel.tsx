@@ -1,5 +1,6 @@
 import { CHALLENGE_STATUS } from '@/api/constants';
 import { challengeDayFrom } from '@/store/challengeDay';
+import { hasChallengeRunOut } from '@/store/challengeActions';
 import { useAppSelector } from '@/store/hooks';
 import { getChallengeStatus } from '@/store/selectors';
 
@@ -27,10 +28,11 @@ export function ChallengeDayPanel({
 }: ChallengeDayPanelProps) {
   const status = useAppSelector(getChallengeStatus);
   // Without a start there is no day, and every comparison with it is false.
-  const elapsed = challengeStartAt ? challengeDayFrom(challengeStartAt, new Date()) : null;
+  const now = new Date();
+  const elapsed = challengeStartAt ? challengeDayFrom(challengeStartAt, now) : null;
   const length = challengeLength ?? 0;
 
-  if (elapsed !== null && elapsed > length) {
+  if (hasChallengeRunOut(challengeStartAt, challengeLength, now)) {
     return <NoChallengePanel categoryDescription={categoryDescription} />;
   }
   if (status === CHALLENGE_STATUS.IN_PROGRESS) {

@@ -5,6 +5,7 @@ import { colourGroups } from '@/components/palette';
 
 import { type CannedServer, deferred, startCannedServer } from '@/api/cannedServer';
 import { recording } from '@/screens/catalogue/testSupport';
+import { planChallengeReminders } from '@/services/challengeReminders';
 
 import {
   calm,
@@ -20,15 +21,14 @@ import {
 import { challengeStore, renderChallenge } from './testing';
 
 jest.mock('@/services/credentials');
-jest.mock('@/services/NotificationService');
+jest.mock('@/services/reminders');
 jest.mock('@/services/alert');
 jest.mock('./TimePicker');
 
 const { credentialValues } =
   jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
-const { NotificationService: Reminders } = jest.requireMock<
-  typeof import('@/services/NotificationService.web')
->('@/services/NotificationService');
+const Reminders =
+  jest.requireMock<typeof import('@/services/reminders.web')>('@/services/reminders');
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
 
 let server: CannedServer;
@@ -43,7 +43,7 @@ beforeEach(() => {
   server.answer(() => ({ json: {} }));
   credentialValues.set('token', 'listener-token');
   credentialValues.set('email', listener.email);
-  new Reminders().cancelAll();
+  Reminders.reminders.cancelAll();
 });
 
 const daysAgo = (days: number) => {
@@ -208,7 +208,7 @@ describe('the cards', () => {
 describe('quitting on the hub', () => {
   const running = () => {
     const start = daysAgo(2);
-    new Reminders().scheduleChallengeNotifications(calm, 2, start);
+    Reminders.reminders.schedule(planChallengeReminders(calm, 2, start));
     return challengeStore({ user: runner(CALM, start), server });
   };
 

@@ -12,8 +12,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { withStatusBar } from '@/components/withStatusBar';
 import { navigateAction } from '@/navigation/NavigationService';
 import { log } from '@/services/log';
-import { NotificationService } from '@/services/NotificationService';
-import { updateUser } from '@/store/actions';
+import { quitChallenge } from '@/store/challengeActions';
 import { PracticeSummary } from '@/screens/practice/PracticeSummary';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getCategory, getChallengeLength } from '@/store/selectors';
@@ -47,13 +46,11 @@ function CreateScreen() {
 
   const onPressQuitChallenge = async () => {
     try {
-      await dispatch(updateUser({ challenge_category_id: null, challenge_start_at: null }));
+      await dispatch(quitChallenge('afterwards'));
     } catch (error) {
       // The challenge still runs on the server: nothing changes here, its reminders stay.
       log.debug('quitting the challenge failed', String(error));
-      return;
     }
-    new NotificationService().cancelAll();
   };
 
   return (

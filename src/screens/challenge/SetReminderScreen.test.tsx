@@ -6,21 +6,21 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { type CannedServer, deferred, startCannedServer } from '@/api/cannedServer';
 import type { User } from '@/api/types';
+import { planChallengeReminders } from '@/services/challengeReminders';
 
 import { calm, CALM, EASE, listener } from './challenges.fixture';
 import { challengeStore, fakeDateOnly, renderChallenge } from './testing';
 /* eslint-enable import/first */
 
 jest.mock('@/services/credentials');
-jest.mock('@/services/NotificationService');
+jest.mock('@/services/reminders');
 jest.mock('@/services/alert');
 jest.mock('./TimePicker');
 
 const { credentialValues } =
   jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
-const { NotificationService: Reminders } = jest.requireMock<
-  typeof import('@/services/NotificationService.web')
->('@/services/NotificationService');
+const Reminders =
+  jest.requireMock<typeof import('@/services/reminders.web')>('@/services/reminders');
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
 
 let server: CannedServer;
@@ -36,7 +36,7 @@ beforeEach(() => {
   server.answer(() => ({ json: {} }));
   credentialValues.set('token', 'listener-token');
   credentialValues.set('email', listener.email);
-  new Reminders().cancelAll();
+  Reminders.reminders.cancelAll();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -94,7 +94,7 @@ describe('opening the reminder screen', () => {
 describe('setting the reminder', () => {
   it('for the running challenge keeps its date and seconds, and replaces the coming reminders', async () => {
     jest.setSystemTime(march(6, 10, 0));
-    new Reminders().scheduleChallengeNotifications(calm, 0, new Date(START));
+    Reminders.reminders.schedule(planChallengeReminders(calm, 0, new Date(START)));
     const answer = deferred();
     server.answer(async () => {
       await answer.promise;
@@ -172,7 +172,7 @@ describe('setting the reminder', () => {
     'changes only the time of a running challenge the catalogue lacks, and %s',
     async (_, chosen, days) => {
       jest.setSystemTime(march(6, 10, 0));
-      new Reminders().scheduleChallengeNotifications(calm, 3, new Date(START));
+      Reminders.reminders.schedule(planChallengeReminders(calm, 3, new Date(START)));
       const { navigation, store } = await openSetReminder(
         { ...running, challenge_category_id: 99 },
         { chosen: chosen as number },
@@ -199,7 +199,7 @@ describe('when the server refuses', () => {
   ])('%s shows the error', async (_, user, button, pending, route) => {
     jest.setSystemTime(march(6, 20, 0));
     if (user.challenge_start_at) {
-      new Reminders().scheduleChallengeNotifications(calm, 3, new Date(START));
+      Reminders.reminders.schedule(planChallengeReminders(calm, 3, new Date(START)));
     }
     server.answer(() => refusal);
     const { navigation, store } = await openSetReminder(user);
@@ -220,7 +220,7 @@ describe('when the server refuses', () => {
 describe('quitting', () => {
   it('cancels the reminders before it asks the server, then returns to the hub', async () => {
     jest.setSystemTime(march(6, 20, 0));
-    new Reminders().scheduleChallengeNotifications(calm, 3, new Date(START));
+    Reminders.reminders.schedule(planChallengeReminders(calm, 3, new Date(START)));
     const answer = deferred();
     server.answer(async () => {
       await answer.promise;

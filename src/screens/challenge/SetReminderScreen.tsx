@@ -11,14 +11,11 @@ import { TextButton } from '@/components/TextButton';
 import { withStatusBar } from '@/components/withStatusBar';
 import { navigateAction } from '@/navigation/NavigationService';
 import { showAlert } from '@/services/alert';
-import { log } from '@/services/log';
-import { NotificationService } from '@/services/NotificationService';
-import { updateUser } from '@/store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { getChallenge, getChallengeDay, getSubcategory } from '@/store/selectors';
+import { quitChallenge, setReminderTime } from '@/store/challengeActions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { readStart } from '@/store/reminderTime';
+import { getChallenge, getSubcategory } from '@/store/selectors';
 
-import { readStart, toUtcText, withTimeOf } from './reminderTime';
-import { remindersFired } from './reminderSchedule';
 import { TimePicker } from './TimePicker';
 
 const INTRO =
@@ -27,82 +24,31 @@ const INTRO =
 /** Starts the chosen challenge, changes the reminder time of the running one, or quits it. */
 function SetReminderScreen() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const navigation = useNavigation();
   const challenge = useAppSelector((state) => getChallenge(state) ?? getSubcategory(state));
   const challengeStartAt = useAppSelector((state) => state.auth.user.challenge_start_at);
 
   const [openedAt] = useState(() => new Date());
   const [time, setTime] = useState(() => readStart(challengeStartAt) ?? openedAt);
-  // One service for the screen's life, made when it opens.
-  const [notifications] = useState(() => new NotificationService());
 
   const closeModal = () => navigation.dispatch(navigateAction('Create', { scrollToTop: true }));
 
   const showError = (error: unknown) => showAlert('Error', handleErrorMessage(error));
 
-  /**
-   * Replaces the pending reminders with the challenge's from `start`, from the store as it is now:
-   * the user's challenge or, when the catalogue does not hold it, the current subcategory. With
-   * neither, the old reminders still go, so none fires at a time the server no longer holds.
-   */
-  const scheduleNotifications = (start: Date) => {
-    const state = store.getState();
-    const challenge = getChallenge(state) ?? getSubcategory(state);
-    if (!challenge) {
-      log.debug('set reminder: no challenge in the catalogue, reminders cancelled');
-      notifications.cancelAll();
-      return;
-    }
-    notifications.scheduleChallengeNotifications(challenge, getChallengeDay(state), start);
-  };
-
   const setReminder = async () => {
-    const state = store.getState();
-    const { challenge_category_id: runningId, challenge_start_at: startAt } = state.auth.user;
-    const currentStart = readStart(startAt);
-    // A challenge id without a start is no running challenge: the chosen one starts.
-    if (runningId && currentStart) {
-      // A new time of day for the running challenge: its date, seconds and milliseconds stay.
-      const start = withTimeOf(currentStart, time.getHours(), time.getMinutes());
-      try {
-        await dispatch(updateUser({ challenge_start_at: toUtcText(start) }));
-        scheduleNotifications(start);
-      } catch (error) {
-        showError(error);
-      }
-    } else {
-      // The chosen challenge starts on the day the screen opened, at the picked time of day.
-      const start = withTimeOf(openedAt, time.getHours(), time.getMinutes());
-      try {
-        await dispatch(
-          updateUser({
-            challenge_start_at: toUtcText(start),
-            challenge_category_id: state.navigation.subcategoryId,
-          }),
-        );
-        scheduleNotifications(start);
-      } catch (error) {
-        showError(error);
-      }
+    try {
+      await dispatch(setReminderTime(time, openedAt));
+    } catch (error) {
+      showError(error);
     }
     closeModal();
   };
 
   const removeReminder = async () => {
-    const before = store.getState();
-    notifications.cancelAll();
     try {
-      await dispatch(updateUser({ challenge_category_id: null, challenge_start_at: null }));
+      await dispatch(quitChallenge('first'));
     } catch (error) {
       showError(error);
-      // The challenge still runs on the server: put back the reminders still to come.
-      const running = getChallenge(before);
-      const start = readStart(before.auth.user.challenge_start_at);
-      if (running && start) {
-        const fired = remindersFired(running, start, new Date());
-        notifications.scheduleChallengeNotifications(running, fired, start);
-      }
       return;
     }
     closeModal();

@@ -6,7 +6,7 @@ import { calm, CALM, listener, runner } from './challenges.fixture';
 import { challengeStore, renderChallenge } from './testing';
 
 jest.mock('@/services/credentials');
-jest.mock('@/services/NotificationService');
+jest.mock('@/services/reminders');
 jest.mock('@/services/alert');
 
 const { credentialValues } =

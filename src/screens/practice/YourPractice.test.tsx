@@ -8,7 +8,7 @@ import type { Listen } from '@/store/practice';
 import { renderPractice } from './testing';
 
 jest.mock('@/services/keptFiles');
-jest.mock('@/services/NotificationService');
+jest.mock('@/services/reminders');
 
 const { keptFiles, keptFileTexts } =
   jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');

@@ -1,22 +1,20 @@
 import * as Notifications from 'expo-notifications';
 
-import type { Category } from '@/api/types';
-
-import {
-  type NotificationCallback,
-  scheduleChallenge,
-  type ReportedNotification,
+import type {
+  NotificationCallback,
+  PlannedReminder,
+  ReportedNotification,
 } from './challengeReminders';
 import { log } from './log';
 
 export type {
   NotificationCallback,
+  PlannedReminder,
   ReminderPayload,
   ReportedNotification,
+  Reminders,
 } from './challengeReminders';
 
-// One response listener for the whole app: configuring with a callback replaces it, configuring
-// without one (the set-reminder screen, the hub's quit) leaves the root's callback in force.
 let responseSubscription: { remove(): void } | undefined;
 let lastDelivered: string | undefined;
 
@@ -49,17 +47,13 @@ function deliver(response: Notifications.NotificationResponse, callback: Notific
   callback(toReported(response.notification));
 }
 
-/** Schedules and cancels the challenge reminders through the platform's local notifications. */
-export class NotificationService {
-  private nextId: number;
-
-  constructor(onNotification?: NotificationCallback) {
-    this.configure(onNotification);
-    this.nextId = 0;
-  }
-
-  configure(onNotification?: NotificationCallback): void {
-    // A reminder that arrives while the app is open is still shown, with its sound.
+/** The challenge reminders, through the platform's local notifications. */
+export const reminders = {
+  /**
+   * Called once at start-up: shows reminders that arrive while the app is open, asks for the
+   * permissions, and hands every opened reminder (the launching one too) to `onOpened`.
+   */
+  init(onOpened: NotificationCallback): void {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -74,43 +68,29 @@ export class NotificationService {
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       }),
     );
-    if (!onNotification) return;
-
     responseSubscription?.remove();
     responseSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      deliver(response, onNotification),
+      deliver(response, onOpened),
     );
     const launching = Notifications.getLastNotificationResponse();
-    if (launching) deliver(launching, onNotification);
-  }
+    if (launching) deliver(launching, onOpened);
+  },
 
-  scheduleNotification(
-    date: Date,
-    title: string,
-    message: string,
-    challengeId: number,
-    trackId: number,
-  ): void {
-    const identifier = String(this.nextId);
-    this.nextId += 1;
-    enqueue(`scheduling reminder ${identifier}`, () =>
-      Notifications.scheduleNotificationAsync({
-        identifier,
-        content: { title, body: message, sound: 'default', data: { challengeId, trackId } },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date },
-      }),
-    );
-  }
-
-  scheduleChallengeNotifications(
-    challenge: Category,
-    tracksToSkip: number | null | undefined,
-    start: Date,
-  ): void {
-    scheduleChallenge(this, challenge, tracksToSkip, start);
-  }
+  /** Schedules one reminder per plan entry, with the ids "0", "1", … in plan order. */
+  schedule(plan: readonly PlannedReminder[]): void {
+    plan.forEach(({ date, title, message, challengeId, trackId }, index) => {
+      const identifier = String(index);
+      enqueue(`scheduling reminder ${identifier}`, () =>
+        Notifications.scheduleNotificationAsync({
+          identifier,
+          content: { title, body: message, sound: 'default', data: { challengeId, trackId } },
+          trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date },
+        }),
+      );
+    });
+  },
 
   cancelAll(): void {
     enqueue('cancelling reminders', () => Notifications.cancelAllScheduledNotificationsAsync());
-  }
-}
+  },
+};

@@ -1,2 +1,2 @@
 // The web build's recording service: keeps what it is asked to schedule and fires nothing.
-export * from '../NotificationService.web';
+export * from '../reminders.web';

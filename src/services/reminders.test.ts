@@ -1,6 +1,7 @@
 import type { Category, Track } from '@/api/types';
 
-import { NotificationService } from './NotificationService';
+import { planChallengeReminders } from './challengeReminders';
+import { reminders as service } from './reminders';
 
 // Local time with a daylight-saving change (last Sunday of March).
 process.env.TZ = 'Europe/London';
@@ -97,6 +98,12 @@ beforeEach(() => {
   mockPlatform.timeline = [];
 });
 
+/** What the store does for a challenge: cancel everything, then schedule its plan. */
+function scheduleChallenge(challenge: Category, skip: number | null, start: Date) {
+  service.cancelAll();
+  service.schedule(planChallengeReminders(challenge, skip, start));
+}
+
 /** Lets timers and promises run until `done` holds. */
 async function settle(done: () => boolean) {
   while (!done()) await flush();
@@ -104,8 +111,7 @@ async function settle(done: () => boolean) {
 
 describe('scheduling a challenge', () => {
   it('schedules one reminder per track after the start day, at the start time', async () => {
-    const service = new NotificationService();
-    service.scheduleChallengeNotifications(
+    scheduleChallenge(
       challenge([1, 2, 3, 4, 5].map((n) => track(n))),
       0,
       new Date(2026, 2, 3, 19, 30),
@@ -131,16 +137,11 @@ describe('scheduling a challenge', () => {
   });
 
   it('cancels every pending reminder before scheduling the new series', async () => {
-    const service = new NotificationService();
-    service.scheduleChallengeNotifications(
-      challenge([track(1), track(2)]),
-      0,
-      new Date(2026, 2, 3, 8),
-    );
+    scheduleChallenge(challenge([track(1), track(2)]), 0, new Date(2026, 2, 3, 8));
     await flush();
 
     const platformCalls = calls.map((c) => c.name).filter((n) => n !== 'requestPermissionsAsync');
-    expect(platformCalls.slice(1)).toEqual([
+    expect(platformCalls).toEqual([
       'cancelAllScheduledNotificationsAsync',
       'scheduleNotificationAsync',
       'scheduleNotificationAsync',
@@ -149,12 +150,7 @@ describe('scheduling a challenge', () => {
 
   it('schedules nothing until a slow "cancel all" has finished', async () => {
     mockPlatform.delays.cancelAllScheduledNotificationsAsync = 30;
-    const service = new NotificationService();
-    service.scheduleChallengeNotifications(
-      challenge([track(1), track(2)]),
-      0,
-      new Date(2026, 2, 3, 8),
-    );
+    scheduleChallenge(challenge([track(1), track(2)]), 0, new Date(2026, 2, 3, 8));
     await settle(() => scheduled().length === 2);
 
     expect(mockPlatform.timeline.filter((name) => name !== 'requestPermissionsAsync')).toEqual([
@@ -165,15 +161,14 @@ describe('scheduling a challenge', () => {
     ]);
   });
 
-  it('skips the tracks of the days already reached and keeps counting ids per instance', async () => {
-    const service = new NotificationService();
+  it('skips the tracks of the days already reached and numbers each series from "0"', async () => {
     const seven = challenge([1, 2, 3, 4, 5, 6, 7].map((n) => track(n)));
-    service.scheduleChallengeNotifications(seven, 0, new Date(2026, 4, 1, 7, 0));
+    scheduleChallenge(seven, 0, new Date(2026, 4, 1, 7, 0));
     await flush();
     calls.length = 0;
 
     // Day 3: a new time cancels everything and announces tracks 4 to 7 only.
-    service.scheduleChallengeNotifications(seven, 3, new Date(2026, 4, 1, 21, 15));
+    scheduleChallenge(seven, 3, new Date(2026, 4, 1, 21, 15));
     await flush();
 
     const reminders = scheduled();
@@ -183,18 +178,17 @@ describe('scheduling a challenge', () => {
       'Day 6, Kindness',
       'Day 7, Kindness',
     ]);
-    expect(reminders.map((r) => r.identifier)).toEqual(['7', '8', '9', '10']);
+    expect(reminders.map((r) => r.identifier)).toEqual(['0', '1', '2', '3']);
     expect(localTime(reminders[0].trigger.date)).toBe('2026-5-5 21:15');
 
-    // Another instance (the set-reminder screen makes its own) starts again from "0".
     calls.length = 0;
-    new NotificationService().scheduleChallengeNotifications(seven, 6, new Date(2026, 4, 1, 7, 0));
+    scheduleChallenge(seven, 6, new Date(2026, 4, 1, 7, 0));
     await flush();
     expect(scheduled().map((r) => r.identifier)).toEqual(['0']);
   });
 
   it('schedules nothing for a challenge without tracks but still cancels', async () => {
-    new NotificationService().scheduleChallengeNotifications(challenge(undefined), 0, new Date());
+    scheduleChallenge(challenge(undefined), 0, new Date());
     await flush();
 
     expect(scheduled()).toEqual([]);
@@ -202,7 +196,7 @@ describe('scheduling a challenge', () => {
   });
 
   it('keeps the wall-clock time across a daylight-saving change', async () => {
-    new NotificationService().scheduleChallengeNotifications(
+    scheduleChallenge(
       challenge([1, 2, 3].map((n) => track(n))),
       null,
       new Date(2026, 2, 27, 19, 30),
@@ -220,7 +214,7 @@ describe('scheduling a challenge', () => {
 
 describe('configuring the platform', () => {
   it('asks for alert, badge and sound, and still shows a reminder while the app is open', async () => {
-    new NotificationService();
+    service.init(() => undefined);
     await flush();
 
     expect(calls.find((c) => c.name === 'requestPermissionsAsync')?.arg).toEqual({
@@ -237,7 +231,7 @@ describe('configuring the platform', () => {
   it('hands an opened reminder and the one that launched the app to the callback, once each', () => {
     mockPlatform.launchResponse = response('3');
     const opened: unknown[] = [];
-    new NotificationService((notification) => opened.push(notification));
+    service.init((notification) => opened.push(notification));
 
     expect(opened).toEqual([
       {
@@ -254,10 +248,11 @@ describe('configuring the platform', () => {
     expect(opened).toHaveLength(2);
   });
 
-  it('leaves the callback in force when another instance is made without one', () => {
+  it('keeps the callback in force while reminders are cancelled and scheduled', () => {
     const opened: unknown[] = [];
-    new NotificationService((notification) => opened.push(notification));
-    new NotificationService();
+    service.init((notification) => opened.push(notification));
+    scheduleChallenge(challenge([track(1)]), 0, new Date(2026, 2, 3, 8));
+    service.cancelAll();
 
     mockPlatform.responseListener?.(response('5', 3000));
     expect(opened).toHaveLength(1);

@@ -2,6 +2,9 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import type { Category } from '@/api/types';
+import { planChallengeReminders } from '@/services/challengeReminders';
+
 /** A stored `challenge_start_at` as a local date; undefined when absent or unreadable. */
 export function readStart(start: string | null | undefined): Date | undefined {
   if (typeof start !== 'string') return undefined;
@@ -40,4 +43,14 @@ export function convertTimeToTodayDate(start: Date, now: Date): Date {
 export function dayLabel(start: Date, now: Date): 'TODAY' | 'TOMORROW' {
   if (isSameDay(start, now)) return 'TOMORROW';
   return now > convertTimeToTodayDate(start, now) ? 'TOMORROW' : 'TODAY';
+}
+
+/**
+ * How many of a challenge's reminders, counted from its start, have fired by `now`; the others
+ * are still to come. Today's reminder is still to come until its time.
+ */
+export function remindersFired(challenge: Category, start: Date, now: Date): number {
+  const planned = planChallengeReminders(challenge, 0, start);
+  const firstAhead = planned.findIndex((reminder) => reminder.date > now);
+  return firstAhead === -1 ? planned.length : firstAhead;
 }

@@ -1,6 +1,7 @@
 import type { Category } from '@/api/types';
 
-import { NotificationService } from './NotificationService.web';
+import { planChallengeReminders } from './challengeReminders';
+import { pendingReminders, reminders } from './reminders.web';
 
 const challenge: Category = {
   id: 3,
@@ -23,15 +24,16 @@ const challenge: Category = {
 describe('reminders on the web build', () => {
   it('keeps what it is asked to schedule, and a new series replaces the old one', () => {
     const opened: unknown[] = [];
-    const service = new NotificationService((n) => opened.push(n));
+    reminders.init((n) => opened.push(n));
     const start = new Date(2026, 5, 1, 8, 0);
 
-    service.scheduleChallengeNotifications(challenge, 0, start);
-    service.scheduleChallengeNotifications(challenge, 2, start);
+    reminders.schedule(planChallengeReminders(challenge, 0, start));
+    reminders.cancelAll();
+    reminders.schedule(planChallengeReminders(challenge, 2, start));
 
-    expect(NotificationService.pendingReminders()).toEqual([
+    expect(pendingReminders()).toEqual([
       {
-        id: '3',
+        id: '0',
         date: new Date(2026, 5, 4, 8, 0),
         title: 'Day 3, Calm',
         message: 'Day 3 text',
@@ -41,10 +43,10 @@ describe('reminders on the web build', () => {
     expect(opened).toEqual([]);
   });
 
-  it('cancels everything for any instance', () => {
-    new NotificationService().scheduleChallengeNotifications(challenge, 0, new Date());
-    new NotificationService().cancelAll();
+  it('cancels everything', () => {
+    reminders.schedule(planChallengeReminders(challenge, 0, new Date()));
+    reminders.cancelAll();
 
-    expect(NotificationService.pendingReminders()).toEqual([]);
+    expect(pendingReminders()).toEqual([]);
   });
 });

@@ -2,9 +2,16 @@
 process.env.TZ = 'Australia/Brisbane';
 
 /* eslint-disable import/first */
-import { remindersFired } from './reminderSchedule';
-import { dayLabel, formatReminderTime, readStart, toUtcText, withTimeOf } from './reminderTime';
-import { calm } from './challenges.fixture';
+import { calm } from '@/screens/challenge/challenges.fixture';
+
+import {
+  dayLabel,
+  formatReminderTime,
+  readStart,
+  remindersFired,
+  toUtcText,
+  withTimeOf,
+} from './reminderTime';
 /* eslint-enable import/first */
 
 const at = (day: number, hours: number, minutes = 0, seconds = 0) =>
