@@ -101,8 +101,6 @@ function comparedRow({ figure, unit, app, blank, tabs, targets = {} }) {
         : 'reported',
       limits.map((k) => (verdict(ratios[k].median, targets[k]) ? 'yes' : 'NO')).join(', '),
     ],
-    ratios,
-    value: value(app),
   };
 }
 
@@ -181,12 +179,7 @@ async function main() {
         return largeShape;
       },
       /** A figure against both baselines (see comparedRow). */
-      compare: (spec) => {
-        const made = comparedRow(spec);
-        compared.push(made.cells);
-        if (spec.figure === '"Create" painted') ctx.shared.painted = made.value;
-        return made;
-      },
+      compare: (spec) => compared.push(comparedRow(spec).cells),
       /** A figure of the app alone: measured, compared with, ratio, target, met. */
       other: ({ figure, measured, against, ratio: value, target, met }) =>
         others.push([

@@ -2,6 +2,7 @@
 // painted and usable, in interleaved rounds of the three apps, and the JS fetched by the paint.
 import { startUp } from '../browser.mjs';
 import { bytesOf, scriptFile } from '../builds.mjs';
+import { median } from '../stats.mjs';
 
 export const HELD_MS = 2000;
 
@@ -52,20 +53,23 @@ export default {
     ctx.log(`First screen, answers held ${HELD_MS / 1000} s, ${ctx.runs} interleaved rounds ...`);
     ctx.route.backend = ctx.servers.held;
     const samples = await interleaved(ctx, ctx.runs);
+    ctx.shared.painted = median(samples.app.map((visit) => visit.painted));
     milestoneRows(ctx, samples, '', {
       painted: { blank: 1.5, tabs: 1.0 },
       usable: { tabs: 1.1 },
     });
-    // What the page had fetched by the time it painted, in the first visit that painted.
-    const firstJs = (name) => {
+    // What the page had fetched by the time it painted, in the first visit that painted. Later
+    // sections can read the app's files from `ctx.shared.firstScripts` (to show that a feature's
+    // code is not among them).
+    const firstScripts = (name) => {
       const visit = samples[name].find((v) => v.painted !== null) ?? { scripts: [] };
       const dir = ctx.apps[name].dir;
-      return bytesOf([
-        ...new Set(visit.scripts.map((url) => scriptFile(dir, url)).filter(Boolean)),
-      ]);
+      return [...new Set(visit.scripts.map((url) => scriptFile(dir, url)).filter(Boolean))];
     };
-    const js = Object.fromEntries(Object.keys(ctx.apps).map((name) => [name, firstJs(name)]));
-    ctx.shared.firstJs = js;
+    ctx.shared.firstScripts = firstScripts('app');
+    const js = Object.fromEntries(
+      Object.keys(ctx.apps).map((name) => [name, bytesOf(firstScripts(name))]),
+    );
     for (const kind of ['raw', 'gzip']) {
       ctx.compare({
         figure: `Web JS, first screen, ${kind} (${js.app.files} file${js.app.files === 1 ? '' : 's'})`,
