@@ -192,8 +192,16 @@ async function main() {
         ]),
     };
 
+    // A section that cannot run is reported and fails the run; the others still print.
+    const failed = [];
     for (const section of SECTIONS) {
-      if (section.always || wanted(section.name)) await section.run(ctx);
+      if (!section.always && !wanted(section.name)) continue;
+      try {
+        await section.run(ctx);
+      } catch (error) {
+        log(`The ${section.name} section could not run:\n${error.stack ?? error}`);
+        failed.push(section.name);
+      }
     }
 
     printTable(
@@ -207,6 +215,10 @@ async function main() {
         `per-round ratios; headless Chromium at 390 x 844, ${os.cpus().length} cores, ` +
         `load ${load.join(' ')}, ${Math.round((Date.now() - started) / 1000)} s in all.`,
     );
+    if (failed.length) {
+      console.log(`Not measured (see above): ${failed.join(', ')}.`);
+      process.exitCode = 1;
+    }
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
     await stopAll();
