@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createReminderRouting } from '@/app/reminderRouting';
@@ -8,6 +8,7 @@ import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { createAppController } from '@/app/startup';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
+import { prefetchLaterScreens } from '@/navigation/screens';
 import { NotificationService } from '@/services/NotificationService';
 import { hideSplash } from '@/services/splash';
 import { store as appStore } from '@/store/store';
@@ -40,13 +41,26 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     hideSplash();
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
+    // The web fetches the later screens' chunk once the first screen has painted: a timer set
+    // from the next frame runs after that frame's paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame =
+      Platform.OS === 'web'
+        ? requestAnimationFrame(() => {
+            timer = setTimeout(prefetchLaterScreens);
+          })
+        : undefined;
     const subscription = AppState.addEventListener('change', controller.handleAppStateChange);
     controller.recordAppState(AppState.currentState);
     controller
       .loadDataCheckChallenge()
       .then(() => routing.handleColdStartNotification(initialNotificationUserInfo))
       .catch(() => undefined);
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
     // The start-up load runs once per mount; launch properties do not change afterwards.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [root]);
