@@ -18,7 +18,7 @@ import { getPlayed } from '@/store/selectors';
 export type ListTrack = Pick<
   Track,
   'id' | 'title' | 'description' | 'audio_file_duration' | 'small_image_url'
-> & { category?: { id: number; name: string } | null };
+> & { category?: { id: number; name: string } | null; audio_file_url?: string | null };
 
 type ListProps = Pick<
   FlatListProps<ListTrack>,
@@ -126,6 +126,7 @@ export function TrackList({
         subcategory={showSubcategory ? item.category?.name : undefined}
         addFavourite={askAdd}
         removeFavourite={askRemove}
+        audioUrl={item.audio_file_url}
       />
     ),
     [playedIds, signedOut, categoryId, showSubcategory, askAdd, askRemove],

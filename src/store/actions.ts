@@ -220,7 +220,10 @@ export const getAuthUser =
     } catch (error) {
       log.debug('getAuthUser failed', String(error));
       // A listener signed in meanwhile is not the one whose session was refused.
-      const sameListener = session.signOuts === signOuts && getState().auth.user === before;
+      // A listener put back from the device meanwhile counts as the same one.
+      const current = getState().auth.user;
+      const sameListener =
+        session.signOuts === signOuts && (current === before || current === session.keptUser);
       if (!isRefusedSession(error) || !sameListener) return undefined;
       clearListener(dispatch);
       return {};
@@ -231,6 +234,13 @@ export const getAuthUser =
     }
     dispatch(loadUser(user));
     return user;
+  };
+
+/** Marks the user just put back from the device, so a refused session still signs it out. */
+export const noteKeptUser =
+  (user: User): AppThunk<void> =>
+  (_dispatch, _getState, { session }) => {
+    session.keptUser = user;
   };
 
 export const resetPassword =

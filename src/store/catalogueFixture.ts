@@ -85,6 +85,8 @@ export function stateWith(
       ...navigation,
     },
     played: { loading: false, played: [] },
+    connection: { offline: false },
+    downloads: { items: {} },
     ...extra,
   };
 }
