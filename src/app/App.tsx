@@ -1,14 +1,18 @@
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createConnection } from '@/app/connection';
+import { createKeptState } from '@/app/keptState';
 import { createReminderRouting } from '@/app/reminderRouting';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { createAppController } from '@/app/startup';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
 import { NotificationService } from '@/services/NotificationService';
 import { hideSplash } from '@/services/splash';
+import { restoreDownloads } from '@/store/downloads';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -22,11 +26,13 @@ type Props = {
 function createRoot(store: AppStore) {
   const routing = createReminderRouting({ store, navigate });
   const notification = new NotificationService(routing.onNotification);
+  const connection = createConnection(store);
   const controller = createAppController({
     store,
     cancelAllReminders: () => notification.cancelAll(),
+    onRefreshed: connection.onRefreshed,
   });
-  return { routing, notification, controller };
+  return { routing, notification, controller, connection, kept: createKeptState(store) };
 }
 
 export default function App({ initialNotificationUserInfo, store = appStore }: Props) {
@@ -34,9 +40,13 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
   const [root] = useState(() => createRoot(store));
 
   useEffect(() => {
-    const { controller, routing } = root;
+    const { controller, routing, connection, kept } = root;
     // The first screen has rendered from the store; the loads below are not waited for.
     hideSplash();
+    // What was kept on the device shows at once; fresh answers replace it as they land.
+    void kept.restore();
+    void store.dispatch(restoreDownloads());
+    const stopWatching = connection.watch();
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
     const subscription = AppState.addEventListener('change', controller.handleAppStateChange);
@@ -45,14 +55,27 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
       .loadDataCheckChallenge()
       .then(() => routing.handleColdStartNotification(initialNotificationUserInfo))
       .catch(() => undefined);
-    return () => subscription.remove();
+    // The web's service worker, after the first screen; nothing on the phones.
+    void import('@/services/offlineShell').then((shell) => shell.registerOfflineShell());
+    return () => {
+      subscription.remove();
+      stopWatching();
+      kept.stop();
+    };
     // The start-up load runs once per mount; launch properties do not change afterwards.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [root]);
 
   return (
     <Provider store={store}>
-      <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
+      <View style={styles.root}>
+        <OfflineBanner onRetry={root.controller.retry} />
+        <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
+      </View>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

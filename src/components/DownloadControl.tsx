@@ -48,8 +48,7 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
     );
   }
   if (status === 'queued' || status === 'running') {
-    const percent =
-      entry && entry.total > 0 ? Math.floor((entry.received / entry.total) * 100) : 0;
+    const percent = entry && entry.total > 0 ? Math.floor((entry.received / entry.total) * 100) : 0;
     return (
       <View style={styles.line}>
         <Text

@@ -67,9 +67,7 @@ export function TrackRowView({
   // Offline, a track that is not on the device is marked, not hidden.
   const needsNetwork = useAppSelector(
     (state) =>
-      state.connection.offline &&
-      !!audioUrl &&
-      state.downloads.items[audioUrl]?.status !== 'done',
+      state.connection.offline && !!audioUrl && state.downloads.items[audioUrl]?.status !== 'done',
   );
   const showStar = !hideFavouite && addFavourite !== undefined && removeFavourite !== undefined;
 
