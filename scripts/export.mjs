@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServiceWorker } from './serviceWorker.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
 
@@ -28,8 +30,17 @@ const child = spawn(
 const stop = (signal) => child.kill(signal);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-child.once('exit', (code, signal) => {
+child.once('exit', async (code, signal) => {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
+  if (code === 0 && platform === 'web') {
+    try {
+      const { count } = await buildServiceWorker(outputDir);
+      console.log(`Service worker: keeps ${count} files of the export`);
+    } catch (error) {
+      console.error('The service worker could not be built:', error);
+      process.exit(1);
+    }
+  }
   if (code === 0) console.log(`Exported ${platform} to ${outputDir}`);
   process.exit(code ?? (signal ? 1 : 0));
 });

@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServiceWorker } from '../scripts/serviceWorker.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const children = new Set();
@@ -116,6 +118,7 @@ export async function exportWeb({ apiUrl, outputDir, quiet = false, extraEnv = {
   child.stderr?.on('data', (chunk) => (output += chunk));
   const code = await new Promise((resolve) => child.once('exit', resolve));
   if (code !== 0) throw new Error(`The web export failed (exit code ${code}).\n${output}`);
+  await buildServiceWorker(outputDir);
   return { cacheRoot };
 }
 

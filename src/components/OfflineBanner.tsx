@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useContext, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
@@ -12,13 +12,18 @@ export const OFFLINE_TEXT = "You're offline. Downloaded meditations still play."
 export function OfflineBanner({ onRetry }: { onRetry: () => Promise<unknown> }) {
   const offline = useAppSelector((state) => state.connection.offline);
   const [trying, setTrying] = useState(false);
+  // The banner sits above the navigator's own safe-area provider: the launch insets stand in.
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
   if (!offline) return null;
   const retry = () => {
     setTrying(true);
     void onRetry().finally(() => setTrying(false));
   };
   return (
-    <SafeAreaView edges={['top']} style={styles.banner} accessibilityRole="summary">
+    <View
+      style={[styles.banner, { paddingTop: (insets?.top ?? 0) + 6 }]}
+      accessibilityRole="summary"
+    >
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {OFFLINE_TEXT}
       </Text>
@@ -32,7 +37,7 @@ export function OfflineBanner({ onRetry }: { onRetry: () => Promise<unknown> }) 
       >
         <Text style={styles.buttonText}>{trying ? 'Trying…' : 'Try again'}</Text>
       </Touchable>
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -43,7 +48,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.quorvelBlack,
     paddingHorizontal: 16,
     paddingBottom: 6,
-    paddingTop: 6,
   },
   text: {
     flex: 1,
