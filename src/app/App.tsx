@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { createConnection } from '@/app/connection';
 import { createKeptState } from '@/app/keptState';
+import { createPrefetcher } from '@/app/prefetcher';
 import { createReminderRouting } from '@/app/reminderRouting';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { createAppController } from '@/app/startup';
@@ -32,7 +33,15 @@ function createRoot(store: AppStore) {
     cancelAllReminders: () => notification.cancelAll(),
     onRefreshed: connection.onRefreshed,
   });
-  return { routing, notification, controller, connection, kept: createKeptState(store) };
+  const kept = createKeptState(store);
+  return {
+    routing,
+    notification,
+    controller,
+    connection,
+    kept,
+    prefetcher: createPrefetcher(store),
+  };
 }
 
 export default function App({ initialNotificationUserInfo, store = appStore }: Props) {
@@ -40,16 +49,21 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
   const [root] = useState(() => createRoot(store));
 
   useEffect(() => {
-    const { controller, routing, connection, kept } = root;
+    const { controller, routing, connection, kept, prefetcher } = root;
     // The first screen has rendered from the store; the loads below are not waited for.
     hideSplash();
     // What was kept on the device shows at once; fresh answers replace it as they land.
     void kept.restore();
     void store.dispatch(restoreDownloads());
     const stopWatching = connection.watch();
+    const stopPrefetching = prefetcher.watch();
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
-    const subscription = AppState.addEventListener('change', controller.handleAppStateChange);
+    const subscription = AppState.addEventListener('change', (state) => {
+      void controller.handleAppStateChange(state);
+      // A new day while the app was away: its tracks are fetched ahead on return.
+      if (state === 'active') void prefetcher.check();
+    });
     controller.recordAppState(AppState.currentState);
     controller
       .loadDataCheckChallenge()
@@ -60,6 +74,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     return () => {
       subscription.remove();
       stopWatching();
+      stopPrefetching();
       kept.stop();
     };
     // The start-up load runs once per mount; launch properties do not change afterwards.

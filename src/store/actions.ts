@@ -11,6 +11,7 @@ import {
 } from '@/api/ApiClient';
 import { CATEGORY_ID } from '@/api/constants';
 import type { Category, Favourite, PlayedProfile, User } from '@/api/types';
+import { listenerScope } from '@/services/keptData';
 import { log } from '@/services/log';
 
 import {
@@ -38,6 +39,7 @@ import {
   SET_TRACK,
   UPDATE_USER,
 } from './actionTypes';
+import { removePrefetchesOf } from './downloads';
 import { pendingListens } from './pendingListens';
 import type { AppDispatch, AppThunk } from './store';
 
@@ -189,11 +191,16 @@ export const signOut =
  */
 export const deleteAccount =
   (values: DeleteAccountValues, cancelAllReminders: () => void): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, getState, { api }) => {
+    const { id } = getState().auth.user;
     await api.deleteAccount(values);
     cancelAllReminders();
     clearListener(dispatch);
     reloadCatalogue(dispatch);
+    // The challenge days fetched ahead were theirs; downloads stay with the device's catalogue.
+    if (typeof id === 'number') {
+      inBackground('removing prefetches', dispatch(removePrefetchesOf(listenerScope(id))));
+    }
   };
 
 export const updateUser =
