@@ -46,6 +46,7 @@ export const PROFILE_ROUTES = [
   'Profile',
   'MyDetails',
   'Password',
+  'Downloads',
 ] as const satisfies readonly (keyof ProfileStackParamList)[];
 
 type TabRoute = (typeof TAB_ROUTES)[number];

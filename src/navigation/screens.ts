@@ -46,4 +46,5 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Profile: lazyScreen(() => import('@/screens/account/ProfileScreen')),
   MyDetails: accountForm('MyDetailsScreen'),
   Password: PasswordResetScreen,
+  Downloads: lazyScreen(() => import('@/screens/downloads/DownloadsScreen')),
 };

@@ -49,6 +49,7 @@ export function ProfileStackNavigator() {
       <ProfileStack.Screen name="Profile" component={screens.Profile} />
       <ProfileStack.Screen name="MyDetails" component={screens.MyDetails} />
       <ProfileStack.Screen name="Password" component={screens.Password} />
+      <ProfileStack.Screen name="Downloads" component={screens.Downloads} />
     </ProfileStack.Navigator>
   );
 }

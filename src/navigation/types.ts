@@ -15,6 +15,7 @@ export type ProfileStackParamList = {
   Profile: undefined;
   MyDetails: undefined;
   Password: undefined;
+  Downloads: undefined;
 };
 
 // The three stack tabs carry a "Tab" suffix: React Navigation warns about (and mis-resolves)

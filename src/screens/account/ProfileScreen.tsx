@@ -88,6 +88,12 @@ function ProfileScreen() {
             </Touchable>
           </View>
         ) : null}
+        {/* Downloads belong to the device, signed in or not. */}
+        <MenuRow
+          title="Downloads"
+          icon={icons.multipleItems}
+          onPress={() => navigation.navigate('Downloads')}
+        />
         <View style={styles.support}>
           <Text accessibilityRole="header" style={styles.supportHeading}>
             Support & feedback
