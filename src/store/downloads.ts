@@ -123,6 +123,9 @@ export const startDownload =
       if (getState().downloads.items[url]?.status === 'running') {
         log.debug('download failed', { url, error: String(error) });
         dispatch(downloadFailed(url, messageFor(error)));
+      } else {
+        // Cancelled: a file that was put in place at that very moment goes too.
+        await audioFiles.remove(url).catch(() => undefined);
       }
     } finally {
       if (running.get(url) === task) running.delete(url);
