@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiUrl, sharedBrowser, withApp } from './support';
+import { type Account, apiUrl, sharedBrowser, signUpThroughApi, withApp } from './support';
 
 const browser = sharedBrowser();
 
@@ -71,6 +71,25 @@ const cachedAudio = (page: Page) =>
     const cache = await caches.open('quorvel-audio');
     return (await cache.keys()).map((request) => request.url);
   });
+
+/** Sets the listener's challenge on the server, as another device would have. */
+async function setChallenge(listener: Account, categoryId: number, startAt: Date) {
+  const response = await fetch(`${apiUrl}users`, {
+    method: 'PUT',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-User-Token': listener.token,
+      'X-User-Email': listener.email,
+    },
+    body: JSON.stringify({
+      user: {
+        challenge_category_id: categoryId,
+        challenge_start_at: startAt.toISOString().replace(/\.\d{3}Z$/, 'Z'),
+      },
+    }),
+  });
+  assert.equal(response.status, 200, 'the challenge was set');
+}
 
 describe('listening offline', () => {
   it('opens with no network after a download: the kept catalogue, the banner, the downloaded track plays and seeks', async () => {
@@ -147,6 +166,70 @@ describe('listening offline', () => {
       await button(page, 'Download Morning Light again').waitFor();
       await page.getByText('The connection was lost. Try again.').first().waitFor();
       assert.deepEqual(await cachedAudio(page), []);
+    });
+  });
+
+  it('a challenge started online plays tomorrow’s track offline the next day', async () => {
+    const create = await catalogue(1);
+    const challenge = create.child_categories.find(
+      (child: any) => child.name === 'Seven Calm Mornings',
+    );
+    const listener = await signUpThroughApi('Off Line');
+    // Ten hours ahead of UTC: the start day is 3 March in local time.
+    const startAt = new Date(Date.UTC(2026, 2, 3, 9 - 10, 30));
+    await setChallenge(listener, challenge.id, startAt);
+    const session = { signedInAs: listener, timezoneId: 'Australia/Brisbane', clock: startAt };
+    await withApp(browser(), 'offline challenge', session, async ({ page, context }) => {
+      await page.getByText('Reminder Set!').waitFor();
+      await waitUntil(
+        () => cachedAudio(page),
+        (urls) => urls.includes(challenge.tracks[0].audio_file_url),
+        'day 1 fetched ahead',
+      );
+      await workerReady(page);
+      await waitUntil(
+        () => keptNames(page),
+        (names) => names.includes('listener'),
+        'the kept listener',
+      );
+
+      await context.setOffline(true);
+      await page.clock.setSystemTime(new Date(startAt.getTime() + 24 * 60 * 60 * 1000));
+      await page.reload();
+      await page.getByText(OFFLINE).waitFor();
+      await page.getByText('DAY 1 OF 7', { exact: true }).waitFor();
+      await button(page, 'Seven Calm Mornings').click();
+      await page.getByLabel('Downloaded: plays offline').last().waitFor();
+      await button(page, 'Play').click();
+      await waitUntil(
+        () => elapsed(page),
+        (value) => value >= 1,
+        'playing offline',
+      );
+    });
+  });
+
+  it('lists downloads in Profile with their sizes, and removes them', async () => {
+    await withApp(browser(), 'downloads screen', {}, async ({ page }) => {
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await button(page, 'Download Morning Light').click();
+      await page.getByLabel('Downloaded: plays offline').first().waitFor();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await button(page, 'Downloads').click();
+      await page.getByRole('heading', { name: 'Downloads' }).waitFor();
+      await button(page, 'Remove Morning Light').waitFor();
+      await page.getByText(/^\d+(\.\d)? (KB|MB) kept of 1 GB$/).waitFor();
+
+      await page.getByRole('radio', { name: '500 MB' }).click();
+      await page.getByText(/kept of 500 MB$/).waitFor();
+      await button(page, 'Remove Morning Light').click();
+      await page.getByText(/^0 KB kept of 500 MB$/).waitFor();
+      assert.deepEqual(await cachedAudio(page), []);
+      // The setting is kept for the next start.
+      await page.reload();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await button(page, 'Downloads').click();
+      await page.getByText(/^0 KB kept of 500 MB$/).waitFor();
     });
   });
 });
