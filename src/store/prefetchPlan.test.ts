@@ -1,10 +1,13 @@
-import type { Category, User } from '@/api/types';
-
 // A zone with a daylight-saving change (29 March 2026), as the challenge rules are tested in.
+// Set before anything reads a date.
 process.env.TZ = 'Europe/London';
+
+/* eslint-disable import/first */
+import type { Category, User } from '@/api/types';
 
 import { prefetchPlan, type PrefetchInput } from './prefetchPlan';
 import type { DownloadEntry } from './reducers/DownloadsReducer';
+/* eslint-enable import/first */
 
 // Dates are built in local time: the plan counts local calendar days, as the challenge does.
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);

@@ -1,5 +1,4 @@
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 
@@ -28,7 +27,10 @@ export type PrefetchInput = {
 export type PrefetchPlan = { fetch: DownloadMeta[]; drop: string[] };
 
 /** The local date of a moment, as the text each prefetch keeps. */
-export const localDay = (moment: Date) => format(moment, 'yyyy-MM-dd');
+export const localDay = (moment: Date) =>
+  [moment.getFullYear(), moment.getMonth() + 1, moment.getDate()]
+    .map((part, i) => String(part).padStart(i === 0 ? 4 : 2, '0'))
+    .join('-');
 
 export function prefetchPlan({
   user,

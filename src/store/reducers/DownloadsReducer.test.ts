@@ -11,6 +11,7 @@ import {
   DownloadsReducer,
   downloadsRestored,
   downloadStarted,
+  type DownloadsState,
   downloadTransition,
 } from './DownloadsReducer';
 
@@ -31,8 +32,10 @@ const entry = (status: DownloadStatus, extra: Partial<DownloadEntry> = {}): Down
   ...extra,
 });
 
-const state = (status: DownloadStatus | 'none') =>
-  Object.freeze({ items: status === 'none' ? {} : { [URL]: entry(status) } });
+const state = (status: DownloadStatus | 'none'): DownloadsState =>
+  Object.freeze({
+    items: (status === 'none' ? {} : { [URL]: entry(status) }) as Record<string, DownloadEntry>,
+  });
 
 const events: Record<string, DownloadEvent> = {
   queued: downloadQueued(meta),
