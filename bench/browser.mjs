@@ -249,3 +249,89 @@ export async function reRenders(browser, url, { account, first, second, markPlay
     await context.close();
   }
 }
+
+/** Reads the names kept in the app's IndexedDB store, until `name` is among them. */
+async function waitForKept(page, name) {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const names = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('quorvel', 1);
+          open.onerror = () => resolve([]);
+          open.onsuccess = () => {
+            try {
+              const request = open.result.transaction('kept').objectStore('kept').getAllKeys();
+              request.onsuccess = () => resolve(request.result.map(String));
+              request.onerror = () => resolve([]);
+            } catch {
+              resolve([]);
+            }
+          };
+        }),
+    );
+    if (names.includes(name)) return;
+    if (Date.now() > deadline) throw new Error(`nothing kept as ${name} in 30 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Offline start: a first visit keeps the catalogue; then, with every answer held back
+ * (`holdAnswers`), ms from navigation until the first challenge shows again, which only the kept
+ * catalogue can give by then.
+ */
+export async function offlineStart(browser, url, challengeName, holdAnswers) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(WATCH_SCRIPT);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText(challengeName).first().waitFor({ timeout: WAIT_MS });
+    await waitForKept(page, 'catalogue');
+    const release = holdAnswers();
+    try {
+      await page.reload({ waitUntil: 'commit' });
+      await page.evaluate(
+        (name) => window.__watch('kept challenge', { text: name }),
+        challengeName,
+      );
+      return await mark(page, 'kept challenge');
+    } finally {
+      release();
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** ms to read and parse the kept catalogue back from IndexedDB, as the app does at start-up. */
+export async function keptCatalogueRead(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForKept(page, 'catalogue');
+    return await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const started = performance.now();
+          const open = indexedDB.open('quorvel', 1);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const request = open.result.transaction('kept').objectStore('kept').get('catalogue');
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const tracks = JSON.parse(request.result).categories.reduce(
+                (sum, category) => sum + (category.tracks?.length ?? 0),
+                0,
+              );
+              resolve({ ms: performance.now() - started, tracks });
+            };
+          };
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}

@@ -15,7 +15,16 @@ import {
   stopAll,
   stopAllOnSignals,
 } from '../server/local.mjs';
-import { dataOnScreen, firstScreen, launch, longList, playerStart, reRenders } from './browser.mjs';
+import {
+  dataOnScreen,
+  firstScreen,
+  keptCatalogueRead,
+  launch,
+  longList,
+  offlineStart,
+  playerStart,
+  reRenders,
+} from './browser.mjs';
 import { buildAll, bytesOf, hermesBundles, scriptFile, webScripts } from './builds.mjs';
 import { startProxy } from './proxy.mjs';
 
@@ -25,7 +34,7 @@ const option = (name, fallback) => {
 };
 const RUNS = Math.max(1, Number(option('runs', '5')));
 // For a quick look while tuning: --only first,lists (sections: android, first, data, lists,
-// renders, store). The first screen and the web sizes are always measured.
+// renders, store, offline). The first screen and the web sizes are always measured.
 const ONLY = (option('only', '') ?? '').split(',').filter(Boolean);
 const wanted = (section) => ONLY.length === 0 || ONLY.includes(section);
 // A fixed address keeps the app's web build cache warm from one run to the next.
@@ -243,6 +252,50 @@ async function main() {
 
     const explore = await readCategory(large, 2);
     const shape = { size: SIZES[0], exploreTracks: explore.tracks };
+    if (wanted('offline')) {
+      log('Offline start: the kept catalogue with every answer held ...');
+      route.backend = demo;
+      route.shape = null;
+      const create = await readCategory(demo, 1);
+      const challenge = [...(create.child_categories ?? [])].sort(
+        (a, b) => a.display_order - b.display_order,
+      )[0];
+      const hold = () => {
+        route.backend = held;
+        return () => {
+          route.backend = demo;
+        };
+      };
+      const keptMs = median(
+        await repeat(Math.min(RUNS, 3), () =>
+          offlineStart(browser, appUrl, challenge?.name ?? '', hold).catch(() => null),
+        ),
+      );
+      row(
+        `Offline start: kept challenges shown, answers held ${HELD_MS / 1000} s`,
+        ms(keptMs),
+        `${ms(baseFirst)} (baseline first screen)`,
+        ratio(keptMs, baseFirst),
+        `< ${HELD_MS} ms`,
+        keptMs != null && keptMs < HELD_MS,
+      );
+      route.backend = large;
+      route.shape = { ...shape, size: 10_000 };
+      const reads = await repeat(Math.min(RUNS, 3), () =>
+        keptCatalogueRead(browser, appUrl).catch(() => null),
+      );
+      const readMs = median(reads.map((read) => read?.ms));
+      const tracks = reads.find(Boolean)?.tracks ?? 0;
+      row(
+        `Kept catalogue read back (${tracks.toLocaleString('en')} tracks)`,
+        ms(readMs),
+        '-',
+        null,
+        '<= 50 ms',
+        readMs != null && readMs <= 50,
+      );
+      route.shape = null;
+    }
     if (wanted('lists')) {
       log('Long lists: 10 and 10,000 tracks ...');
       route.backend = large;
