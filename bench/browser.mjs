@@ -258,6 +258,8 @@ async function waitForKept(page, name) {
       () =>
         new Promise((resolve) => {
           const open = indexedDB.open('quorvel', 1);
+          // Not there yet: leave it for the app to create.
+          open.onupgradeneeded = () => open.transaction?.abort();
           open.onerror = () => resolve([]);
           open.onsuccess = () => {
             try {
@@ -305,32 +307,52 @@ export async function offlineStart(browser, url, challengeName, holdAnswers) {
   }
 }
 
-/** ms to read and parse the kept catalogue back from IndexedDB, as the app does at start-up. */
-export async function keptCatalogueRead(browser, url) {
+/** Reads and parses the kept catalogue back from IndexedDB, as the app does at start-up. */
+const readKeptCatalogue = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const started = performance.now();
+        const open = indexedDB.open('quorvel', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('kept').objectStore('kept').get('catalogue');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const categories = JSON.parse(request.result).categories;
+            const tracks = categories.reduce(
+              (sum, category) =>
+                sum +
+                (category.tracks?.length ?? 0) +
+                (category.child_categories ?? []).reduce(
+                  (inner, child) => inner + (child.tracks?.length ?? 0),
+                  0,
+                ),
+              0,
+            );
+            resolve({ ms: performance.now() - started, tracks });
+          };
+        };
+      }),
+  );
+
+/**
+ * ms to read back the kept catalogue once it holds at least `minTracks` tracks (the four
+ * categories land one by one, and each landing is kept).
+ */
+export async function keptCatalogueRead(browser, url, minTracks) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await waitForKept(page, 'catalogue');
-    return await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const started = performance.now();
-          const open = indexedDB.open('quorvel', 1);
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const request = open.result.transaction('kept').objectStore('kept').get('catalogue');
-            request.onerror = () => reject(request.error);
-            request.onsuccess = () => {
-              const tracks = JSON.parse(request.result).categories.reduce(
-                (sum, category) => sum + (category.tracks?.length ?? 0),
-                0,
-              );
-              resolve({ ms: performance.now() - started, tracks });
-            };
-          };
-        }),
-    );
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      const read = await readKeptCatalogue(page);
+      if (read.tracks >= minTracks) return read;
+      if (Date.now() > deadline) throw new Error(`only ${read.tracks} tracks kept in 30 s`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
   } finally {
     await context.close();
   }

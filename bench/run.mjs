@@ -268,7 +268,10 @@ async function main() {
       };
       const keptMs = median(
         await repeat(Math.min(RUNS, 3), () =>
-          offlineStart(browser, appUrl, challenge?.name ?? '', hold).catch(() => null),
+          offlineStart(browser, appUrl, challenge?.name ?? '', hold).catch((error) => {
+            log(`offline start: ${error.message}`);
+            return null;
+          }),
         ),
       );
       row(
@@ -282,7 +285,10 @@ async function main() {
       route.backend = large;
       route.shape = { ...shape, size: 10_000 };
       const reads = await repeat(Math.min(RUNS, 3), () =>
-        keptCatalogueRead(browser, appUrl).catch(() => null),
+        keptCatalogueRead(browser, appUrl, 10_000).catch((error) => {
+          log(`kept catalogue read: ${error.message}`);
+          return null;
+        }),
       );
       const readMs = median(reads.map((read) => read?.ms));
       const tracks = reads.find(Boolean)?.tracks ?? 0;

@@ -54,6 +54,8 @@ const keptNames = (page: Page) =>
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('quorvel', 1);
+        // Not there yet: leave it for the app to create.
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const request = open.result
