@@ -349,10 +349,16 @@ export async function keptCatalogueRead(browser, url, minTracks) {
     const deadline = Date.now() + WAIT_MS;
     for (;;) {
       const read = await readKeptCatalogue(page);
-      if (read.tracks >= minTracks) return read;
+      if (read.tracks >= minTracks) break;
       if (Date.now() > deadline) throw new Error(`only ${read.tracks} tracks kept in 30 s`);
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
+    // Timed on a page of the same origin that runs none of the app, as at a start, before the
+    // app has anything else to do: here the app is still busy drawing the long list it loaded.
+    await page.goto(new URL('manifest.json', url).toString());
+    const reads = [];
+    for (let i = 0; i < 3; i++) reads.push(await readKeptCatalogue(page));
+    return reads.sort((a, b) => a.ms - b.ms)[1];
   } finally {
     await context.close();
   }

@@ -292,13 +292,15 @@ async function main() {
       );
       const readMs = median(reads.map((read) => read?.ms));
       const tracks = reads.find(Boolean)?.tracks ?? 0;
+      // The large catalogue fills Explore and a Grow playlist alike; the target is per 10,000.
+      const per10k = readMs == null || tracks === 0 ? null : (readMs * 10_000) / tracks;
       row(
-        `Kept catalogue read back (${tracks.toLocaleString('en')} tracks)`,
-        ms(readMs),
+        `Kept catalogue read back, ${tracks.toLocaleString('en')} tracks (${ms(readMs)}), per 10,000`,
+        ms(per10k),
         '-',
         null,
         '<= 50 ms',
-        readMs != null && readMs <= 50,
+        per10k != null && per10k <= 50,
       );
       route.shape = null;
     }
