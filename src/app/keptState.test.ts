@@ -1,7 +1,7 @@
 import { createApiClient } from '@/api/ApiClient';
 import { startCannedServer } from '@/api/cannedServer';
 import { keptData } from '@/services/keptData';
-import { addFavourite, loadCategory } from '@/store/actions';
+import { addFavourite, loadCategory, loadUser } from '@/store/actions';
 import { makeStore } from '@/store/store';
 
 import { startTestServer, type TestServer } from '../../server/testing';
@@ -100,6 +100,16 @@ describe('the kept catalogue and listener', () => {
     expect(next.store.getState().categories[2]?.name).toBe('Fresh');
     expect(next.store.getState().categories[1]).toEqual(first.store.getState().categories[1]);
     next.kept.stop();
+  });
+
+  it('keeps nothing shaped like a credential with the listener', async () => {
+    const { store, kept } = device(NOWHERE);
+    store.dispatch(loadUser({ id: 3, name: 'Ada', authentication_token: 'tok-123' } as never));
+    await settled();
+    const text = keptFileTexts.get(LISTENER) ?? '';
+    expect(text).toContain('Ada');
+    expect(text).not.toContain('tok-123');
+    kept.stop();
   });
 
   it('a refused answer is not offline, and a refused session signs the kept listener out', async () => {

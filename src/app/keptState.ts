@@ -51,6 +51,11 @@ const watched = (state: RootState): Watched => ({
 
 const signedIn = (user: User) => Object.keys(user).length > 0;
 
+// Credentials live in secure storage only: nothing shaped like one is kept beside the catalogue.
+const SECRET = /token|password|secret/i;
+const withoutSecrets = (user: User): User =>
+  Object.fromEntries(Object.entries(user).filter(([key]) => !SECRET.test(key))) as User;
+
 /**
  * Keeps what the store loads, and puts back what was kept. Writes are gathered: the four loads of
  * a start-up give one write of the catalogue.
@@ -72,7 +77,7 @@ export function createKeptState(store: AppStore) {
     // The listener's own marks leave the device with them.
     if (!signedIn(user)) return keptData.remove(LISTENER);
     return keptData.write(LISTENER, {
-      user,
+      user: withoutSecrets(user),
       favourites: state.favourites.favourites,
       played: state.played.played,
     } satisfies ListenerSnapshot);
