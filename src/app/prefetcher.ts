@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { keptData, listenerScope } from '@/services/keptData';
 import { log } from '@/services/log';
 import { network } from '@/services/network';
-import { isOverLimit, removeDownload, startDownload } from '@/store/downloads';
+import { isOverLimit, removeDownload, retryLostDownloads, startDownload } from '@/store/downloads';
 import { localDay, prefetchPlan } from '@/store/prefetchPlan';
 import { getChallenge } from '@/store/selectors';
 import type { AppStore } from '@/store/store';
@@ -103,7 +103,9 @@ export function createPrefetcher(
       }
     });
     const stopLink = network.watch((link) => {
-      if (link.connected) void check();
+      if (!link.connected) return;
+      store.dispatch(retryLostDownloads()).catch(() => undefined);
+      void check();
     });
     return () => {
       unsubscribe();

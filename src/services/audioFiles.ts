@@ -15,6 +15,7 @@ export class DownloadError extends Error {}
 
 export const NOT_AUDIO = 'The server sent something other than audio.';
 export const NO_SPACE = 'There is not enough space on this device.';
+export const CONNECTION_LOST = 'The connection was lost. Try again.';
 
 const folder = () => new Directory(Paths.document, 'audio');
 

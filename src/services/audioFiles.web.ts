@@ -12,7 +12,8 @@ export class DownloadError extends Error {}
 
 export const NOT_AUDIO = 'The server sent something other than audio.';
 export const NO_SPACE = 'There is not enough space on this device.';
-const CUT = 'The connection was lost. Try again.';
+export const CONNECTION_LOST = 'The connection was lost. Try again.';
+const CUT = CONNECTION_LOST;
 
 const blobUris = new Map<string, string>();
 

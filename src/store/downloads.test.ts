@@ -8,13 +8,14 @@ import {
   removePrefetchesOf,
   resetDownloadsModule,
   restoreDownloads,
+  retryLostDownloads,
   setDownloadLimit,
   startDownload,
 } from './downloads';
 import type { DownloadMeta } from './reducers/DownloadsReducer';
 import { makeStore } from './store';
 
-const { keptAudio, pendingDownloads, resetAudioFiles, DownloadError, NOT_AUDIO } =
+const { keptAudio, pendingDownloads, resetAudioFiles, DownloadError, NOT_AUDIO, CONNECTION_LOST } =
   jest.requireMock<typeof import('@/services/__mocks__/audioFiles')>('@/services/audioFiles');
 const { keptFileTexts } =
   jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');
@@ -101,6 +102,24 @@ describe('downloads through the file layer', () => {
     );
     expect(statusOf(store, meta(1).url)).toBe('done');
     expect(keptIndex().entries.map((e: { url: string }) => e.url)).toEqual([meta(1).url]);
+  });
+
+  it('starts again what a lost connection cut, once the link is back, and nothing the server refused', async () => {
+    const store = makeStore();
+    const cut = store.dispatch(startDownload(meta(1)));
+    await pendingDownloads[0].fail(new DownloadError(CONNECTION_LOST));
+    await cut;
+    const refused = store.dispatch(startDownload(meta(2)));
+    await pendingDownloads[1].fail(new DownloadError(NOT_AUDIO));
+    await refused;
+
+    const retried = store.dispatch(retryLostDownloads());
+    expect(pendingDownloads.map((p) => p.url)).toEqual([meta(1).url, meta(2).url, meta(1).url]);
+    expect(statusOf(store, meta(1).url)).toBe('running');
+    expect(statusOf(store, meta(2).url)).toBe('failed');
+    await pendingDownloads[2].finish(10);
+    await retried;
+    expect(statusOf(store, meta(1).url)).toBe('done');
   });
 
   it('at the next start knows what was kept, and says so when the file has gone', async () => {

@@ -1,4 +1,4 @@
-import { audioFiles, DownloadError, NO_SPACE } from '@/services/audioFiles';
+import { audioFiles, CONNECTION_LOST, DownloadError, NO_SPACE } from '@/services/audioFiles';
 import { keptData } from '@/services/keptData';
 import { log } from '@/services/log';
 
@@ -131,6 +131,22 @@ export const startDownload =
       if (running.get(url) === task) running.delete(url);
     }
   };
+
+/**
+ * Starts again the downloads that a lost connection cut, once the link is back. One that the
+ * server refused, or that did not fit, waits for the listener's Try again.
+ */
+export const retryLostDownloads = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const lost = Object.values(getState().downloads.items).filter(
+    (entry) =>
+      entry.status === 'failed' && (entry.error === CONNECTION_LOST || entry.error === FAILED),
+  );
+  await Promise.all(
+    lost.map(({ url, trackId, title, version, kind, day, owner }) =>
+      dispatch(startDownload({ url, trackId, title, version, kind, day, owner })),
+    ),
+  );
+};
 
 export const cancelDownload =
   (url: string): AppThunk<void> =>
