@@ -143,6 +143,13 @@ describe('listening offline', () => {
       await page
         .getByText('This meditation needs a network. Download it to listen offline.')
         .waitFor();
+      await button(page, 'Close').first().click();
+
+      // Back online, "Try again" loads afresh and the banner goes.
+      await context.setOffline(false);
+      await button(page, 'Try again').click();
+      await page.getByText(OFFLINE).waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('Needs a network').count(), 0);
     });
   });
 
