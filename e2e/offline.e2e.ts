@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { clearFaults, fault } from './faultSupport';
 import { type Account, apiUrl, sharedBrowser, signUpThroughApi, withApp } from './support';
 
 const browser = sharedBrowser();
@@ -175,6 +176,23 @@ describe('listening offline', () => {
       await button(page, 'Download Morning Light again').waitFor();
       await page.getByText('The connection was lost. Try again.').first().waitFor();
       assert.deepEqual(await cachedAudio(page), []);
+    });
+  });
+
+  it('says so on the row when the server answers a download with an error page', async () => {
+    await withApp(browser(), 'offline refused download', {}, async ({ page }) => {
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await fault('GET /media/audio/*', 'html500', { times: 1 });
+      try {
+        await button(page, 'Download Morning Light').click();
+        await page.getByText('The server answered 500.').first().waitFor();
+      } finally {
+        await clearFaults();
+      }
+      assert.deepEqual(await cachedAudio(page), []);
+      // Try again fetches it whole.
+      await button(page, 'Download Morning Light again').click();
+      await page.getByLabel('Downloaded: plays offline').first().waitFor();
     });
   });
 
