@@ -15,8 +15,16 @@ import {
 import type { DownloadMeta } from './reducers/DownloadsReducer';
 import { makeStore } from './store';
 
-const { keptAudio, pendingDownloads, resetAudioFiles, DownloadError, NOT_AUDIO, CONNECTION_LOST } =
-  jest.requireMock<typeof import('@/services/__mocks__/audioFiles')>('@/services/audioFiles');
+const {
+  keptAudio,
+  pendingDownloads,
+  resetAudioFiles,
+  DownloadError,
+  NOT_AUDIO,
+  NO_SPACE,
+  CONNECTION_LOST,
+  space,
+} = jest.requireMock<typeof import('@/services/__mocks__/audioFiles')>('@/services/audioFiles');
 const { keptFileTexts } =
   jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');
 
@@ -102,6 +110,17 @@ describe('downloads through the file layer', () => {
     );
     expect(statusOf(store, meta(1).url)).toBe('done');
     expect(keptIndex().entries.map((e: { url: string }) => e.url)).toEqual([meta(1).url]);
+  });
+
+  it('does not start on a full device, and says so', async () => {
+    const store = makeStore();
+    space.free = 10 * 1024 ** 2;
+    await store.dispatch(startDownload(meta(1)));
+    expect(pendingDownloads).toHaveLength(0);
+    expect(store.getState().downloads.items[meta(1).url]).toMatchObject({
+      status: 'failed',
+      error: NO_SPACE,
+    });
   });
 
   it('starts again what a lost connection cut, once the link is back, and nothing the server refused', async () => {
