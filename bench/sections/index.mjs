@@ -3,6 +3,7 @@
 // whatever it says. To add figures, add a file here and one line below.
 import data from './data.mjs';
 import lists from './lists.mjs';
+import offline from './offline.mjs';
 import practice from './practice.mjs';
 import renders from './renders.mjs';
 import search from './search.mjs';
@@ -18,6 +19,7 @@ export const SECTIONS = [
   throttled,
   soak,
   data,
+  offline,
   lists,
   search,
   practice,

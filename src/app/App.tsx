@@ -1,16 +1,21 @@
 import { useEffect, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createConnection } from '@/app/connection';
+import { createKeptState } from '@/app/keptState';
+import { createPrefetcher } from '@/app/prefetcher';
 import { createReminderRouting } from '@/app/reminderRouting';
 import { AlertHost } from '@/components/AlertHost';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { createAppController } from '@/app/startup';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
 import { prefetchLaterScreens } from '@/navigation/screens';
 import { NotificationService } from '@/services/NotificationService';
 import { hideSplash } from '@/services/splash';
+import { restoreDownloads } from '@/store/downloads';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -24,11 +29,21 @@ type Props = {
 function createRoot(store: AppStore) {
   const routing = createReminderRouting({ store, navigate });
   const notification = new NotificationService(routing.onNotification);
+  const connection = createConnection(store);
   const controller = createAppController({
     store,
     cancelAllReminders: () => notification.cancelAll(),
+    onRefreshed: connection.onRefreshed,
   });
-  return { routing, notification, controller };
+  const kept = createKeptState(store);
+  return {
+    routing,
+    notification,
+    controller,
+    connection,
+    kept,
+    prefetcher: createPrefetcher(store),
+  };
 }
 
 export default function App({ initialNotificationUserInfo, store = appStore }: Props) {
@@ -36,9 +51,14 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
   const [root] = useState(() => createRoot(store));
 
   useEffect(() => {
-    const { controller, routing } = root;
+    const { controller, routing, connection, kept, prefetcher } = root;
     // The first screen has rendered from the store; the loads below are not waited for.
     hideSplash();
+    // What was kept on the device shows at once; fresh answers replace it as they land.
+    void kept.restore();
+    void store.dispatch(restoreDownloads());
+    const stopWatching = connection.watch();
+    const stopPrefetching = prefetcher.watch();
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
     // The web fetches the later screens' chunk once the first screen has painted: a timer set
@@ -50,14 +70,23 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
             timer = setTimeout(prefetchLaterScreens);
           })
         : undefined;
-    const subscription = AppState.addEventListener('change', controller.handleAppStateChange);
+    const subscription = AppState.addEventListener('change', (state) => {
+      void controller.handleAppStateChange(state);
+      // A new day while the app was away: its tracks are fetched ahead on return.
+      if (state === 'active') void prefetcher.check();
+    });
     controller.recordAppState(AppState.currentState);
     controller
       .loadDataCheckChallenge()
       .then(() => routing.handleColdStartNotification(initialNotificationUserInfo))
       .catch(() => undefined);
+    // The web's service worker, after the first screen; nothing on the phones.
+    void import('@/services/offlineShell').then((shell) => shell.registerOfflineShell());
     return () => {
       subscription.remove();
+      stopWatching();
+      stopPrefetching();
+      kept.stop();
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
@@ -67,8 +96,15 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
 
   return (
     <Provider store={store}>
-      <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
-      <AlertHost />
+      <View style={styles.root}>
+        <OfflineBanner onRetry={root.controller.retry} />
+        <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
+        <AlertHost />
+      </View>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

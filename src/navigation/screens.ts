@@ -55,6 +55,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   MyDetails: later('MyDetailsScreen'),
   Password: PasswordResetScreen,
   YourPractice: lazyScreen(() => import('@/screens/practice/YourPracticeScreen')),
+  Downloads: lazyScreen(() => import('@/screens/downloads/DownloadsScreen')),
 };
 
 /** Web only: the page for an address that names no screen. */
