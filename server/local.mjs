@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readSecurityHeaders, writeSecurityPolicy } from './webPolicy.mjs';
+import { buildServiceWorker } from '../scripts/serviceWorker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -119,6 +120,8 @@ export async function exportWeb({ apiUrl, outputDir, quiet = false, extraEnv = {
   const code = await new Promise((resolve) => child.once('exit', resolve));
   if (code !== 0) throw new Error(`The web export failed (exit code ${code}).\n${output}`);
   writeSecurityPolicy(outputDir, { apiUrl });
+  // After the policy: the worker keeps the pages as they are served.
+  await buildServiceWorker(outputDir);
   return { cacheRoot };
 }
 
