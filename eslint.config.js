@@ -30,8 +30,14 @@ module.exports = defineConfig([
             },
             {
               name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use useAppSelector / useAppDispatch from @/store/hooks.',
+              importNames: ['useSelector', 'useDispatch', 'useStore'],
+              message: 'Use useAppSelector / useAppDispatch / useAppStore from @/store/hooks.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message:
+                'Use Touchable from @/components/Touchable: it carries the role and the pressed look.',
             },
           ],
         },
@@ -39,7 +45,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/store/hooks.ts'],
+    files: ['src/store/hooks.ts', 'src/components/Touchable.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ConfirmModal } from '@/components/ConfirmModal';
 import { fonts, palette, textShades, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { log } from '@/services/log';
 import { cancelDownload, isOverLimit, startDownload } from '@/store/downloads';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { getDownload } from '@/store/selectors';
 import type { DownloadMeta } from '@/store/reducers/DownloadsReducer';
-import type { AppStore } from '@/store/store';
 
 export const OVER_LIMIT_QUESTION =
   'Your downloads have reached their limit. Download this one all the same?';
@@ -20,13 +19,11 @@ type Props = Omit<DownloadMeta, 'kind' | 'url'> & {
   light?: boolean;
 };
 
-const useAppStore = useStore.withTypes<AppStore>();
-
 /** Download, its progress with a cancel, "Downloaded", or what went wrong with a retry. */
 export function DownloadControl({ url, light = false, ...meta }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const entry = useAppSelector((state) => (url ? state.downloads.items[url] : undefined));
+  const entry = useAppSelector((state) => (url ? getDownload(state, url) : undefined));
   const [asking, setAsking] = useState(false);
   if (!url) return null;
 

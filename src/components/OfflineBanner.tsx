@@ -5,12 +5,13 @@ import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-a
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { useAppSelector } from '@/store/hooks';
+import { isOffline } from '@/store/selectors';
 
 export const OFFLINE_TEXT = "You're offline. Downloaded meditations still play.";
 
 /** A quiet line at the top while the app cannot reach the server, with a way to try again. */
 export function OfflineBanner({ onRetry }: { onRetry: () => Promise<unknown> }) {
-  const offline = useAppSelector((state) => state.connection.offline);
+  const offline = useAppSelector(isOffline);
   const [trying, setTrying] = useState(false);
   // The banner sits above the navigator's own safe-area provider: the launch insets stand in.
   const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;

@@ -12,7 +12,7 @@ import { TrackRow } from '@/components/TrackRow';
 import { log } from '@/services/log';
 import { addFavourite, removeFavourite } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getPlayed } from '@/store/selectors';
+import { getPlayed, isSignedIn } from '@/store/selectors';
 
 /** A track, or a favourite record, which carries the same fields and its playlist. */
 export type ListTrack = Pick<
@@ -76,7 +76,7 @@ export function useTrackRows(
 ) {
   const dispatch = useAppDispatch();
   const played = useAppSelector(getPlayed, shallowEqual);
-  const signedOut = useAppSelector((state) => Object.keys(state.auth.user).length === 0);
+  const signedOut = useAppSelector((state) => !isSignedIn(state));
   const [confirmTitle, setConfirmTitle] = useState('');
   const [showConfirm, setShowConfirm] = useState(false);
   const [yesAction, setYesAction] = useState<YesAction | null>(null);

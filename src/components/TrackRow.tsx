@@ -10,7 +10,7 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { Touchable } from '@/components/Touchable';
 import { setCategory, setGrowSubcategory, setSubcategory, setTrack } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { isFavourite } from '@/store/selectors';
+import { isFavourite, needsNetworkFor } from '@/store/selectors';
 
 /** "m:ss" with unbounded minutes: 65 -> "1:05", 3600 -> "60:00". */
 export function lengthText(seconds: number): string {
@@ -65,10 +65,7 @@ export function TrackRowView({
   const navigation = useNavigation();
   const favourite = useAppSelector((state) => isFavourite(state, id));
   // Offline, a track that is not on the device is marked, not hidden.
-  const needsNetwork = useAppSelector(
-    (state) =>
-      state.connection.offline && !!audioUrl && state.downloads.items[audioUrl]?.status !== 'done',
-  );
+  const needsNetwork = useAppSelector((state) => needsNetworkFor(state, audioUrl ?? ''));
   const showStar = !hideFavouite && addFavourite !== undefined && removeFavourite !== undefined;
 
   // The player finds its track through the selection, so it is set before the route opens.

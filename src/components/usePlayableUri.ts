@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { audioFiles } from '@/services/audioFiles';
 import { useAppSelector } from '@/store/hooks';
+import { isDownloaded } from '@/store/selectors';
 
 /** The address to play: the device's copy once the track is downloaded, the server's otherwise. */
 export function usePlayableUri(url: string): string {
-  const downloaded = useAppSelector(
-    (state) => url !== '' && state.downloads.items[url]?.status === 'done',
-  );
+  const downloaded = useAppSelector((state) => isDownloaded(state, url));
   const [local, setLocal] = useState<{ url: string; uri: string } | null>(null);
   useEffect(() => {
     if (!downloaded) return undefined;

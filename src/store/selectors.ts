@@ -1,8 +1,12 @@
 import { CATEGORY_ID, CHALLENGE_STATUS, type ChallengeStatus } from '@/api/constants';
-import type { Category, Favourite, PlayedProfile, Track } from '@/api/types';
+import type { Category, Favourite, PlayedProfile, Track, User } from '@/api/types';
+import { listenerScope } from '@/services/keptData';
 
 import { challengeDayFrom } from './challengeDay';
+import { listenerId } from './listeningHistory';
+import type { DownloadEntry } from './reducers/DownloadsReducer';
 import type { FavouritesState } from './reducers/FavouritesReducer';
+import type { PracticeState } from './reducers/PracticeReducer';
 import type { RootState } from './store';
 
 // Plain functions of the whole state that cache nothing. An id that is absent or 0 is not given
@@ -136,3 +140,47 @@ export function getChallengeStatus(state: RootState): ChallengeStatus {
   }
   return CHALLENGE_STATUS.NO_ACTIVE_CHALLENGE;
 }
+
+// The session, the loading flags and the device's own state, as the screens read them.
+
+export const getUser = (state: RootState): User => state.auth.user;
+
+/** Signed in: the store holds a user with at least one field. */
+export const isSignedIn = (state: RootState): boolean => Object.keys(state.auth.user).length > 0;
+
+/** The user's id when it is a number; null otherwise. */
+export const getUserId = (state: RootState): number | null =>
+  typeof state.auth.user.id === 'number' ? state.auth.user.id : null;
+
+export const getChallengeStartAt = (state: RootState): string | null | undefined =>
+  state.auth.user.challenge_start_at;
+
+export const isCatalogueLoading = (state: RootState): boolean => state.categories.loading;
+
+export const isFavouritesLoading = (state: RootState): boolean => state.favourites.loading;
+
+/** The category of the current selection (the one the player plays from). */
+export const getCurrentCategoryId = (state: RootState): number | null =>
+  state.navigation.categoryId;
+
+/** Where the current listener's practice is kept on the device. */
+export const getPracticeScope = (state: RootState): string =>
+  listenerScope(listenerId(state.auth.user));
+
+export const getPractice = (state: RootState): PracticeState => state.practice;
+
+export const isOffline = (state: RootState): boolean => state.connection.offline;
+
+export const getDownloads = (state: RootState): DownloadEntry[] =>
+  Object.values(state.downloads.items);
+
+export const getDownload = (state: RootState, url: string): DownloadEntry | undefined =>
+  state.downloads.items[url];
+
+/** The track at `url` is kept on the device and plays without the network. */
+export const isDownloaded = (state: RootState, url: string): boolean =>
+  url !== '' && state.downloads.items[url]?.status === 'done';
+
+/** Offline, a track that is not on the device cannot play. */
+export const needsNetworkFor = (state: RootState, url: string): boolean =>
+  state.connection.offline && url !== '' && state.downloads.items[url]?.status !== 'done';

@@ -11,6 +11,7 @@ import type { ProfileStackParamList, RootStackParamList } from '@/navigation/typ
 import { showAlert } from '@/services/alert';
 import { clearFavourites, clearPlayed, clearUser, updateUser } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getUser } from '@/store/selectors';
 
 import {
   BackHeader,
@@ -32,7 +33,7 @@ export default function MyDetailsScreen() {
   const dispatch = useAppDispatch();
   const begin = useLatestSubmission();
   const saved = useAppSelector(
-    (state) => ({ name: state.auth.user.name ?? '', email: state.auth.user.email ?? '' }),
+    (state) => ({ name: getUser(state).name ?? '', email: getUser(state).email ?? '' }),
     shallowEqual,
   );
   const { control, handleSubmit, reset, setFocus } = useForm<Values>({

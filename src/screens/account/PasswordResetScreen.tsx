@@ -10,6 +10,7 @@ import { withStatusBar } from '@/components/withStatusBar';
 import { showAlert } from '@/services/alert';
 import { resetPassword } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getUser } from '@/store/selectors';
 
 import {
   BackHeader,
@@ -43,7 +44,7 @@ function PasswordResetScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const begin = useLatestSubmission();
-  const email = useAppSelector((state) => state.auth.user.email ?? '');
+  const email = useAppSelector((state) => getUser(state).email ?? '');
   const { control, handleSubmit, reset } = useForm<{ email: string }>({
     mode: 'all',
     defaultValues: { email },

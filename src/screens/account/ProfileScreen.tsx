@@ -16,6 +16,7 @@ import { openUrl } from '@/services/linking';
 import { log } from '@/services/log';
 import { signOut } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { isSignedIn } from '@/store/selectors';
 
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { LegalLinks } from './LegalLinks';
@@ -46,7 +47,7 @@ function MenuRow({
 function ProfileScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
-  const signedIn = useAppSelector((state) => Object.keys(state.auth.user).length > 0);
+  const signedIn = useAppSelector(isSignedIn);
   const [deleting, setDeleting] = useState(false);
 
   const logout = async () => {

@@ -10,7 +10,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -35,11 +37,7 @@ function standIn(name: string) {
     return (
       <View>
         <Text>{`${name} screen`}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Close ${name}`}
-          onPress={() => navigation.goBack()}
-        />
+        <Touchable accessibilityLabel={`Close ${name}`} onPress={() => navigation.goBack()} />
       </View>
     );
   };

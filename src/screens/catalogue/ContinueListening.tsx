@@ -16,7 +16,7 @@ import {
 } from '@/services/resumePositions';
 import { setCategory, setTrack } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getCategory } from '@/store/selectors';
+import { getCategory, getUserId } from '@/store/selectors';
 
 /**
  * The Explore track the listener left last part-way, with one tap to go on where it stopped. The
@@ -25,9 +25,7 @@ import { getCategory } from '@/store/selectors';
 export function ContinueListening() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const userId = useAppSelector((state) =>
-    typeof state.auth.user.id === 'number' ? state.auth.user.id : null,
-  );
+  const userId = useAppSelector(getUserId);
   const tracks = useAppSelector((state) => getCategory(state, CATEGORY_ID.EXPLORE)?.tracks);
   const [kept, setKept] = useState<KeptPosition>();
 

@@ -8,7 +8,7 @@ import { white } from '@/components/palette';
 import { TrackList, type ListTrack } from '@/components/TrackList';
 import { withStatusBar } from '@/components/withStatusBar';
 import { useAppSelector } from '@/store/hooks';
-import { getCategory, getFavourites } from '@/store/selectors';
+import { getCategory, getFavourites, isCatalogueLoading } from '@/store/selectors';
 
 import { ContinueListening } from './ContinueListening';
 import { BackButton, growingFooter, ListEnd, LoadingContent } from './parts';
@@ -24,7 +24,7 @@ function ExploreScreen() {
   const route = useRoute();
   const favouriteMode =
     (route.params as { favouriteMode?: boolean } | undefined)?.favouriteMode ?? false;
-  const loading = useAppSelector((state) => state.categories.loading);
+  const loading = useAppSelector(isCatalogueLoading);
   const explore = useAppSelector((state) => getCategory(state, CATEGORY_ID.EXPLORE));
   // Outside favourite mode a favourites reload has nothing to change here.
   const favourites = useAppSelector((state) =>

@@ -6,7 +6,7 @@ import { ScreenHeader } from '@/components/layout';
 import { TrackList, type ListTrack } from '@/components/TrackList';
 import { withStatusBar } from '@/components/withStatusBar';
 import { useAppSelector } from '@/store/hooks';
-import { getFavourites } from '@/store/selectors';
+import { getFavourites, isCatalogueLoading, isFavouritesLoading } from '@/store/selectors';
 
 import { BackButton, growingFooter, ListEnd, LoadingContent } from './parts';
 
@@ -16,7 +16,9 @@ const NO_TRACKS: ListTrack[] = [];
 function FavouritesGrowScreen() {
   // A favourite change marks the favourites as loading until the reload arrives, so the list
   // gives way to the indicator meanwhile.
-  const loading = useAppSelector((state) => state.categories.loading || state.favourites.loading);
+  const loading = useAppSelector(
+    (state) => isCatalogueLoading(state) || isFavouritesLoading(state),
+  );
   const favourites = useAppSelector((state) => getFavourites(state, 'grow'));
 
   const header = (

@@ -11,7 +11,7 @@ import { withStatusBar } from '@/components/withStatusBar';
 import { isNavigateAction, useFocusEffectWithAction } from '@/navigation/focusCause';
 import type { FavouritesStackParamList, RootStackParamList } from '@/navigation/types';
 import { useAppSelector } from '@/store/hooks';
-import { getFavourites } from '@/store/selectors';
+import { getFavourites, isSignedIn } from '@/store/selectors';
 
 export const SIGNED_OUT_MESSAGE = 'Log in to view your favourites.';
 export const NO_FAVOURITES_MESSAGE =
@@ -23,7 +23,7 @@ function FavouritesScreen() {
     useNavigation<
       NativeStackNavigationProp<FavouritesStackParamList & Pick<RootStackParamList, 'SignUp'>>
     >();
-  const signedOut = useAppSelector((state) => Object.keys(state.auth.user).length === 0);
+  const signedOut = useAppSelector((state) => !isSignedIn(state));
   const explore = useAppSelector((state) => getFavourites(state, 'explore').length);
   const grow = useAppSelector((state) => getFavourites(state, 'grow').length);
 

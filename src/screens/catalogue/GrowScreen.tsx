@@ -10,7 +10,7 @@ import { white } from '@/components/palette';
 import { ScreenList } from '@/components/ScreenContainer';
 import { withStatusBar } from '@/components/withStatusBar';
 import { useAppSelector } from '@/store/hooks';
-import { getCategory } from '@/store/selectors';
+import { getCategory, isCatalogueLoading } from '@/store/selectors';
 
 import { growingFooter, ListEnd, LoadingContent } from './parts';
 import { PlaylistCard } from './PlaylistCard';
@@ -33,7 +33,7 @@ const renderPlaylist: ListRenderItem<Category> = ({ item }) => (
 
 /** The Grow category under the catalogue's search field: its description and one card per playlist. */
 function GrowScreen() {
-  const loading = useAppSelector((state) => state.categories.loading);
+  const loading = useAppSelector(isCatalogueLoading);
   const grow = useAppSelector((state) => getCategory(state, CATEGORY_ID.GROW));
   const playlists = loading ? NO_PLAYLISTS : (grow?.child_categories ?? NO_PLAYLISTS);
 

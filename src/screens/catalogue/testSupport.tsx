@@ -10,7 +10,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
 import { type ComponentType, useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -144,11 +146,7 @@ export async function renderScreens(
       return (
         <View>
           <Text>{`${name} screen`}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={() => navigation.goBack()}
-          />
+          <Touchable accessibilityLabel="Close" onPress={() => navigation.goBack()} />
         </View>
       );
     };

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { CHALLENGE_STATUS } from '@/api/constants';
 import type { Category } from '@/api/types';
 import { useAppSelector } from '@/store/hooks';
-import { getChallengeStatus } from '@/store/selectors';
+import { getChallengeStatus, getUser } from '@/store/selectors';
 
 import { ChallengeCard } from './ChallengeCard';
 import type { CardValues } from './ChallengeCardLayout';
@@ -28,7 +28,7 @@ function formatValues(challenge: Category, user: CardValues['user']): CardValues
  */
 export function ChallengeList({ challenges }: { challenges: readonly Category[] }) {
   const status = useAppSelector(getChallengeStatus);
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(getUser);
   if (challenges.length === 0) return null;
 
   const own = challenges.find((challenge) => challenge.id === user.challenge_category_id);

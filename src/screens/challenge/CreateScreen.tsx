@@ -15,7 +15,7 @@ import { log } from '@/services/log';
 import { quitChallenge } from '@/store/challengeActions';
 import { PracticeSummary } from '@/screens/practice/PracticeSummary';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getCategory, getChallengeLength } from '@/store/selectors';
+import { getCategory, getChallengeLength, getUser, isCatalogueLoading } from '@/store/selectors';
 
 import { ChallengeDayPanel } from './ChallengeDayPanel';
 import { ChallengeList } from './ChallengeList';
@@ -32,9 +32,9 @@ function CreateScreen() {
   const route = useRoute();
   const scrollRef = useRef<ScrollView>(null);
 
-  const loading = useAppSelector((state) => state.categories.loading);
+  const loading = useAppSelector(isCatalogueLoading);
   const create = useAppSelector((state) => getCategory(state, CATEGORY_ID.CREATE));
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(getUser);
   const challengeLength = useAppSelector(getChallengeLength);
 
   const scrollToTop = (route.params as { scrollToTop?: boolean } | undefined)?.scrollToTop;

@@ -14,7 +14,7 @@ import { showAlert } from '@/services/alert';
 import { quitChallenge, setReminderTime } from '@/store/challengeActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readStart } from '@/store/reminderTime';
-import { getChallenge, getSubcategory } from '@/store/selectors';
+import { getChallenge, getChallengeStartAt, getSubcategory } from '@/store/selectors';
 
 import { TimePicker } from './TimePicker';
 
@@ -26,7 +26,7 @@ function SetReminderScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const challenge = useAppSelector((state) => getChallenge(state) ?? getSubcategory(state));
-  const challengeStartAt = useAppSelector((state) => state.auth.user.challenge_start_at);
+  const challengeStartAt = useAppSelector(getChallengeStartAt);
 
   const [openedAt] = useState(() => new Date());
   const [time, setTime] = useState(() => readStart(challengeStartAt) ?? openedAt);

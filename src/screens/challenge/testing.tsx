@@ -11,7 +11,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -89,11 +91,7 @@ function standIn(name: string, opened: Opened) {
     return (
       <View>
         <Text>{`${name} screen`}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Leave ${name}`}
-          onPress={() => navigation.goBack()}
-        />
+        <Touchable accessibilityLabel={`Leave ${name}`} onPress={() => navigation.goBack()} />
       </View>
     );
   }

@@ -18,6 +18,7 @@ import {
   setDownloadLimit,
 } from '@/store/downloads';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getDownloads } from '@/store/selectors';
 import type { DownloadEntry } from '@/store/reducers/DownloadsReducer';
 
 const MB = 1024 ** 2;
@@ -70,7 +71,7 @@ function DownloadsScreen() {
   const dispatch = useAppDispatch();
   const entries = useAppSelector(
     (state) =>
-      Object.values(state.downloads.items)
+      getDownloads(state)
         .filter(shown)
         .sort((a, b) => (b.savedAt ?? 0) - (a.savedAt ?? 0)),
     shallowEqual,

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { shallowEqual, useStore } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 
 import {
   CATEGORY_ID,
@@ -22,16 +22,17 @@ import { analytics } from '@/services/analytics';
 import { log } from '@/services/log';
 import { addPlayed } from '@/store/actions';
 import { recordListen } from '@/store/practiceActions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import {
   getCategory,
   getChallengeDay,
   getChallengeLength,
+  getCurrentCategoryId,
   getFurtherListeningTracks,
   getSubcategory,
   getTrack,
+  needsNetworkFor,
 } from '@/store/selectors';
-import type { AppStore } from '@/store/store';
 
 import { FurtherListeningList } from './FurtherListeningList';
 import { PlaybackControls } from './PlaybackControls';
@@ -43,8 +44,6 @@ import { type AudioPreference, VersionPicker } from './VersionPicker';
 export const PICKER_CLOSE_DELAY_MS = 300;
 /** How long after the day-complete screen opens the player behind it shows further listening. */
 export const FURTHER_LISTENING_DELAY_MS = 200;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 // The suggestions are tagged copies, new on every call: equal when every record is.
 const sameTracks = (a: readonly object[], b: readonly object[]) =>
@@ -59,7 +58,7 @@ function AudioPlayerScreen() {
   const track = useAppSelector((state) => getTrack(state));
   const playlist = useAppSelector((state) => getSubcategory(state));
   const nextTracks = useAppSelector(getFurtherListeningTracks, sameTracks);
-  const categoryId = useAppSelector((state) => state.navigation.categoryId);
+  const categoryId = useAppSelector(getCurrentCategoryId);
   const category = useAppSelector((state) => getCategory(state));
   const challengeDay = useAppSelector(getChallengeDay);
   const challengeLength = useAppSelector(getChallengeLength);
@@ -104,12 +103,7 @@ function AudioPlayerScreen() {
   const audioUri = trackUri || track?.audio_file_url || '';
   // A downloaded track plays from the device; offline, any other one cannot play.
   const playableUri = usePlayableUri(audioUri);
-  const needsNetwork = useAppSelector(
-    (state) =>
-      state.connection.offline &&
-      audioUri !== '' &&
-      state.downloads.items[audioUri]?.status !== 'done',
-  );
+  const needsNetwork = useAppSelector((state) => needsNetworkFor(state, audioUri));
 
   // When the picker goes, the focus it held moves on to the play button.
   const playButton = useRef<View>(null);

@@ -8,7 +8,7 @@ import { TrackRow } from '@/components/TrackRow';
 import { log } from '@/services/log';
 import { addFavourite, removeFavourite } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getPlayed, type SuggestedTrack } from '@/store/selectors';
+import { getPlayed, isSignedIn, type SuggestedTrack } from '@/store/selectors';
 
 type FurtherListeningListProps = {
   suggestedTracks: readonly SuggestedTrack[];
@@ -27,7 +27,7 @@ export function FurtherListeningList({
 }: FurtherListeningListProps) {
   const dispatch = useAppDispatch();
   const played = useAppSelector(getPlayed, shallowEqual);
-  const signedOut = useAppSelector((state) => Object.keys(state.auth.user).length === 0);
+  const signedOut = useAppSelector((state) => !isSignedIn(state));
   const [confirmTitle, setConfirmTitle] = useState('');
   const [showConfirm, setShowConfirm] = useState(false);
   const [pending, setPending] = useState<PendingAnswer | null>(null);

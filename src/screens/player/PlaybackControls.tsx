@@ -23,7 +23,13 @@ import {
   type TrackVersion,
 } from '@/services/resumePositions';
 import { useAppSelector } from '@/store/hooks';
-import { getChallengeDay, getSubcategory, getTrack } from '@/store/selectors';
+import {
+  getChallengeDay,
+  getCurrentCategoryId,
+  getSubcategory,
+  getTrack,
+  getUserId,
+} from '@/store/selectors';
 
 import { choosePlaybackSpeed, nextSpeed, usePlaybackSpeed } from './playbackSpeed';
 import { PlayerExtras } from './PlayerExtras';
@@ -104,11 +110,9 @@ export function PlaybackControls({
   autoResume = false,
 }: PlaybackControlsProps) {
   const track = useAppSelector((state) => getTrack(state));
-  const userId = useAppSelector((state) =>
-    typeof state.auth.user.id === 'number' ? state.auth.user.id : null,
-  );
+  const userId = useAppSelector(getUserId);
   const playlist = useAppSelector((state) => getSubcategory(state));
-  const categoryId = useAppSelector((state) => state.navigation.categoryId);
+  const categoryId = useAppSelector(getCurrentCategoryId);
   const challengeDay = useAppSelector(getChallengeDay);
 
   // The audio reports between renders, so its handlers read and write the live copy; the state is

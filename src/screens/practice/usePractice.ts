@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
-import { listenerScope } from '@/services/keptData';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { listenerId } from '@/store/listeningHistory';
+import { getPractice, getPracticeScope } from '@/store/selectors';
 import type { Listen } from '@/store/practice';
 import { fetchPractice } from '@/store/practiceActions';
 
@@ -16,10 +15,8 @@ export type PracticeView = {
 /** The current listener's practice, read from the device after the first render. */
 export function usePractice(): PracticeView {
   const dispatch = useAppDispatch();
-  const scope = useAppSelector((state) => listenerScope(listenerId(state.auth.user)));
-  const loadedScope = useAppSelector((state) => state.practice.scope);
-  const listens = useAppSelector((state) => state.practice.listens);
-  const showCounts = useAppSelector((state) => state.practice.showCounts);
+  const scope = useAppSelector(getPracticeScope);
+  const { scope: loadedScope, listens, showCounts } = useAppSelector(getPractice);
 
   useEffect(() => {
     if (loadedScope !== scope) void dispatch(fetchPractice());

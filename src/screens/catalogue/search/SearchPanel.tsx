@@ -19,7 +19,7 @@ import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { RowDivider, useTrackRows, type ListTrack } from '@/components/TrackList';
 import { useAppSelector } from '@/store/hooks';
-import { getCategory } from '@/store/selectors';
+import { getCategory, isCatalogueLoading } from '@/store/selectors';
 
 import { PlaylistCard } from '../PlaylistCard';
 import {
@@ -124,7 +124,7 @@ const resultsCount = (count: number) => (count === 1 ? '1 result' : `${count} re
  */
 export function SearchResults({ query }: { query: string }) {
   const { explore, grow } = useCatalogue();
-  const loading = useAppSelector((state) => state.categories.loading);
+  const loading = useAppSelector(isCatalogueLoading);
   const index = indexFor(explore, grow);
   const results = useMemo(() => search(index, query), [index, query]);
   const tracks = useMemo(() => results.tracks.map(trackRecord), [results]);
