@@ -6,18 +6,12 @@ import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { withStatusBar } from '@/components/withStatusBar';
 import type { RootStackParamList } from '@/navigation/types';
+import { HeaderBar } from '@/components/HeaderBar';
 import { showAlert } from '@/services/alert';
 import { updatePassword } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 
-import {
-  BackHeader,
-  Field,
-  formStyles,
-  KeyboardScrollView,
-  rules,
-  useLatestSubmission,
-} from './form';
+import { Field, formStyles, KeyboardScrollView, rules, useLatestSubmission } from './form';
 import { FormContainer } from './FormContainer';
 
 /** Sets a new password with the token of a reset link. The token is never shown. */
@@ -48,7 +42,7 @@ function ChangePasswordScreen() {
 
   return (
     <KeyboardScrollView>
-      <BackHeader title="Choose password" onBack={() => navigation.goBack()} />
+      <HeaderBar title="Choose password" action="back" />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field
           control={control}

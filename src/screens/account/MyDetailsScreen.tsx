@@ -8,13 +8,13 @@ import { shallowEqual } from 'react-redux';
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import type { ProfileStackParamList, RootStackParamList } from '@/navigation/types';
+import { HeaderBar } from '@/components/HeaderBar';
 import { showAlert } from '@/services/alert';
 import { clearFavourites, clearPlayed, clearUser, updateUser } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getUser } from '@/store/selectors';
 
 import {
-  BackHeader,
   emailInput,
   Field,
   formStyles,
@@ -71,7 +71,7 @@ export default function MyDetailsScreen() {
 
   return (
     <KeyboardScrollView>
-      <BackHeader title="My details" onBack={() => navigation.goBack()} />
+      <HeaderBar title="My details" action="back" />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field
           control={control}

@@ -7,13 +7,13 @@ import { ApiError } from '@/api/ApiClient';
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { withStatusBar } from '@/components/withStatusBar';
+import { HeaderBar } from '@/components/HeaderBar';
 import { showAlert } from '@/services/alert';
 import { resetPassword } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getUser } from '@/store/selectors';
 
 import {
-  BackHeader,
   emailInput,
   Field,
   formStyles,
@@ -74,7 +74,7 @@ function PasswordResetScreen() {
 
   return (
     <KeyboardScrollView>
-      <BackHeader title="Password reset" onBack={() => navigation.goBack()} />
+      <HeaderBar title="Password reset" action="back" />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Text style={formStyles.text}>{RESET_TEXT}</Text>
         <Field

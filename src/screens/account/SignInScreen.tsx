@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
 
-import { ModalHeader } from '@/components/ModalHeader';
+import { HeaderBar } from '@/components/HeaderBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { navigateAction } from '@/navigation/NavigationService';
@@ -61,7 +61,7 @@ export default function SignInScreen() {
 
   return (
     <KeyboardScrollView>
-      <ModalHeader title="Log In" />
+      <HeaderBar title="Log In" action="close" />
       <Mark />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
-import { ModalHeader } from '@/components/ModalHeader';
+import { HeaderBar } from '@/components/HeaderBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { navigateAction } from '@/navigation/NavigationService';
@@ -54,7 +54,7 @@ export default function SignUpScreen() {
 
   return (
     <KeyboardScrollView>
-      <ModalHeader title="Sign Up" />
+      <HeaderBar title="Sign Up" action="close" />
       <Mark />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field

@@ -22,9 +22,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormError, FormInput } from '@/components/FormInput';
-import { icons, images } from '@/components/images';
+import { images } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
-import { Touchable } from '@/components/Touchable';
 
 /**
  * A scroll view that keeps the focused field above the keyboard. iOS moves the content itself
@@ -61,20 +60,6 @@ export function Mark() {
       style={styles.mark}
       accessibilityIgnoresInvertColors
     />
-  );
-}
-
-/** A centred title with the blue back arrow at its upper left, which goes one step back. */
-export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-      <Touchable accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
-        <Image source={icons['back-blue']} style={styles.arrow} />
-      </Touchable>
-    </View>
   );
 }
 
@@ -229,32 +214,6 @@ const styles = StyleSheet.create({
     height: 170,
     maxHeight: 170,
     marginVertical: 16,
-  },
-  header: {
-    minHeight: 64,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 64,
-    paddingVertical: 12,
-  },
-  title: {
-    fontFamily: fonts.heading,
-    fontSize: 22,
-    color: palette.quorvelBlack,
-    textAlign: 'center',
-  },
-  back: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrow: {
-    width: 24,
-    height: 24,
   },
   field: {
     marginBottom: 16,

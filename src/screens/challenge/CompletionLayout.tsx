@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ModalHeader } from '@/components/ModalHeader';
+import { HeaderBar } from '@/components/HeaderBar';
 import { fonts, palette, white } from '@/components/palette';
 
 type CompletionLayoutProps = {
@@ -15,7 +15,7 @@ type CompletionLayoutProps = {
 export function CompletionLayout({ illustration, title, message }: CompletionLayoutProps) {
   return (
     <SafeAreaView style={styles.container}>
-      <ModalHeader />
+      <HeaderBar action="close" />
       {/* Scrolls when large text makes the page taller than the screen. */}
       <ScrollView contentContainerStyle={styles.body} bounces={false}>
         <Image source={illustration} resizeMode="contain" style={styles.illustration} />

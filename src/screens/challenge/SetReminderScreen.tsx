@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
-import { ModalHeader } from '@/components/ModalHeader';
+import { HeaderBar } from '@/components/HeaderBar';
 import { fonts, palette, white } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
@@ -56,7 +56,7 @@ function SetReminderScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ModalHeader />
+      <HeaderBar action="close" />
       {/* Scrolls when large text makes the page taller than the screen. */}
       <ScrollView contentContainerStyle={styles.body} bounces={false}>
         <Text style={styles.name}>{challenge?.name ?? ''}</Text>

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalHeader } from '@/components/ModalHeader';
+import { HeaderBar } from '@/components/HeaderBar';
 import { fonts, palette, white } from '@/components/palette';
 
 import {
@@ -70,7 +70,7 @@ export function LegalDocumentView({ document }: { document: LegalDocument }) {
   const insets = useSafeAreaInsets();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ModalHeader />
+      <HeaderBar action="close" />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}

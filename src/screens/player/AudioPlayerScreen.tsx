@@ -15,6 +15,7 @@ import { DownloadControl } from '@/components/DownloadControl';
 import { decorative, images } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
 import { RemoteImage } from '@/components/RemoteImage';
+import { HeaderBar } from '@/components/HeaderBar';
 import { usePlayableUri } from '@/components/usePlayableUri';
 import { withStatusBar } from '@/components/withStatusBar';
 import type { RootStackParamList } from '@/navigation/types';
@@ -36,7 +37,6 @@ import {
 
 import { FurtherListeningList } from './FurtherListeningList';
 import { PlaybackControls } from './PlaybackControls';
-import { PlayerHeader } from './PlayerHeader';
 import { PlayerOverlay } from './PlayerOverlay';
 import { type AudioPreference, VersionPicker } from './VersionPicker';
 
@@ -247,7 +247,7 @@ function AudioPlayerScreen() {
         aria-hidden={showsPicker}
         importantForAccessibility={showsPicker ? 'no-hide-descendants' : 'auto'}
       >
-        <PlayerHeader title={title} onClose={onClose} />
+        <HeaderBar title={title} action="close" onPress={onClose} tint="light" />
         {shouldShowFurtherListening ? (
           <FurtherListeningList
             suggestedTracks={nextTracks}

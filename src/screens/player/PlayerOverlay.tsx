@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlayerHeader } from './PlayerHeader';
+import { HeaderBar } from '@/components/HeaderBar';
 
 type PlayerOverlayProps = {
   title: string;
@@ -21,7 +21,7 @@ export function PlayerOverlay({ title, label, onClose, children }: PlayerOverlay
     <View style={styles.veil} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
       <View style={styles.content}>{children}</View>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.header}>
-        <PlayerHeader title={title} onClose={onClose} hideTitle />
+        <HeaderBar title={title} action="close" onPress={onClose} tint="light" hideTitle />
       </SafeAreaView>
     </View>
   );

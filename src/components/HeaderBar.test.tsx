@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { ModalHeader } from '@/components/ModalHeader';
+import { HeaderBar } from '@/components/HeaderBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
 
 jest.mock(
@@ -15,9 +15,9 @@ function Hub() {
   return <PrimaryButton title="Sign in" onPress={() => navigation.navigate('SignIn' as never)} />;
 }
 
-async function renderWithModal(title?: string) {
+async function renderWithModal(title?: string, action: 'close' | 'back' = 'close') {
   const Stack = createNativeStackNavigator();
-  const SignIn = () => <ModalHeader title={title} />;
+  const SignIn = () => <HeaderBar title={title} action={action} />;
   await render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -33,7 +33,7 @@ async function renderWithModal(title?: string) {
   await userEvent.setup().press(screen.getByRole('button', { name: 'Sign in' }));
 }
 
-describe('ModalHeader', () => {
+describe('HeaderBar', () => {
   it('closes the modal screen from its cross', async () => {
     await renderWithModal('Log In');
     expect(screen.getByRole('header', { name: 'Log In' })).toBeOnTheScreen();
@@ -41,6 +41,22 @@ describe('ModalHeader', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('header', { name: 'Log In' })).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+
+  it('goes back from its arrow', async () => {
+    await renderWithModal('My details', 'back');
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('header', { name: 'My details' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+
+  it('calls its own action instead of going back when given one', async () => {
+    const pressed: string[] = [];
+    await render(<HeaderBar title="Player" action="close" onPress={() => pressed.push('close')} />);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Close' }));
+    expect(pressed).toEqual(['close']);
   });
 
   it('shows only the close button without a title', async () => {

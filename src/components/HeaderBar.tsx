@@ -1,0 +1,99 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '@/components/images';
+import { fonts, palette, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+
+type HeaderBarProps = {
+  title?: string;
+  /** The control at the upper left: the close cross or the back arrow. */
+  action: 'close' | 'back';
+  /** Goes one step back when not given. */
+  onPress?: () => void;
+  /** Dark: a black title, the blue cross or arrow, for white pages; light: all white. */
+  tint?: 'dark' | 'light';
+  /** Keeps the title's room (and its name for screen readers) but draws nothing. */
+  hideTitle?: boolean;
+};
+
+/** The header row of a screen outside the tabs: a centred title and a close or back control. */
+export function HeaderBar({
+  title,
+  action,
+  onPress,
+  tint = 'dark',
+  hideTitle = false,
+}: HeaderBarProps) {
+  const navigation = useContext(NavigationContext);
+  const light = tint === 'light';
+  return (
+    <View style={styles.row}>
+      {title !== undefined ? (
+        // Wraps rather than cut: large text must not lose the end of the title.
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, light && styles.lightTitle, hideTitle && styles.hidden]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      <Touchable
+        accessibilityLabel={action === 'close' ? 'Close' : 'Back'}
+        onPress={onPress ?? (() => navigation?.goBack())}
+        hitSlop={8}
+        style={styles.control}
+      >
+        {action === 'close' ? (
+          <Image
+            source={icons.cross}
+            tintColor={light ? white : palette.systemBlue}
+            style={styles.icon}
+          />
+        ) : (
+          <Image
+            source={icons['back-blue']}
+            tintColor={light ? white : undefined}
+            style={styles.icon}
+          />
+        )}
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 64,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 64,
+    paddingVertical: 12,
+  },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 22,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+  },
+  lightTitle: {
+    color: white,
+  },
+  hidden: {
+    opacity: 0,
+  },
+  control: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: {
+    width: 24,
+    height: 24,
+  },
+});
