@@ -16,7 +16,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useReduceMotion } from '@/components/reducedMotion';
 
 import { type Box, measureBox } from './measureBox';
 
@@ -131,25 +133,6 @@ class Registry {
 
 const RegistryContext = createContext<Registry | null>(null);
 
-/** The system's reduced-motion setting (the browser's prefers-reduced-motion on the web). */
-function useReducedMotion(): { current: boolean } {
-  const reduced = useRef(false);
-  useEffect(() => {
-    let live = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then((enabled) => {
-      if (live) reduced.current = enabled;
-    });
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
-      reduced.current = enabled;
-    });
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduced;
-}
-
 const topKeyOf = (state: NavigationState) => state.routes[state.index]?.key;
 
 /**
@@ -166,7 +149,12 @@ function SharedElementStack({
 }): ReactElement {
   const [registry] = useState(() => new Registry());
   const container = useContext(NavigationContainerRefContext);
-  const reducedMotion = useReducedMotion();
+  // Read when a flight would start, so a change of the setting does not restart the effect.
+  const reduced = useReduceMotion();
+  const reducedMotion = useRef(reduced);
+  useEffect(() => {
+    reducedMotion.current = reduced;
+  }, [reduced]);
   const root = useRef<View>(null);
   const topKey = topKeyOf(state);
   const shownKey = useRef(topKey);
