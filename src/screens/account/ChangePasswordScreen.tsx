@@ -11,7 +11,14 @@ import { showAlert } from '@/services/alert';
 import { updatePassword } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 
-import { Field, formStyles, KeyboardScrollView, rules, useLatestSubmission } from './form';
+import {
+  Field,
+  formStyles,
+  KeyboardScrollView,
+  newPasswordInput,
+  rules,
+  useLatestSubmission,
+} from './form';
 import { FormContainer } from './FormContainer';
 
 /** Sets a new password with the token of a reset link. The token is never shown. */
@@ -49,11 +56,7 @@ function ChangePasswordScreen() {
           name="password"
           rules={rules.newPassword}
           label="New password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          passwordRules="minlength: 8;"
+          {...newPasswordInput}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
         />

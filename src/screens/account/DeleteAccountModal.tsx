@@ -14,6 +14,8 @@ import { showAlert } from '@/services/alert';
 import { deleteAccount } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 
+import { currentPasswordInput } from './form';
+
 export const DELETE_ACCOUNT_TEXT =
   'This deletes your account, your favourites, your played marks and any challenge you are ' +
   'taking, with its reminders. It cannot be undone. Enter your password to confirm.';
@@ -76,11 +78,8 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
         accessibilityLabel="Your password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
+        {...currentPasswordInput}
         autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         returnKeyType="go"
         onSubmitEditing={() => void confirm()}
       />

@@ -19,6 +19,7 @@ import {
   Field,
   formStyles,
   KeyboardScrollView,
+  nameInput,
   rules,
   useLatestSubmission,
 } from './form';
@@ -77,10 +78,7 @@ export default function MyDetailsScreen() {
           control={control}
           name="name"
           rules={rules.name}
-          label="Name"
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
+          {...nameInput}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => setFocus('email')}

@@ -11,6 +11,7 @@ import { showAlert } from '@/services/alert';
 import { useAppDispatch } from '@/store/hooks';
 
 import {
+  currentPasswordInput,
   emailInput,
   Field,
   formStyles,
@@ -78,10 +79,7 @@ export default function SignInScreen() {
           name="password"
           rules={rules.signInPassword}
           label="Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="current-password"
-          textContentType="password"
+          {...currentPasswordInput}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
         />

@@ -18,6 +18,8 @@ import {
   formStyles,
   KeyboardScrollView,
   Mark,
+  nameInput,
+  newPasswordInput,
   PromptRow,
   PromptText,
   rules,
@@ -61,10 +63,7 @@ export default function SignUpScreen() {
           control={control}
           name="name"
           rules={rules.name}
-          label="Name"
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
+          {...nameInput}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => setFocus('email')}
@@ -83,11 +82,7 @@ export default function SignUpScreen() {
           name="password"
           rules={rules.newPassword}
           label="Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          passwordRules="minlength: 8;"
+          {...newPasswordInput}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
         />

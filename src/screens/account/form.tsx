@@ -100,6 +100,31 @@ export const emailInput = {
   textContentType: 'emailAddress',
 } as const satisfies TextInputProps & { label: string };
 
+/** Keyboard and autofill hints of a name field. */
+export const nameInput = {
+  label: 'Name',
+  autoCapitalize: 'words',
+  autoComplete: 'name',
+  textContentType: 'name',
+} as const satisfies TextInputProps & { label: string };
+
+/** Hidden text and autofill hints of a password being chosen: the manager may suggest one. */
+export const newPasswordInput = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+  passwordRules: 'minlength: 8;',
+} as const satisfies TextInputProps;
+
+/** Hidden text and autofill hints of the password the listener has now. */
+export const currentPasswordInput = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoComplete: 'current-password',
+  textContentType: 'password',
+} as const satisfies TextInputProps;
+
 type FieldProps<T extends FieldValues> = Omit<
   TextInputProps,
   'value' | 'onChangeText' | 'onBlur' | 'placeholder' | 'accessibilityLabel'
