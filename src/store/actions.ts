@@ -166,8 +166,8 @@ export const signIn =
     return user;
   };
 
-/** The listener's own data leaves the store, as at every end of a session on this device. */
-function clearListener(dispatch: (action: AppAction) => unknown) {
+/** The listener's own data leaves the store. */
+function clearListenerData(dispatch: (action: AppAction) => unknown) {
   dispatch(clearUser());
   dispatch(clearPlayed());
   dispatch(clearFavourites());
@@ -188,6 +188,17 @@ async function dropKeptListens(user: User) {
     .catch((error: unknown) => log.warn('kept listens not dropped', String(error)));
 }
 
+/**
+ * The end of a session on this device, whatever ended it (a sign-out, a deleted account, a new
+ * e-mail address): the leaving listener's kept listens go, then their data leaves the store.
+ */
+export const clearListener =
+  (leaving?: User): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    await dropKeptListens(leaving ?? getState().auth.user);
+    clearListenerData(dispatch);
+  };
+
 // The client removes the stored credentials whatever the server answers, so a refused or
 // unanswered sign-out still signs the listener out here; the error is passed on afterwards.
 export const signOut =
@@ -200,15 +211,14 @@ export const signOut =
     } catch (error) {
       failure = { error };
     }
-    await dropKeptListens(leaving);
-    clearListener(dispatch);
+    await dispatch(clearListener(leaving));
     reloadCatalogue(dispatch);
     if (failure) throw failure.error;
   };
 
 /**
  * Deletes the account. Once the server has agreed (and the credentials are gone), the listening
- * history kept on the device goes, the reminders are cancelled and the listener leaves the store
+ * history kept on the device goes, the reminders are cancelled and the listener leaves the device
  * as at a sign-out. A refusal changes nothing.
  */
 export const deleteAccount =
@@ -218,7 +228,6 @@ export const deleteAccount =
     const userId = listenerId(leaving);
     const { id } = leaving;
     await api.deleteAccount(values);
-    await dropKeptListens(leaving);
     // Without an account id there is no history of the account's own: the device's stays.
     if (userId !== null) {
       listeningHistory
@@ -226,7 +235,7 @@ export const deleteAccount =
         .catch((error: unknown) => log.warn('listening history not removed', String(error)));
     }
     reminders.cancelAll();
-    clearListener(dispatch);
+    await dispatch(clearListener(leaving));
     reloadCatalogue(dispatch);
     // The challenge days fetched ahead were theirs; downloads stay with the device's catalogue.
     if (typeof id === 'number') {
@@ -263,7 +272,8 @@ export const getAuthUser =
       const sameListener =
         session.signOuts === signOuts && (current === before || current === session.keptUser);
       if (!isRefusedSession(error) || !sameListener) return undefined;
-      clearListener(dispatch);
+      // The session was refused, not ended here: kept listens wait for the listener's return.
+      clearListenerData(dispatch);
       return {};
     }
     if (session.signOuts !== signOuts) {

@@ -7,7 +7,14 @@ import {
 } from '@/api/cannedServer';
 
 import { startTestServer, type TestServer } from '../../server/testing';
-import { addPlayed, deleteAccount, fetchPlayed, resendPendingListens, signOut } from './actions';
+import {
+  addPlayed,
+  clearListener,
+  deleteAccount,
+  fetchPlayed,
+  resendPendingListens,
+  signOut,
+} from './actions';
 import { MAX_PENDING_LISTENS, pendingListens } from './pendingListens';
 import { makeStore } from './store';
 
@@ -203,6 +210,13 @@ describe('a listener who leaves', () => {
     canned.answer(() => ({ status: 200, json: {} }));
     await store.dispatch(deleteAccount({ current_password: 'right' }));
     expect(await kept()).toEqual([other]);
+  });
+
+  it('takes them along when a new address signs them out, before the store forgets them', async () => {
+    const store = makeStore(listener, await unanswered());
+    await store.dispatch(clearListener());
+    expect(await kept()).toEqual([other]);
+    expect(store.getState().auth.user).toEqual({});
   });
 
   it('never sends one into another account with the same address', async () => {

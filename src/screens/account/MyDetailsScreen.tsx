@@ -10,7 +10,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import type { ProfileStackParamList, RootStackParamList } from '@/navigation/types';
 import { HeaderBar } from '@/components/HeaderBar';
 import { showAlert } from '@/services/alert';
-import { clearFavourites, clearPlayed, clearUser, updateUser } from '@/store/actions';
+import { clearListener, updateUser } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getUser } from '@/store/selectors';
 
@@ -62,9 +62,7 @@ export default function MyDetailsScreen() {
     // Exact text: a change of letter case alone counts. The listener signs in again with the
     // new address; the server is not told and the stored credentials stay.
     if (sent !== before) {
-      dispatch(clearUser());
-      dispatch(clearPlayed());
-      dispatch(clearFavourites());
+      await dispatch(clearListener());
       navigation.goBack();
       navigation.navigate('SignIn');
     }
