@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import type { Track } from '@/api/types';
-import { ConfirmModal } from '@/components/ConfirmModal';
 import { Divider } from '@/components/layout';
 import { white } from '@/components/palette';
 import { ScreenList } from '@/components/ScreenContainer';
 import { TrackRow } from '@/components/TrackRow';
-import { log } from '@/services/log';
-import { addFavourite, removeFavourite } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useFavouriteQuestion } from '@/components/useFavouriteQuestion';
+import { useAppSelector } from '@/store/hooks';
 import { getPlayed, isSignedIn } from '@/store/selectors';
 
 /** A track, or a favourite record, which carries the same fields and its playlist. */
@@ -46,8 +44,6 @@ export type TrackListProps = ListProps & {
   category?: string;
 };
 
-type YesAction = { run: () => void };
-
 const keyExtractor = (track: ListTrack) => String(track.id);
 
 export function RowDivider() {
@@ -74,12 +70,8 @@ export function useTrackRows(
   tracks: readonly ListTrack[],
   { categoryId, showSubcategory = false }: RowOptions,
 ) {
-  const dispatch = useAppDispatch();
   const played = useAppSelector(getPlayed, shallowEqual);
   const signedOut = useAppSelector((state) => !isSignedIn(state));
-  const [confirmTitle, setConfirmTitle] = useState('');
-  const [showConfirm, setShowConfirm] = useState(false);
-  const [yesAction, setYesAction] = useState<YesAction | null>(null);
 
   const playedIds = useMemo(() => new Set(played.map((profile) => profile.track_id)), [played]);
 
@@ -90,36 +82,11 @@ export function useTrackRows(
     tracksRef.current = tracks;
   }, [tracks]);
 
-  const ask = useCallback(
-    (title: string, change: typeof addFavourite, id: number) => {
-      const record = tracksRef.current.find((track) => track.id === id) ?? { id };
-      setConfirmTitle(title);
-      setYesAction({
-        // Not awaited; a failure shows nothing and the star keeps the store's state.
-        run: () => {
-          dispatch(change(record)).catch((error: unknown) =>
-            log.debug(`${title} failed`, String(error)),
-          );
-        },
-      });
-      setShowConfirm(true);
-    },
-    [dispatch],
+  const recordOf = useCallback(
+    (id: number) => tracksRef.current.find((track) => track.id === id) ?? { id },
+    [],
   );
-  const askAdd = useCallback((id: number) => ask('Add to Favourites', addFavourite, id), [ask]);
-  const askRemove = useCallback(
-    (id: number) => ask('Remove from Favourites', removeFavourite, id),
-    [ask],
-  );
-
-  const close = () => {
-    setShowConfirm(false);
-    setYesAction(null);
-  };
-  const onPressYes = () => {
-    yesAction?.run();
-    close();
-  };
+  const { askAdd, askRemove, question } = useFavouriteQuestion(recordOf);
 
   const renderTrack = useCallback(
     (item: ListTrack) => (
@@ -140,15 +107,6 @@ export function useTrackRows(
       />
     ),
     [playedIds, signedOut, categoryId, showSubcategory, askAdd, askRemove],
-  );
-
-  const question = (
-    <ConfirmModal
-      title={confirmTitle}
-      visible={showConfirm}
-      onPressYes={onPressYes}
-      onPressNo={close}
-    />
   );
 
   return { renderTrack, question };

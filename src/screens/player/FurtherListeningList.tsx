@@ -1,13 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { ConfirmModal } from '@/components/ConfirmModal';
 import { white } from '@/components/palette';
 import { TrackRow } from '@/components/TrackRow';
-import { log } from '@/services/log';
-import { addFavourite, removeFavourite } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useFavouriteQuestion } from '@/components/useFavouriteQuestion';
+import { useAppSelector } from '@/store/hooks';
 import { getPlayed, isSignedIn, type SuggestedTrack } from '@/store/selectors';
 
 type FurtherListeningListProps = {
@@ -15,7 +13,8 @@ type FurtherListeningListProps = {
   resetAudioPlayerModal: () => void;
 };
 
-type PendingAnswer = { run: () => void };
+// Further listening sends the track id alone.
+const idOnly = (id: number) => ({ id });
 
 /**
  * The suggestions after a listen, one card each. A row makes its track the current one and then
@@ -25,35 +24,11 @@ export function FurtherListeningList({
   suggestedTracks,
   resetAudioPlayerModal,
 }: FurtherListeningListProps) {
-  const dispatch = useAppDispatch();
   const played = useAppSelector(getPlayed, shallowEqual);
   const signedOut = useAppSelector((state) => !isSignedIn(state));
-  const [confirmTitle, setConfirmTitle] = useState('');
-  const [showConfirm, setShowConfirm] = useState(false);
-  const [pending, setPending] = useState<PendingAnswer | null>(null);
+  const { askAdd, askRemove, question } = useFavouriteQuestion(idOnly);
 
   const playedIds = useMemo(() => new Set(played.map((profile) => profile.track_id)), [played]);
-
-  const ask = (title: string, change: typeof addFavourite, id: number) => {
-    setConfirmTitle(title);
-    setPending({
-      // Not awaited: the star follows the favourites as the store reloads them.
-      run: () => {
-        dispatch(change({ id })).catch((error: unknown) =>
-          log.debug(`${title} failed`, { id, error }),
-        );
-      },
-    });
-    setShowConfirm(true);
-  };
-  const close = () => {
-    setShowConfirm(false);
-    setPending(null);
-  };
-  const onPressYes = () => {
-    pending?.run();
-    close();
-  };
 
   return (
     <>
@@ -71,19 +46,14 @@ export function FurtherListeningList({
               played={playedIds.has(track.id)}
               hideFavouite={signedOut}
               onPress={resetAudioPlayerModal}
-              addFavourite={(id) => ask('Add to Favourites', addFavourite, id)}
-              removeFavourite={(id) => ask('Remove from Favourites', removeFavourite, id)}
+              addFavourite={askAdd}
+              removeFavourite={askRemove}
               audioUrl={track.audio_file_url}
             />
           </View>
         ))}
       </ScrollView>
-      <ConfirmModal
-        title={confirmTitle}
-        visible={showConfirm}
-        onPressYes={onPressYes}
-        onPressNo={close}
-      />
+      {question}
     </>
   );
 }
