@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { white } from '@/components/palette';
+import { tones, white } from '@/components/palette';
 import { useReduceMotion } from '@/components/reducedMotion';
 
 type DialogFrameProps = {
@@ -45,7 +45,7 @@ export function DialogFrame({ visible, label, onRequestClose, children }: Dialog
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: tones.dialogVeil,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -97,7 +97,7 @@ export function useTrackRows(
         duration={item.audio_file_duration}
         image={item.small_image_url}
         played={playedIds.has(item.id)}
-        hideFavouite={signedOut}
+        hideFavourite={signedOut}
         categoryId={item.categoryId ?? categoryId}
         subcategoryId={showSubcategory ? item.category?.id : undefined}
         subcategory={showSubcategory ? item.category?.name : undefined}

@@ -92,7 +92,7 @@ describe('favourite star', () => {
   const actions = { addFavourite: () => undefined, removeFavourite: () => undefined };
 
   it.each([
-    ['hidden', { ...actions, hideFavouite: true }],
+    ['hidden', { ...actions, hideFavourite: true }],
     ['without both actions', { addFavourite: actions.addFavourite }],
   ])('is not shown when %s', async (_, props) => {
     await renderRow(props, storeWith({ user: signedInUser }));

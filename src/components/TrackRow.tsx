@@ -35,7 +35,7 @@ export type TrackRowProps = {
   subcategoryId?: number | null;
   /** Playlist name shown under the description. */
   subcategory?: string | null;
-  hideFavouite?: boolean;
+  hideFavourite?: boolean;
   // Both take the row's id, so a list can hand every row the same two callbacks.
   addFavourite?: (id: number) => void;
   removeFavourite?: (id: number) => void;
@@ -55,7 +55,7 @@ export function TrackRowView({
   categoryId,
   subcategoryId,
   subcategory,
-  hideFavouite = false,
+  hideFavourite = false,
   addFavourite,
   removeFavourite,
   onPress,
@@ -66,7 +66,7 @@ export function TrackRowView({
   const favourite = useAppSelector((state) => isFavourite(state, id));
   // Offline, a track that is not on the device is marked, not hidden.
   const needsNetwork = useAppSelector((state) => needsNetworkFor(state, audioUrl ?? ''));
-  const showStar = !hideFavouite && addFavourite !== undefined && removeFavourite !== undefined;
+  const showStar = !hideFavourite && addFavourite !== undefined && removeFavourite !== undefined;
 
   // The player finds its track through the selection, so it is set before the route opens.
   const play = () => {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
 
 import { images } from '@/components/images';
-import { categoryColour, fonts, palette, white } from '@/components/palette';
+import { categoryColour, fonts, palette, tones, white } from '@/components/palette';
 
 type HeaderProps = ViewProps & { category?: string };
 
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#d9d9d9',
+    backgroundColor: tones.divider,
     marginHorizontal: 20,
   },
 });

@@ -39,6 +39,17 @@ export const textShades = {
   growOrange: '#cd4c15',
 } as const;
 
+/** Lines, grounds and veils drawn from the named colours' neighbours rather than the named ones. */
+export const tones = {
+  divider: '#d9d9d9',
+  pickerTile: '#f2f2f2',
+  dialogVeil: 'rgba(0, 0, 0, 0.4)',
+  overlayVeil: 'rgba(0, 0, 0, 0.45)',
+  titleShadow: 'rgba(0, 0, 0, 0.6)',
+  sliderTrack: 'rgba(255, 255, 255, 0.25)',
+  blueWash: 'rgba(52, 96, 178, 0.07)',
+} as const;
+
 /** The background of a category piece: the category's colour, white without one. */
 export function categoryColour(category?: string | null): string {
   if (category && Object.hasOwn(colourGroups.CATEGORY, category)) {

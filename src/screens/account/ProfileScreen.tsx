@@ -6,7 +6,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { SUPPORT_EMAIL } from '@/api/constants';
 import { icons } from '@/components/images';
 import { Title } from '@/components/layout';
-import { fonts, palette, textShades } from '@/components/palette';
+import { fonts, palette, textShades, tones } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Touchable } from '@/components/Touchable';
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
+    borderBottomColor: tones.divider,
   },
   rowIcon: {
     width: 24,

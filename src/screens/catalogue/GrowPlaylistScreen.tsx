@@ -8,7 +8,7 @@ import { CATEGORY_ID } from '@/api/constants';
 import { FadingNavBar } from '@/components/FadingNavBar';
 import { GradientHeroImage } from '@/components/GradientHeroImage';
 import { Description } from '@/components/layout';
-import { fonts, white } from '@/components/palette';
+import { fonts, tones, white } from '@/components/palette';
 import { TrackList, type ListTrack } from '@/components/TrackList';
 import { withStatusBar } from '@/components/withStatusBar';
 import { playlistPictureTag } from '@/navigation/sharedElements';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     lineHeight: 38,
     color: white,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: tones.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,
   },

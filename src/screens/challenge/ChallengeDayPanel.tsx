@@ -9,7 +9,6 @@ import { KickOffPanel } from './KickOffPanel';
 import { NoChallengePanel } from './NoChallengePanel';
 
 type ChallengeDayPanelProps = {
-  challengeCategoryId?: number | null;
   challengeStartAt?: string | null;
   challengeLength?: number | null;
   categoryDescription: string;

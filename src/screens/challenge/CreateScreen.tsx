@@ -56,7 +56,6 @@ function CreateScreen() {
   return (
     <ScreenContainer category="Create" ref={scrollRef}>
       <ChallengeDayPanel
-        challengeCategoryId={user.challenge_category_id}
         challengeStartAt={user.challenge_start_at}
         challengeLength={challengeLength}
         categoryDescription={create?.description ?? ''}

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { icons } from '@/components/images';
-import { palette } from '@/components/palette';
+import { palette, tones } from '@/components/palette';
 
 import { type CardValues, ChallengeCardLayout } from './ChallengeCardLayout';
 import { ChallengeLabel } from './ChallengeLabel';
@@ -33,6 +33,6 @@ export function KickOffChallengeCard({
 const styles = StyleSheet.create({
   // System blue at 7 %.
   tint: {
-    backgroundColor: 'rgba(52, 96, 178, 0.07)',
+    backgroundColor: tones.blueWash,
   },
 });

@@ -44,7 +44,7 @@ export function FurtherListeningList({
               categoryId={track.categoryId}
               subcategoryId={track.subcategoryId}
               played={playedIds.has(track.id)}
-              hideFavouite={signedOut}
+              hideFavourite={signedOut}
               onPress={resetAudioPlayerModal}
               addFavourite={askAdd}
               removeFavourite={askRemove}

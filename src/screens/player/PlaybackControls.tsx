@@ -13,7 +13,7 @@ import {
 import type { AccessibilityActionEvent, ViewProps } from 'react-native';
 
 import { icons } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts, palette, tones, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { type Audio, type AudioEvents, type AudioProgress, createAudio } from '@/services/audio';
 import {
@@ -363,7 +363,7 @@ export function PlaybackControls({
           onSlidingStart={onSliderPress}
           onSlidingComplete={onSliderRelease}
           minimumTrackTintColor={palette.growOrange}
-          maximumTrackTintColor="rgba(255, 255, 255, 0.25)"
+          maximumTrackTintColor={tones.sliderTrack}
           thumbTintColor={white}
           style={styles.slider}
         />

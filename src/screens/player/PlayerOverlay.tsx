@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '@/components/HeaderBar';
+import { tones } from '@/components/palette';
 
 type PlayerOverlayProps = {
   title: string;
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: tones.overlayVeil,
   },
   content: {
     flex: 1,

@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
 import { icons } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts, palette, tones, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 
 export type AudioPreference = '' | 'withBGM' | 'voiceOnly';
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.systemBlue,
   },
   tileUnselected: {
-    backgroundColor: '#f2f2f2',
+    backgroundColor: tones.pickerTile,
   },
   icon: {
     width: 36,

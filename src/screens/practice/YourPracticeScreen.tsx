@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { icons } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts, palette, tones, white } from '@/components/palette';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
+    borderBottomColor: tones.divider,
   },
   settingLabel: {
     flex: 1,
