@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { icons } from '@/components/images';
+import { HeaderBar } from '@/components/HeaderBar';
 import { fonts, palette, tones, white } from '@/components/palette';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Touchable } from '@/components/Touchable';
@@ -73,26 +72,13 @@ function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
 
 /** Minutes, days and runs of days from the listening history kept on this device. */
 function YourPracticeScreen() {
-  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const { listens, showCounts } = usePractice();
   const ready = listens !== null && showCounts !== null;
 
   return (
     <ScreenContainer>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Your practice
-        </Text>
-        <Touchable
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Image source={icons['back-blue']} style={styles.arrow} />
-        </Touchable>
-      </View>
+      <HeaderBar title="Your practice" action="back" />
       <View style={styles.body}>
         <View style={styles.setting}>
           <Text style={styles.settingLabel}>Show counts</Text>
@@ -121,32 +107,6 @@ function YourPracticeScreen() {
 export default withStatusBar(YourPracticeScreen);
 
 const styles = StyleSheet.create({
-  header: {
-    minHeight: 64,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 64,
-    paddingVertical: 12,
-  },
-  title: {
-    fontFamily: fonts.heading,
-    fontSize: 22,
-    color: palette.quorvelBlack,
-    textAlign: 'center',
-  },
-  back: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrow: {
-    width: 24,
-    height: 24,
-  },
   body: {
     paddingHorizontal: 20,
     paddingBottom: 40,
