@@ -7,6 +7,7 @@ import {
   type CannedServer,
 } from '@/api/cannedServer';
 import { setLogSink } from '@/services/log';
+import { settled } from '@/testing/settled';
 
 import {
   addFavourite,
@@ -572,11 +573,8 @@ describe('follow-up loads that fail', () => {
     async (_, action, expected) => {
       const store = makeStore(undefined, createApiClient(server.baseUrl));
       await expect(store.dispatch(action)).resolves.toBeUndefined();
-      // The reloads run unawaited: wait until they are all logged, or long enough to know.
-      const deadline = Date.now() + 2000;
-      while (failures().length < expected.length && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
+      // The reloads run unawaited: wait until every request has been answered and read.
+      await settled();
       expect(failures().sort()).toEqual(expected);
     },
   );

@@ -5,6 +5,7 @@ import { createApiClient } from '@/api/ApiClient';
 import { type CannedServer, deferred, startCannedServer } from '@/api/cannedServer';
 import type { User } from '@/api/types';
 import { makeStore } from '@/store/store';
+import { settled } from '@/testing/settled';
 
 import { RESET_SENT_TEXT, RESET_SENT_TITLE } from './PasswordResetScreen';
 import { onProfile, overCreate, renderAccount, routePath, type StartState } from './testing';
@@ -108,7 +109,7 @@ describe('overlapping submissions', () => {
     await submitTwice('Send');
 
     await act(async () => held[0].resolve({ status: 500, json: { error: 'down' } }));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled({ held: 1 });
     expect(showAlert).not.toHaveBeenCalled();
     expect(routePath(navigation)).toBe('Main/ProfileTab/Password');
 
@@ -125,7 +126,7 @@ describe('overlapping submissions', () => {
 
     await act(async () => held[1].resolve({ status: 200, json: { user: ada } }));
     await act(async () => held[0].resolve({ status: 422, json: { errors: { email: ['taken'] } } }));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(showAlert).not.toHaveBeenCalled();
     expect(routePath(navigation)).toBe('Main/ProfileTab/MyDetails');
   });

@@ -6,6 +6,7 @@ import { colourGroups } from '@/components/palette';
 import { type CannedServer, deferred, startCannedServer } from '@/api/cannedServer';
 import { recording } from '@/screens/catalogue/testSupport';
 import { planChallengeReminders } from '@/services/challengeReminders';
+import { settled } from '@/testing/settled';
 
 import {
   calm,
@@ -247,7 +248,7 @@ describe('quitting on the hub', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Quit challenge' }));
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
 
     expect(screen.getByText('DAY 2 OF 7')).toBeOnTheScreen();
     expect(store.getState().auth.user.challenge_category_id).toBe(CALM);
@@ -277,7 +278,7 @@ describe('the sample meditation', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: KEEN }));
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(opened).toEqual([]);
     // The fetch has ended: the challenge block is back and the panel stays.
     expect(screen.queryByLabelText('Loading')).toBeNull();

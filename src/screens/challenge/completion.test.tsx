@@ -1,6 +1,7 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { type CannedServer, startCannedServer } from '@/api/cannedServer';
+import { settled } from '@/testing/settled';
 
 import { calm, CALM, listener, runner } from './challenges.fixture';
 import { challengeStore, renderChallenge } from './testing';
@@ -92,7 +93,7 @@ describe('the whole challenge complete', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('ChallengeComplete');
     expect(store.getState().auth.user.challenge_category_id).toBe(CALM);
     // Not retried.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(server.requests).toHaveLength(1);
   });
 });
