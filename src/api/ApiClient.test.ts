@@ -1,6 +1,11 @@
 import { startTestServer, type TestServer } from '../../server/testing';
 import { ApiError, createApiClient, gotNoAnswer, type ApiClientType } from './ApiClient';
-import { startCannedServer, deferred, type CannedAnswer, type CannedServer } from './cannedServer';
+import {
+  startCannedServer,
+  deferred,
+  type CannedAnswer,
+  type CannedServer,
+} from '@/testing/cannedServer';
 import { REQUEST_TIMEOUT_MS } from './constants';
 
 jest.mock('@/services/credentials');

@@ -1,7 +1,7 @@
 import type { ErrorReport } from '@/services/errorReporting';
 
 import { ApiError, createApiClient } from './ApiClient';
-import { startCannedServer, type CannedServer } from './cannedServer';
+import { startCannedServer, type CannedServer } from '@/testing/cannedServer';
 import { errorReporter, handleErrorMessage } from './handleErrorMessage';
 
 jest.mock('@/services/credentials');

@@ -12,7 +12,7 @@ import {
   type CannedAnswer,
   type CannedRequest,
   type CannedServer,
-} from './cannedServer';
+} from '@/testing/cannedServer';
 import { errorReporter, handleErrorMessage } from './handleErrorMessage';
 
 jest.mock('@/services/credentials');

@@ -1,5 +1,5 @@
 import { createApiClient } from '@/api/ApiClient';
-import { startCannedServer } from '@/api/cannedServer';
+import { startCannedServer } from '@/testing/cannedServer';
 import { keptData } from '@/services/keptData';
 import { addFavourite, loadCategory, loadUser } from '@/store/actions';
 import { makeStore } from '@/store/store';

@@ -1,5 +1,5 @@
 import { createApiClient } from '@/api/ApiClient';
-import { startCannedServer } from '@/api/cannedServer';
+import { startCannedServer } from '@/testing/cannedServer';
 import type { Category } from '@/api/types';
 import { pendingListens } from '@/store/pendingListens';
 import { type AppStore, makeStore, type RootState } from '@/store/store';

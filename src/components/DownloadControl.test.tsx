@@ -2,7 +2,8 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { OVER_LIMIT_QUESTION } from '@/components/DownloadControl';
 import { TrackRow } from '@/components/TrackRow';
-import { renderScreens, storeWith } from '@/screens/catalogue/testSupport';
+import { storeWith } from '@/testing/fixtures';
+import { renderScreens } from '@/screens/catalogue/testSupport';
 import { resetDownloadsModule, setDownloadLimit, startDownload } from '@/store/downloads';
 import { setOffline } from '@/store/reducers/ConnectionReducer';
 

@@ -4,14 +4,8 @@ import { createApiClient, type ApiClientType } from '@/api/ApiClient';
 import { CATEGORY_ID } from '@/api/constants';
 import type { Track } from '@/api/types';
 import { TrackList, type ListTrack } from '@/components/TrackList';
-import {
-  favourite,
-  recording,
-  renderScreens,
-  signedInUser,
-  storeWith,
-  track,
-} from '@/screens/catalogue/testSupport';
+import { favourite, recording, signedInUser, storeWith, track } from '@/testing/fixtures';
+import { renderScreens } from '@/screens/catalogue/testSupport';
 import { setLogSink } from '@/services/log';
 import { loadUser } from '@/store/actions';
 import type { AppStore } from '@/store/store';

@@ -1,13 +1,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { lengthText, TrackRow, type TrackRowProps } from '@/components/TrackRow';
-import {
-  favourite,
-  recording,
-  renderScreens,
-  signedInUser,
-  storeWith,
-} from '@/screens/catalogue/testSupport';
+import { favourite, recording, signedInUser, storeWith } from '@/testing/fixtures';
+import { renderScreens } from '@/screens/catalogue/testSupport';
 
 describe('length text', () => {
   it.each([

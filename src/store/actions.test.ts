@@ -5,7 +5,7 @@ import {
   startCannedServer,
   type CannedAnswer,
   type CannedServer,
-} from '@/api/cannedServer';
+} from '@/testing/cannedServer';
 import { setLogSink } from '@/services/log';
 import { settled } from '@/testing/settled';
 

@@ -2,7 +2,7 @@
 process.env.TZ = 'America/Bogota';
 
 /* eslint-disable import/first */
-import { SEVEN_DAYS, stateWith } from './catalogueFixture';
+import { SEVEN_DAYS, stateWith } from '@/testing/catalogue';
 import { challengeDayFrom } from './challengeDay';
 import { getChallengeDay, getChallengeStatus } from './selectors';
 /* eslint-enable import/first */

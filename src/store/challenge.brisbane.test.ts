@@ -4,7 +4,7 @@ process.env.TZ = 'Australia/Brisbane';
 /* eslint-disable import/first */
 import type { User } from '@/api/types';
 
-import { create, NO_TRACKS, NO_TRACKS_FIELD, SEVEN_DAYS, stateWith } from './catalogueFixture';
+import { create, NO_TRACKS, NO_TRACKS_FIELD, SEVEN_DAYS, stateWith } from '@/testing/catalogue';
 import { challengeDayFrom } from './challengeDay';
 import {
   getChallenge,

@@ -3,7 +3,7 @@ process.env.TZ = 'Australia/Brisbane';
 
 /* eslint-disable import/first */
 import { createApiClient } from '@/api/ApiClient';
-import { type CannedServer, startCannedServer } from '@/api/cannedServer';
+import { type CannedServer, startCannedServer } from '@/testing/cannedServer';
 import type { User } from '@/api/types';
 import { CALM, create, EASE, ease, listener, runner } from '@/screens/challenge/challenges.fixture';
 import { recordingReminders } from '@/testing/reminders';

@@ -4,7 +4,7 @@ import {
   deferred,
   type CannedAnswer,
   type CannedServer,
-} from '@/api/cannedServer';
+} from '@/testing/cannedServer';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import {

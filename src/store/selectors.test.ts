@@ -1,4 +1,4 @@
-import { explore, grow, SEVEN_DAYS, stateWith } from './catalogueFixture';
+import { explore, grow, SEVEN_DAYS, stateWith } from '@/testing/catalogue';
 import {
   getCategory,
   getFavourites,

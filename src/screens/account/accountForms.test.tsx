@@ -2,7 +2,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { createApiClient } from '@/api/ApiClient';
-import { type CannedServer, deferred, startCannedServer } from '@/api/cannedServer';
+import { type CannedServer, deferred, startCannedServer } from '@/testing/cannedServer';
 import type { User } from '@/api/types';
 import { makeStore } from '@/store/store';
 import { settled } from '@/testing/settled';

@@ -1,5 +1,5 @@
 import { ApiError, createApiClient } from '@/api/ApiClient';
-import { startCannedServer, type CannedAnswer, type CannedServer } from '@/api/cannedServer';
+import { startCannedServer, type CannedAnswer, type CannedServer } from '@/testing/cannedServer';
 import type { Category } from '@/api/types';
 import { makeStore } from '@/store/store';
 

@@ -4,15 +4,8 @@ import { keptData } from '@/services/keptData';
 import { recordListen } from '@/services/resumePositions';
 
 import ExploreScreen from './ExploreScreen';
-import {
-  category,
-  favourite,
-  recording,
-  renderScreens,
-  signedInUser,
-  storeWith,
-  track,
-} from './testSupport';
+import { category, favourite, recording, signedInUser, storeWith, track } from '@/testing/fixtures';
+import { renderScreens } from '@/screens/catalogue/testSupport';
 
 const exploreRef = { id: 2, name: 'Explore' };
 const explore = category(2, 'Explore', {

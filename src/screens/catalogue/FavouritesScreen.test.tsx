@@ -6,7 +6,8 @@ import type { AppStore } from '@/store/store';
 import ExploreScreen from './ExploreScreen';
 import FavouritesGrowScreen from './FavouritesGrowScreen';
 import FavouritesScreen, { NO_FAVOURITES_MESSAGE, SIGNED_OUT_MESSAGE } from './FavouritesScreen';
-import { category, favourite, renderScreens, signedInUser, storeWith } from './testSupport';
+import { category, favourite, signedInUser, storeWith } from '@/testing/fixtures';
+import { renderScreens } from '@/screens/catalogue/testSupport';
 
 const exploreRef = { id: 2, name: 'Explore' };
 const sleepRef = { id: 12, name: 'Sleep Deeply' };

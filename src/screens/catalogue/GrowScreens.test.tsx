@@ -5,15 +5,8 @@ import type { TestInstance } from 'test-renderer';
 import FavouritesGrowScreen from './FavouritesGrowScreen';
 import GrowPlaylistScreen from './GrowPlaylistScreen';
 import GrowScreen from './GrowScreen';
-import {
-  category,
-  favourite,
-  recording,
-  renderScreens,
-  signedInUser,
-  storeWith,
-  track,
-} from './testSupport';
+import { category, favourite, recording, signedInUser, storeWith, track } from '@/testing/fixtures';
+import { renderScreens } from '@/screens/catalogue/testSupport';
 
 const tracks = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => track(from + i));

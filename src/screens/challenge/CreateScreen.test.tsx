@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { colourGroups } from '@/components/palette';
 
-import { type CannedServer, deferred, startCannedServer } from '@/api/cannedServer';
-import { recording } from '@/screens/catalogue/testSupport';
+import { type CannedServer, deferred, startCannedServer } from '@/testing/cannedServer';
+import { recording } from '@/testing/fixtures';
 import { planChallengeReminders } from '@/services/challengeReminders';
 import { settled } from '@/testing/settled';
 

@@ -4,7 +4,7 @@ process.env.TZ = 'Australia/Brisbane';
 /* eslint-disable import/first */
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { type CannedServer, deferred, startCannedServer } from '@/api/cannedServer';
+import { type CannedServer, deferred, startCannedServer } from '@/testing/cannedServer';
 import type { User } from '@/api/types';
 import { planChallengeReminders } from '@/services/challengeReminders';
 

@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { type CannedServer, startCannedServer } from '@/api/cannedServer';
+import { type CannedServer, startCannedServer } from '@/testing/cannedServer';
 import { settled } from '@/testing/settled';
 
 import { calm, CALM, listener, runner } from './challenges.fixture';

@@ -18,9 +18,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createApiClient } from '@/api/ApiClient';
-import type { CannedServer } from '@/api/cannedServer';
+import type { CannedServer } from '@/testing/cannedServer';
 import type { Category, User } from '@/api/types';
-import { metrics, storeWith } from '@/screens/catalogue/testSupport';
+import { metrics, storeWith } from '@/testing/fixtures';
 import type { AppStore, RootState } from '@/store/store';
 
 import { create } from './challenges.fixture';

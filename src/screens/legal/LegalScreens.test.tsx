@@ -10,7 +10,7 @@ import type { ScreenName } from '@/navigation/types';
 import { setAnalyticsSink } from '@/services/analytics';
 import { makeStore } from '@/store/store';
 
-import { metrics } from '../catalogue/testSupport';
+import { metrics } from '@/testing/fixtures';
 
 async function openDocument(route: ScreenName, title: string) {
   await render(

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import type { Track } from '@/api/types';
-import { category, signedInUser, storeWith, track } from '@/screens/catalogue/testSupport';
+import { category, signedInUser, storeWith, track } from '@/testing/fixtures';
 import { type AnalyticsEntry, setAnalyticsSink } from '@/services/analytics';
 import { listeningHistory } from '@/store/listeningHistory';
 import { keptData } from '@/services/keptData';

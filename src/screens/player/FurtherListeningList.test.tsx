@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 import { type ApiClientType, createApiClient } from '@/api/ApiClient';
 import { CATEGORY_ID } from '@/api/constants';
 import type { Track } from '@/api/types';
-import { category, storeWith, track } from '@/screens/catalogue/testSupport';
+import { category, storeWith, track } from '@/testing/fixtures';
 import { type AnalyticsEntry, setAnalyticsSink } from '@/services/analytics';
 import { loadCategory, loadUser, setCategory, setTrack } from '@/store/actions';
 import type { AppStore } from '@/store/store';

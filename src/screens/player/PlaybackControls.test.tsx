@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { Provider } from 'react-redux';
 
 import { CATEGORY_ID } from '@/api/constants';
-import { category, storeWith, track } from '@/screens/catalogue/testSupport';
+import { category, storeWith, track } from '@/testing/fixtures';
 
 import { convertTimeToString, PlaybackControls } from './PlaybackControls';
 import { titlesFor } from './PlayerTitles';

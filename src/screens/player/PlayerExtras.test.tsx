@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { CATEGORY_ID } from '@/api/constants';
-import { category, signedInUser, storeWith, track } from '@/screens/catalogue/testSupport';
+import { category, signedInUser, storeWith, track } from '@/testing/fixtures';
 import { keptData } from '@/services/keptData';
 import { readPosition, recordListen } from '@/services/resumePositions';
 

@@ -13,7 +13,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { metrics } from '@/screens/catalogue/testSupport';
+import { metrics } from '@/testing/fixtures';
 import type { AppStore } from '@/store/store';
 
 import AudioPlayerScreen from './AudioPlayerScreen';

@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import ProfileScreen from '@/screens/account/ProfileScreen';
-import { metrics } from '@/screens/catalogue/testSupport';
+import { metrics } from '@/testing/fixtures';
 import CreateScreen from '@/screens/challenge/CreateScreen';
 import type { AppStore } from '@/store/store';
 

@@ -11,15 +11,8 @@ import {
 import ExploreScreen from '../ExploreScreen';
 import GrowPlaylistScreen from '../GrowPlaylistScreen';
 import GrowScreen from '../GrowScreen';
-import {
-  category,
-  favourite,
-  recording,
-  renderScreens,
-  signedInUser,
-  storeWith,
-  track,
-} from '../testSupport';
+import { category, favourite, recording, signedInUser, storeWith, track } from '@/testing/fixtures';
+import { renderScreens } from '@/screens/catalogue/testSupport';
 
 const explore = category(2, 'Explore', {
   tracks: [

@@ -1,9 +1,9 @@
 import type { Category, Track } from '@/api/types';
-import { track } from '@/store/catalogueFixture';
+import { track } from '@/testing/fixtures';
 
 import { buildIndex, indexFor, normalise, RESULT_LIMIT, search } from './searchIndex';
 
-const t = (id: number, title: string, description = '') => track(id, id, { title, description });
+const t = (id: number, title: string, description = '') => track(id, { title, description });
 
 const category = (id: number, name: string, extra: Partial<Category> = {}): Category => ({
   id,

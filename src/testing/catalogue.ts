@@ -1,22 +1,10 @@
 // A small catalogue for selector tests: one challenge of seven days, Explore, three Grow playlists
 // and the sample, shaped as the server sends them after the children were sorted.
-import type { Category, Track, User } from '@/api/types';
+import type { Category, User } from '@/api/types';
+import { initialPracticeState } from '@/store/reducers/PracticeReducer';
+import type { RootState } from '@/store/store';
 
-import { initialPracticeState } from './reducers/PracticeReducer';
-import type { RootState } from './store';
-
-export const track = (id: number, number: number, extra: Partial<Track> = {}): Track => ({
-  id,
-  number,
-  title: `Track ${id}`,
-  description: '',
-  audio_file_duration: 300,
-  audio_file_url: `https://media.test/${id}.mp3`,
-  audio_file_voice_only_url: `https://media.test/${id}-voice.mp3`,
-  small_image_url: `https://media.test/${id}.png`,
-  related_category_id: null,
-  ...extra,
-});
+import { track } from './fixtures';
 
 const category = (
   id: number,
@@ -34,7 +22,7 @@ const category = (
 });
 
 const numbered = (firstId: number, count: number) =>
-  Array.from({ length: count }, (_, index) => track(firstId + index, index + 1));
+  Array.from({ length: count }, (_, index) => track(firstId + index, { number: index + 1 }));
 
 export const SEVEN_DAYS = 30;
 export const NO_TRACKS_FIELD = 31;
@@ -51,11 +39,11 @@ export const create = category(1, 'Create', 1, {
 // Listed out of number order, and one track points at the two-track playlist 11.
 export const explore = category(2, 'Explore', 2, {
   tracks: [
-    track(203, 3, { related_category_id: 11 }),
-    track(201, 1),
-    track(202, 2, { related_category_id: 0 }),
-    track(204, 4),
-    track(205, 5),
+    track(203, { number: 3, related_category_id: 11 }),
+    track(201, { number: 1 }),
+    track(202, { number: 2, related_category_id: 0 }),
+    track(204, { number: 4 }),
+    track(205, { number: 5 }),
   ],
 });
 
@@ -67,7 +55,7 @@ export const grow = category(3, 'Grow', 3, {
   ],
 });
 
-export const sample = category(4, 'Sample', 4, { tracks: [track(401, 1)] });
+export const sample = category(4, 'Sample', 4, { tracks: [track(401, { number: 1 })] });
 
 export function stateWith(
   navigation: Partial<RootState['navigation']> = {},
