@@ -3,7 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { OVER_LIMIT_QUESTION } from '@/components/DownloadControl';
 import { TrackRow } from '@/components/TrackRow';
 import { storeWith } from '@/testing/fixtures';
-import { renderScreens } from '@/screens/catalogue/testSupport';
+import { renderScreens } from '@/testing/catalogueScreens';
 import { resetDownloadsModule, setDownloadLimit, startDownload } from '@/store/downloads';
 import { setOffline } from '@/store/reducers/ConnectionReducer';
 

@@ -5,7 +5,7 @@ import { CATEGORY_ID } from '@/api/constants';
 import type { Track } from '@/api/types';
 import { TrackList, type ListTrack } from '@/components/TrackList';
 import { favourite, recording, signedInUser, storeWith, track } from '@/testing/fixtures';
-import { renderScreens } from '@/screens/catalogue/testSupport';
+import { renderScreens } from '@/testing/catalogueScreens';
 import { setLogSink } from '@/services/log';
 import { loadUser } from '@/store/actions';
 import type { AppStore } from '@/store/store';

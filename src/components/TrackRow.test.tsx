@@ -2,7 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { lengthText, TrackRow, type TrackRowProps } from '@/components/TrackRow';
 import { favourite, recording, signedInUser, storeWith } from '@/testing/fixtures';
-import { renderScreens } from '@/screens/catalogue/testSupport';
+import { renderScreens } from '@/testing/catalogueScreens';
 
 describe('length text', () => {
   it.each([

@@ -6,7 +6,7 @@ import type { User } from '@/api/types';
 import { makeStore, type RootState } from '@/store/store';
 
 import { ACCOUNT_DELETED_TEXT } from './DeleteAccountModal';
-import { onProfile, renderAccount, routePath } from './testing';
+import { onProfile, renderAccount, routePath } from '@/testing/accountScreens';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/reminders');

@@ -7,7 +7,14 @@ import { resetTokenFromUrl } from '@/navigation/links';
 import { makeStore } from '@/store/store';
 
 import { RESET_SENT_TEXT, RESET_SENT_TITLE, RESET_TEXT } from './PasswordResetScreen';
-import { errorTexts, fieldValue, onProfile, overCreate, renderAccount, routePath } from './testing';
+import {
+  errorTexts,
+  fieldValue,
+  onProfile,
+  overCreate,
+  renderAccount,
+  routePath,
+} from '@/testing/accountScreens';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));

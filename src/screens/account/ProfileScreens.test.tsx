@@ -6,7 +6,14 @@ import type { User } from '@/api/types';
 import { makeStore, type RootState } from '@/store/store';
 
 import { SUPPORT_TEXT } from './ProfileScreen';
-import { errorTexts, fieldValue, onProfile, renderAccount, rootRoutes, routePath } from './testing';
+import {
+  errorTexts,
+  fieldValue,
+  onProfile,
+  renderAccount,
+  rootRoutes,
+  routePath,
+} from '@/testing/accountScreens';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));

@@ -4,7 +4,7 @@ import { createApiClient } from '@/api/ApiClient';
 import { makeStore } from '@/store/store';
 
 import { SUPPORT_TEXT } from './ProfileScreen';
-import { onProfile, renderAccount } from './testing';
+import { onProfile, renderAccount } from '@/testing/accountScreens';
 
 // A build without a support address.
 jest.mock('@/api/constants', () => ({

@@ -11,7 +11,7 @@ import {
   renderAccount,
   rootRoutes,
   routePath,
-} from './testing';
+} from '@/testing/accountScreens';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));

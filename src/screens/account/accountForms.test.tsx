@@ -8,7 +8,13 @@ import { makeStore } from '@/store/store';
 import { settled } from '@/testing/settled';
 
 import { RESET_SENT_TEXT, RESET_SENT_TITLE } from './PasswordResetScreen';
-import { onProfile, overCreate, renderAccount, routePath, type StartState } from './testing';
+import {
+  onProfile,
+  overCreate,
+  renderAccount,
+  routePath,
+  type StartState,
+} from '@/testing/accountScreens';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));

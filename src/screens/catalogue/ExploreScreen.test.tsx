@@ -5,7 +5,7 @@ import { recordListen } from '@/services/resumePositions';
 
 import ExploreScreen from './ExploreScreen';
 import { category, favourite, recording, signedInUser, storeWith, track } from '@/testing/fixtures';
-import { renderScreens } from '@/screens/catalogue/testSupport';
+import { renderScreens } from '@/testing/catalogueScreens';
 
 const exploreRef = { id: 2, name: 'Explore' };
 const explore = category(2, 'Explore', {

@@ -7,7 +7,7 @@ import ExploreScreen from './ExploreScreen';
 import FavouritesGrowScreen from './FavouritesGrowScreen';
 import FavouritesScreen, { NO_FAVOURITES_MESSAGE, SIGNED_OUT_MESSAGE } from './FavouritesScreen';
 import { category, favourite, signedInUser, storeWith } from '@/testing/fixtures';
-import { renderScreens } from '@/screens/catalogue/testSupport';
+import { renderScreens } from '@/testing/catalogueScreens';
 
 const exploreRef = { id: 2, name: 'Explore' };
 const sleepRef = { id: 12, name: 'Sleep Deeply' };

@@ -6,7 +6,7 @@ import FavouritesGrowScreen from './FavouritesGrowScreen';
 import GrowPlaylistScreen from './GrowPlaylistScreen';
 import GrowScreen from './GrowScreen';
 import { category, favourite, recording, signedInUser, storeWith, track } from '@/testing/fixtures';
-import { renderScreens } from '@/screens/catalogue/testSupport';
+import { renderScreens } from '@/testing/catalogueScreens';
 
 const tracks = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => track(from + i));

@@ -5,7 +5,7 @@ process.env.TZ = 'Europe/London';
 import { screen } from '@testing-library/react-native';
 
 import { CALM, runner } from './challenges.fixture';
-import { challengeStore, fakeDateOnly, renderChallenge } from './testing';
+import { challengeStore, fakeDateOnly, renderChallenge } from '@/testing/challengeScreens';
 /* eslint-enable import/first */
 
 jest.mock('@/services/reminders');

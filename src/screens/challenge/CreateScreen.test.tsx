@@ -19,7 +19,7 @@ import {
   runner,
   sample,
 } from './challenges.fixture';
-import { challengeStore, renderChallenge } from './testing';
+import { challengeStore, renderChallenge } from '@/testing/challengeScreens';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/reminders');

@@ -9,7 +9,7 @@ import type { User } from '@/api/types';
 import { planChallengeReminders } from '@/services/challengeReminders';
 
 import { calm, CALM, EASE, listener } from './challenges.fixture';
-import { challengeStore, fakeDateOnly, renderChallenge } from './testing';
+import { challengeStore, fakeDateOnly, renderChallenge } from '@/testing/challengeScreens';
 /* eslint-enable import/first */
 
 jest.mock('@/services/credentials');

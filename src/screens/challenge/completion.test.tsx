@@ -4,7 +4,7 @@ import { type CannedServer, startCannedServer } from '@/testing/cannedServer';
 import { settled } from '@/testing/settled';
 
 import { calm, CALM, listener, runner } from './challenges.fixture';
-import { challengeStore, renderChallenge } from './testing';
+import { challengeStore, renderChallenge } from '@/testing/challengeScreens';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/reminders');

@@ -10,7 +10,7 @@ import type { RootState } from '@/store/store';
 
 import { choosePlaybackSpeed } from './playbackSpeed';
 
-import { renderPlayer } from './testSupport';
+import { renderPlayer } from '@/testing/playerScreens';
 
 jest.mock('@/services/audio');
 jest.mock('@/services/credentials');

@@ -12,7 +12,7 @@ import { loadCategory, loadUser, setCategory, setTrack } from '@/store/actions';
 import type { AppStore } from '@/store/store';
 
 import { FurtherListeningList } from './FurtherListeningList';
-import { renderPlayer } from './testSupport';
+import { renderPlayer } from '@/testing/playerScreens';
 
 jest.mock('@/services/audio');
 jest.mock('@/services/credentials');

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import type { User } from '@/api/types';
 import { create } from '@/screens/challenge/challenges.fixture';
-import { challengeStore, fakeDateOnly } from '@/screens/challenge/testing';
+import { challengeStore, fakeDateOnly } from '@/testing/challengeScreens';
 import type { Listen } from '@/store/practice';
 
-import { renderPractice } from './testing';
+import { renderPractice } from '@/testing/practiceScreens';
 
 jest.mock('@/services/keptFiles');
 jest.mock('@/services/reminders');

@@ -12,7 +12,7 @@ import ExploreScreen from '../ExploreScreen';
 import GrowPlaylistScreen from '../GrowPlaylistScreen';
 import GrowScreen from '../GrowScreen';
 import { category, favourite, recording, signedInUser, storeWith, track } from '@/testing/fixtures';
-import { renderScreens } from '@/screens/catalogue/testSupport';
+import { renderScreens } from '@/testing/catalogueScreens';
 
 const explore = category(2, 'Explore', {
   tracks: [
