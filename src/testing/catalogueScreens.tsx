@@ -5,8 +5,7 @@ import type { ComponentType } from 'react';
 import type { AppStore } from '@/store/store';
 
 import { storeWith } from './fixtures';
-import { renderWithStore, type Routes } from './render';
-import { standIn } from './render';
+import { renderWithStore, type Routes, standIn } from './render';
 
 /**
  * Renders `screens` (the first one initial) in a stack, with stand-ins for the routes the
