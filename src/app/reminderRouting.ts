@@ -1,5 +1,5 @@
 import { CATEGORY_ID } from '@/api/constants';
-import type { ReportedNotification } from '@/services/reminders';
+import type { ReportedNotification } from '@/services/challengeReminders';
 import { getAuthUser, setCategory, setSubcategory, setTrack } from '@/store/actions';
 import { getChallengeTrack } from '@/store/selectors';
 import type { AppStore } from '@/store/store';

@@ -7,14 +7,6 @@ import type {
 } from './challengeReminders';
 import { log } from './log';
 
-export type {
-  NotificationCallback,
-  PlannedReminder,
-  ReminderPayload,
-  ReportedNotification,
-  Reminders,
-} from './challengeReminders';
-
 let responseSubscription: { remove(): void } | undefined;
 let lastDelivered: string | undefined;
 

@@ -1,14 +1,6 @@
 import type { NotificationCallback, PlannedReminder, ReminderPayload } from './challengeReminders';
 import { log } from './log';
 
-export type {
-  NotificationCallback,
-  PlannedReminder,
-  ReminderPayload,
-  ReportedNotification,
-  Reminders,
-} from './challengeReminders';
-
 /** A reminder the web build was asked to schedule. */
 export type RecordedReminder = { id: string; date: Date; title: string; message: string } & {
   data: ReminderPayload;

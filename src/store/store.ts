@@ -10,7 +10,8 @@ import { type ThunkAction, withExtraArgument } from 'redux-thunk';
 
 import { ApiClient, type ApiClientType } from '@/api/ApiClient';
 import type { User } from '@/api/types';
-import { reminders as deviceReminders, type Reminders } from '@/services/reminders';
+import type { Reminders } from '@/services/challengeReminders';
+import { reminders as deviceReminders } from '@/services/reminders';
 
 import { CLEAR_USER } from './actionTypes';
 import { AuthReducer } from './reducers/AuthReducer';
