@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 
-import { hashToken } from '../accounts';
-import { authHeaders, inProcessServer } from '../testSupport';
-import type { Account, InProcessServer } from '../testSupport';
-import { outboxFile } from './accounts';
+import { hashToken } from '../auth';
+import { authHeaders, inProcessServer } from '../testing/inProcess';
+import type { Account, InProcessServer } from '../testing/inProcess';
+import { outboxFile } from '../mail';
 
 let server: InProcessServer;
 

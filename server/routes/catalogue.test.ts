@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
-import { authHeaders, inProcessServer, PUBLIC_URL } from '../testSupport';
-import type { InProcessServer } from '../testSupport';
+import { authHeaders, inProcessServer, PUBLIC_URL } from '../testing/inProcess';
+import type { InProcessServer } from '../testing/inProcess';
 
 let server: InProcessServer;
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
-import { authHeaders, inProcessServer } from '../testSupport';
-import type { Account, InProcessServer } from '../testSupport';
+import { authHeaders, inProcessServer } from '../testing/inProcess';
+import type { Account, InProcessServer } from '../testing/inProcess';
 
 let server: InProcessServer;
 

@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { renderPiece, AUDIO_PIECES } from '../media';
-import { startTestServer } from '../testing';
-import { inProcessServer, PUBLIC_URL } from '../testSupport';
-import type { InProcessServer } from '../testSupport';
+import { startTestServer } from '../testing/index';
+import { inProcessServer, PUBLIC_URL } from '../testing/inProcess';
+import type { InProcessServer } from '../testing/inProcess';
 import { byteRange } from './media';
 
 let server: InProcessServer;

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
 import { LARGE_LIST_LENGTH, STALE_TOKEN_ANSWER } from './faults';
-import { authHeaders, inProcessServer } from './testSupport';
-import type { Account, InProcessServer } from './testSupport';
+import { authHeaders, inProcessServer } from './inProcess';
+import type { Account, InProcessServer } from './inProcess';
 
 let server: InProcessServer;
 let listener: Account;

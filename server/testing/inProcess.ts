@@ -3,11 +3,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from './app';
-import type { BuiltServer } from './app';
-import { DEFAULT_LIMITS } from './config';
-import type { ServerConfig } from './config';
-import { SHARED_MEDIA_DIR } from './testing';
+import { buildServer } from '../app';
+import type { BuiltServer } from '../app';
+import { DEFAULT_LIMITS } from '../config';
+import type { ServerConfig } from '../config';
+import { SHARED_MEDIA_DIR } from './index';
 
 export const PUBLIC_URL = 'http://media.test/';
 
