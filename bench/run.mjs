@@ -8,13 +8,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  ROOT,
-  startContentServer,
-  startStaticServer,
-  stopAll,
-  stopAllOnSignals,
-} from '../server/local.mjs';
+import { startContentServer } from '../scripts/lib/contentServer.mjs';
+import { ROOT } from '../scripts/lib/paths.mjs';
+import { stopAll, stopAllOnSignals } from '../scripts/lib/processes.mjs';
+import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 import {
   dataOnScreen,
   firstScreen,
