@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createReminderRouting } from '@/app/reminderRouting';
+import { createReminderRouting } from '@/root/reminderRouting';
 import { AlertHost } from '@/components/AlertHost';
-import { RootErrorBoundary } from '@/app/RootErrorBoundary';
-import { createAppController } from '@/app/startup';
+import { RootErrorBoundary } from '@/root/RootErrorBoundary';
+import { createAppController } from '@/root/startup';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
 import { NotificationService } from '@/services/NotificationService';
