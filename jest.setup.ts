@@ -11,8 +11,10 @@ Object.defineProperty(globalThis, 'fetch', {
 // The audio SDK's native player does not exist under Jest (its preset mocks no player class), so
 // every test that shows the player gets the fake audio service; the service's own test opts out.
 jest.mock('@/services/audio');
-// Kept data lives in memory, emptied before each test.
+// Nor do the device's files and network state: kept data, downloaded audio and the link are fakes.
 jest.mock('@/services/keptFiles');
+jest.mock('@/services/audioFiles');
+jest.mock('@/services/network');
 
 // A console error or warning during a test is a real fault (act(), keys, prop types).
 const failOn =

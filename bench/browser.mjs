@@ -3,6 +3,7 @@
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/lib/chromium.mjs';
+import { milestonesScript } from './milestones.mjs';
 import { MEASURES_SCRIPT, ROW_RENDERS_SCRIPT, WATCH_SCRIPT } from './pageScripts.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -77,22 +78,41 @@ function tapUntil(page, label, test) {
 }
 
 /**
- * First screen: ms from navigation until "Create" shows, and the scripts the page had fetched by
- * then (their addresses).
+ * Start-up of one app in a fresh profile: its milestones (ms since navigation, see
+ * milestones.mjs) and the addresses of the scripts it had fetched when it painted. `tabs` is the
+ * number of tabs the app shows; `cpuSlowdown` slows the page's CPU by that factor.
  */
-export async function firstScreen(browser, url) {
-  const { context, page } = await open(browser, url);
+export async function startUp(browser, url, { tabs, cpuSlowdown = 1 }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    const shownAt = await mark(page, 'first screen');
+    await context.addInitScript(milestonesScript(tabs));
+    const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const milestones = await page
+      .waitForFunction(
+        () => {
+          const m = window.__milestones;
+          return m && m.usable !== null && m.paintedBy !== null && m;
+        },
+        null,
+        { timeout: WAIT_MS * cpuSlowdown, polling: 100 },
+      )
+      .then((handle) => handle.jsonValue());
     const scripts = await page.evaluate(
       (before) =>
         performance
           .getEntriesByType('resource')
           .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= before)
           .map((entry) => entry.name),
-      shownAt,
+      milestones.painted,
     );
-    return { ms: shownAt, scripts };
+    // Usable only once there is something to tap.
+    const usable = Math.max(milestones.usable, milestones.painted);
+    return { painted: milestones.painted, usable, scripts };
   } finally {
     await context.close();
   }
@@ -146,7 +166,7 @@ export async function playerStart(browser, url) {
   }
 }
 
-async function heapUsed(page) {
+export async function heapUsed(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -323,6 +343,169 @@ export async function practiceScreen(browser, url, listens) {
       .getByRole('button', { name: 'Your practice', exact: true })
       .waitFor({ timeout: WAIT_MS });
     return await tapUntil(page, 'Your practice', { labelPrefix: 'Today, ' });
+  } finally {
+    await context.close();
+  }
+}
+
+const TAB_NAMES = ['Create', 'Explore', 'Grow', 'Favourites', 'Profile'];
+
+/**
+ * A soak, signed in as `account`: the JS heap (after a forced collection) after the first cycle
+ * (the player opened and closed, each tab shown), and again after `cycles` player cycles in all
+ * and `switches` tab switches.
+ */
+export async function soak(browser, url, { account, cycles, switches }) {
+  const { context, page } = await open(browser, url, { signedInAs: account });
+  const tab = (name) => page.getByRole('tab', { name, exact: true });
+  const visible = (locator) => locator.filter({ visible: true }).first();
+  const playerCycle = async () => {
+    await visible(page.locator('[aria-label^="Play "]')).click({ timeout: WAIT_MS });
+    const close = visible(page.getByRole('button', { name: 'Close', exact: true }));
+    await close.click({ timeout: WAIT_MS });
+    await close.waitFor({ state: 'hidden', timeout: WAIT_MS });
+  };
+  const switchTo = async (name) => {
+    await tab(name).click({ timeout: WAIT_MS });
+    await page.waitForFunction(
+      (label) =>
+        [...document.querySelectorAll('[role="tab"]')].some(
+          (node) =>
+            node.getAttribute('aria-label') === label &&
+            node.getAttribute('aria-selected') === 'true',
+        ),
+      name,
+      { timeout: WAIT_MS },
+    );
+  };
+  try {
+    // The first cycle: the player opened and closed once, and each tab shown once (a tab's
+    // screen stays mounted once shown, so this is the heap of the whole app in use).
+    await switchTo('Explore');
+    await playerCycle();
+    for (const name of TAB_NAMES) await switchTo(name);
+    await page.waitForTimeout(300);
+    const first = await heapUsed(page);
+    await switchTo('Explore');
+    for (let i = 1; i < cycles; i++) await playerCycle();
+    for (let i = 0; i < switches; i++) await switchTo(TAB_NAMES[i % TAB_NAMES.length]);
+    await page.waitForTimeout(300);
+    const last = await heapUsed(page);
+    return { first, last };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Reads the names kept in the app's IndexedDB store, until `name` is among them. */
+async function waitForKept(page, name) {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const names = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('quorvel', 1);
+          // Not there yet: leave it for the app to create.
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve([]);
+          open.onsuccess = () => {
+            try {
+              const request = open.result.transaction('kept').objectStore('kept').getAllKeys();
+              request.onsuccess = () => resolve(request.result.map(String));
+              request.onerror = () => resolve([]);
+            } catch {
+              resolve([]);
+            }
+          };
+        }),
+    );
+    if (names.includes(name)) return;
+    if (Date.now() > deadline) throw new Error(`nothing kept as ${name} in 30 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Offline start: a first visit keeps the catalogue; then, with every answer held back
+ * (`holdAnswers`), ms from navigation until the first challenge shows again, which only the kept
+ * catalogue can give by then.
+ */
+export async function offlineStart(browser, url, challengeName, holdAnswers) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(WATCH_SCRIPT);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText(challengeName).first().waitFor({ timeout: WAIT_MS });
+    await waitForKept(page, 'catalogue');
+    const release = holdAnswers();
+    try {
+      await page.reload({ waitUntil: 'commit' });
+      await page.evaluate(
+        (name) => window.__watch('kept challenge', { text: name }),
+        challengeName,
+      );
+      return await mark(page, 'kept challenge');
+    } finally {
+      release();
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** Reads and parses the kept catalogue back from IndexedDB, as the app does at start-up. */
+const readKeptCatalogue = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const started = performance.now();
+        const open = indexedDB.open('quorvel', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('kept').objectStore('kept').get('catalogue');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const categories = JSON.parse(request.result).categories;
+            const tracks = categories.reduce(
+              (sum, category) =>
+                sum +
+                (category.tracks?.length ?? 0) +
+                (category.child_categories ?? []).reduce(
+                  (inner, child) => inner + (child.tracks?.length ?? 0),
+                  0,
+                ),
+              0,
+            );
+            resolve({ ms: performance.now() - started, tracks });
+          };
+        };
+      }),
+  );
+
+/**
+ * ms to read back the kept catalogue once it holds at least `minTracks` tracks (the four
+ * categories land one by one, and each landing is kept).
+ */
+export async function keptCatalogueRead(browser, url, minTracks) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForKept(page, 'catalogue');
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      const read = await readKeptCatalogue(page);
+      if (read.tracks >= minTracks) break;
+      if (Date.now() > deadline) throw new Error(`only ${read.tracks} tracks kept in 30 s`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    // Timed on a page of the same origin that runs none of the app, as at a start, before the
+    // app has anything else to do: here the app is still busy drawing the long list it loaded.
+    await page.goto(new URL('manifest.json', url).toString());
+    const reads = [];
+    for (let i = 0; i < 3; i++) reads.push(await readKeptCatalogue(page));
+    return reads.sort((a, b) => a.ms - b.ms)[1];
   } finally {
     await context.close();
   }

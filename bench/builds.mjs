@@ -1,5 +1,5 @@
-// The four builds the benchmark compares (the app and the baseline, each for the web and for
-// Android) and the sizes of what they emit.
+// The builds the benchmark compares (the app, the blank baseline and the baseline with tabs, each
+// for the web and for Android) and the sizes of what they emit.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +11,7 @@ import { track } from '../scripts/lib/processes.mjs';
 import { developmentEnv } from '../scripts/lib/webExport.mjs';
 
 export const BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline');
+export const TABS_BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline-tabs');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
@@ -42,52 +43,36 @@ export async function expoExport({ projectRoot, platform, outputDir, env = {}, c
   }
 }
 
-/** Builds everything, two builds at a time: the app's pair and the baseline's pair side by side. */
+/**
+ * Builds everything, three chains side by side: the app, the blank baseline and the baseline with
+ * tabs, each for the web and then (with `android`) for Android.
+ */
 export async function buildAll({ temp, apiUrl, cacheKey, android = true, log }) {
-  const out = {
-    appWeb: path.join(temp, 'app-web'),
-    appAndroid: path.join(temp, 'app-android'),
-    baseWeb: path.join(temp, 'baseline-web'),
-    baseAndroid: path.join(temp, 'baseline-android'),
-  };
+  const out = {};
   const timed = async (name, build) => {
     const started = Date.now();
     await build();
     log(`  ${name} built in ${Math.round((Date.now() - started) / 1000)} s`);
   };
+  const chain = async (key, label, projectRoot, { web, cache }) => {
+    for (const platform of android ? ['web', 'android'] : ['web']) {
+      const outputDir = path.join(temp, `${key}-${platform}`);
+      out[`${key}${platform === 'web' ? 'Web' : 'Android'}`] = outputDir;
+      await timed(`${label}, ${platform === 'web' ? 'web' : 'Android'}`, () =>
+        expoExport({
+          projectRoot,
+          platform,
+          outputDir,
+          env: platform === 'web' ? web : {},
+          cacheName: `${cache}-${platform === 'web' && web ? `web-${cacheKey}` : platform}`,
+        }),
+      );
+    }
+  };
   await Promise.all([
-    (async () => {
-      await timed('app, web', () =>
-        expoExport({
-          projectRoot: ROOT,
-          platform: 'web',
-          outputDir: out.appWeb,
-          env: developmentEnv(apiUrl),
-          cacheName: `app-web-${cacheKey}`,
-        }),
-      );
-      if (!android) return;
-      await timed('app, Android', () =>
-        expoExport({
-          projectRoot: ROOT,
-          platform: 'android',
-          outputDir: out.appAndroid,
-          cacheName: 'app-android',
-        }),
-      );
-    })(),
-    (async () => {
-      for (const platform of android ? ['web', 'android'] : ['web']) {
-        await timed(`baseline, ${platform === 'web' ? 'web' : 'Android'}`, () =>
-          expoExport({
-            projectRoot: BASELINE_ROOT,
-            platform,
-            outputDir: platform === 'web' ? out.baseWeb : out.baseAndroid,
-            cacheName: `baseline-${platform}`,
-          }),
-        );
-      }
-    })(),
+    chain('app', 'app', ROOT, { web: developmentEnv(apiUrl), cache: 'app' }),
+    chain('base', 'blank app', BASELINE_ROOT, { cache: 'baseline' }),
+    chain('tabs', 'blank app with tabs', TABS_BASELINE_ROOT, { cache: 'baseline-tabs' }),
   ]);
   return out;
 }

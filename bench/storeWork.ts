@@ -6,6 +6,8 @@ import { combineReducers } from 'redux';
 import type { Category, Favourite, Track } from '@/api/types';
 import { AuthReducer } from '@/store/reducers/AuthReducer';
 import { CategoriesReducer } from '@/store/reducers/CategoriesReducer';
+import { ConnectionReducer } from '@/store/reducers/ConnectionReducer';
+import { DownloadsReducer } from '@/store/reducers/DownloadsReducer';
 import { FavouritesReducer } from '@/store/reducers/FavouritesReducer';
 import { NavigationReducer } from '@/store/reducers/NavigationReducer';
 import { PlayedReducer } from '@/store/reducers/PlayedReducer';
@@ -15,6 +17,8 @@ import { getFurtherListeningTracks, isFavourite } from '@/store/selectors';
 const reducer = combineReducers({
   auth: AuthReducer,
   categories: CategoriesReducer,
+  connection: ConnectionReducer,
+  downloads: DownloadsReducer,
   favourites: FavouritesReducer,
   navigation: NavigationReducer,
   played: PlayedReducer,

@@ -193,7 +193,8 @@ describe('your practice for everyone', () => {
       }
       // Doubling reaches the texts on the page at the time, so each span starts afresh.
       for (const span of ['Last 7 days', 'Last 12 weeks']) {
-        await page.reload();
+        // A reload keeps the screen's address: start again from the first screen.
+        await page.goto(new URL('/', page.url()).toString());
         await page.getByRole('link', { name: /^Your practice: / }).click();
         await page.getByRole('radio', { name: span }).click();
         await todayBar(page)

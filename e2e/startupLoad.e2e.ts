@@ -9,7 +9,7 @@ const scriptsFetched = (names: string[]) =>
   names.filter((url) => url.endsWith('.js')).map((url) => new URL(url).pathname.split('/').pop()!);
 
 describe('what the first screen loads', () => {
-  it('fetches no other screen until it is opened', async () => {
+  it('fetches the later screens as one chunk once the first screen has painted', async () => {
     await withApp(browser(), 'first screen scripts', {}, async ({ page }) => {
       const fetched: string[] = [];
       page.on('request', (request) => fetched.push(request.url()));
@@ -17,21 +17,33 @@ describe('what the first screen loads', () => {
       await page.getByText('Want more?').waitFor();
       await page.waitForLoadState('networkidle');
 
-      const atStart = scriptsFetched(
-        await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)),
-      );
+      const { scripts, paintedAt } = await page.evaluate(() => ({
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js'))
+          .map((entry) => ({
+            name: new URL(entry.name).pathname.split('/').pop()!,
+            startTime: entry.startTime,
+          })),
+        paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      }));
+      const screens = scripts.filter(({ name }) => /Screen/.test(name));
       assert.deepEqual(
-        atStart.filter((name) => /Screen|formScreens/.test(name)),
-        [],
-        `screens fetched at start: ${atStart.join(', ')}`,
+        screens.map(({ name }) => name.split('-')[0]),
+        ['laterScreens'],
+        `scripts at start: ${scripts.map(({ name }) => name).join(', ')}`,
+      );
+      assert.ok(paintedAt !== undefined, 'the first screen painted');
+      assert.ok(
+        screens[0].startTime >= paintedAt,
+        `the later screens were fetched at ${screens[0].startTime} ms, before the paint at ${paintedAt} ms`,
       );
 
+      // Every later screen is in that chunk: opening one fetches no further script.
+      const before = scriptsFetched(fetched).length;
       await page.getByRole('tab', { name: 'Explore' }).click();
       await page.locator('[aria-label^="Play "]').first().waitFor();
-      assert.ok(
-        scriptsFetched(fetched).some((name) => name.startsWith('ExploreScreen-')),
-        'the Explore screen came with its tab',
-      );
+      assert.deepEqual(scriptsFetched(fetched).slice(before), []);
     });
   });
 

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { apiUrlOfBuild, writeSecurityPolicy } from './lib/webPolicy.mjs';
 import { siteFiles, writeSiteFiles } from './siteFiles.mjs';
+import { buildServiceWorker } from './serviceWorker.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
@@ -34,7 +35,7 @@ const child = spawn(
 const stop = (signal) => child.kill(signal);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-child.once('exit', (code, signal) => {
+child.once('exit', async (code, signal) => {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
   if (code === 0 && platform === 'web') {
     // The policy names the API's origin, which comes from the same settings as the build's.
@@ -50,6 +51,13 @@ child.once('exit', (code, signal) => {
         ? `Site files for verified links: ${written.join(', ')}`
         : 'No site files for verified links: QUORVEL_ANDROID_CERT_SHA256 and QUORVEL_IOS_TEAM_ID are unset',
     );
+    try {
+      const { count } = await buildServiceWorker(outputDir);
+      console.log(`Service worker: keeps ${count} files of the export`);
+    } catch (error) {
+      console.error('The service worker could not be built:', error);
+      process.exit(1);
+    }
   }
   if (code === 0) console.log(`Exported ${platform} to ${outputDir}`);
   process.exit(code ?? (signal ? 1 : 0));

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { ROOT } from './paths.mjs';
 import { track } from './processes.mjs';
+import { buildServiceWorker } from '../serviceWorker.mjs';
 import { writeSecurityPolicy } from './webPolicy.mjs';
 
 /**
@@ -41,6 +42,8 @@ export async function exportWeb({ apiUrl, outputDir, quiet = false, extraEnv = {
   const code = await new Promise((resolve) => child.once('exit', resolve));
   if (code !== 0) throw new Error(`The web export failed (exit code ${code}).\n${output}`);
   writeSecurityPolicy(outputDir, { apiUrl });
+  // After the policy: the worker keeps the pages as they are served.
+  await buildServiceWorker(outputDir);
   return { cacheRoot };
 }
 

@@ -22,6 +22,7 @@ export type ListTrack = Pick<
   category?: { id: number; name: string } | null;
   /** The category this record's row selects, over the list's own. */
   categoryId?: number;
+  audio_file_url?: string | null;
 };
 
 type ListProps = Pick<
@@ -135,6 +136,7 @@ export function useTrackRows(
         subcategory={showSubcategory ? item.category?.name : undefined}
         addFavourite={askAdd}
         removeFavourite={askRemove}
+        audioUrl={item.audio_file_url}
       />
     ),
     [playedIds, signedOut, categoryId, showSubcategory, askAdd, askRemove],

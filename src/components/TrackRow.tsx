@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
+import { DownloadControl } from '@/components/DownloadControl';
 import { decorative, icons } from '@/components/images';
 import { fonts, palette, textShades, white } from '@/components/palette';
 import { RemoteImage } from '@/components/RemoteImage';
@@ -40,6 +41,8 @@ export type TrackRowProps = {
   removeFavourite?: (id: number) => void;
   /** Called just before the player opens. */
   onPress?: () => void;
+  /** The with-music file: offered for download, and played from the device once downloaded. */
+  audioUrl?: string | null;
 };
 
 export function TrackRowView({
@@ -56,10 +59,16 @@ export function TrackRowView({
   addFavourite,
   removeFavourite,
   onPress,
+  audioUrl,
 }: TrackRowProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const favourite = useAppSelector((state) => isFavourite(state, id));
+  // Offline, a track that is not on the device is marked, not hidden.
+  const needsNetwork = useAppSelector(
+    (state) =>
+      state.connection.offline && !!audioUrl && state.downloads.items[audioUrl]?.status !== 'done',
+  );
   const showStar = !hideFavouite && addFavourite !== undefined && removeFavourite !== undefined;
 
   // The player finds its track through the selection, so it is set before the route opens.
@@ -121,6 +130,12 @@ export function TrackRowView({
           </Touchable>
         ) : null}
       </View>
+      {audioUrl ? (
+        <View style={styles.downloadLine}>
+          {needsNetwork ? <Text style={styles.needsNetwork}>Needs a network</Text> : null}
+          <DownloadControl url={audioUrl} trackId={id} title={title} version="withBGM" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -202,6 +217,17 @@ const styles = StyleSheet.create({
   star: {
     marginLeft: 'auto',
     padding: 4,
+  },
+  downloadLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  needsNetwork: {
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    color: palette.midGrey,
+    marginRight: 10,
   },
   starIcon: {
     width: 24,

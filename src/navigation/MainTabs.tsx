@@ -11,6 +11,7 @@ import { Touchable } from '@/components/Touchable';
 import { TAB_ROUTES } from './routeMap';
 import { NotFoundScreen, screens } from './screens';
 import { FavouritesStackNavigator, GrowStackNavigator, ProfileStackNavigator } from './stacks';
+import { tabBar } from './tabBar';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -123,7 +124,7 @@ const notFoundOptions: BottomTabNavigationOptions = {
 
 export function MainTabs() {
   return (
-    <Tab.Navigator initialRouteName="Create" screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName="Create" screenOptions={screenOptions} tabBar={tabBar}>
       <Tab.Screen name="Create" component={screens.Create} options={optionsFor('Create')} />
       <Tab.Screen name="Explore" component={screens.Explore} options={optionsFor('Explore')} />
       <Tab.Screen name="GrowTab" component={GrowStackNavigator} options={optionsFor('GrowTab')} />

@@ -47,6 +47,7 @@ export const PROFILE_ROUTES = [
   'MyDetails',
   'Password',
   'YourPractice',
+  'Downloads',
 ] as const satisfies readonly (keyof ProfileStackParamList)[];
 
 type TabRoute = (typeof TAB_ROUTES)[number];

@@ -5,14 +5,22 @@ import CreateScreen from '@/screens/challenge/CreateScreen';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './types';
 
-type AccountForm = keyof typeof import('@/screens/account/formScreens');
-const accountForm = (name: AccountForm) =>
-  lazyScreen(() =>
-    import('@/screens/account/formScreens').then((forms) => ({ default: forms[name] })),
-  );
+type LaterScreens = typeof import('./laterScreens');
+const loadLaterScreens = () => import('./laterScreens');
+const later = (name: keyof LaterScreens) =>
+  lazyScreen(() => loadLaterScreens().then((module) => ({ default: module[name] })));
 
-const PasswordResetScreen = accountForm('PasswordResetScreen');
-const ExploreScreen = lazyScreen(() => import('@/screens/catalogue/ExploreScreen'));
+// Metro's prefetch: loads the chunk that an import() of the same path would, without running it.
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Fetches the chunk of every later screen without running any of them; the web calls it once the
+ * first screen has painted.
+ */
+export const prefetchLaterScreens = () => __prefetchImport('./laterScreens');
+
+const PasswordResetScreen = later('PasswordResetScreen');
+const ExploreScreen = later('ExploreScreen');
 
 /**
  * The component of every route, in one place. The Create tab, the first screen, loads with the
@@ -22,31 +30,32 @@ const ExploreScreen = lazyScreen(() => import('@/screens/catalogue/ExploreScreen
  */
 export const screens: Record<ScreenName, ComponentType<any>> = {
   // Root stack modals
-  SignUp: accountForm('SignUpScreen'),
-  SignIn: accountForm('SignInScreen'),
+  SignUp: later('SignUpScreen'),
+  SignIn: later('SignInScreen'),
   ForgotPassword: PasswordResetScreen,
-  ChangePassword: accountForm('ChangePasswordScreen'),
-  ChallengeDayComplete: lazyScreen(() => import('@/screens/challenge/ChallengeDayCompleteScreen')),
-  ChallengeComplete: lazyScreen(() => import('@/screens/challenge/ChallengeCompleteScreen')),
-  TermsAndConditions: lazyScreen(() => import('@/screens/legal/TermsAndConditionsScreen')),
-  PrivacyPolicy: lazyScreen(() => import('@/screens/legal/PrivacyPolicyScreen')),
-  SetReminder: lazyScreen(() => import('@/screens/challenge/SetReminderScreen')),
-  AudioPlayer: lazyScreen(() => import('@/screens/player/AudioPlayerScreen')),
+  ChangePassword: later('ChangePasswordScreen'),
+  ChallengeDayComplete: later('ChallengeDayCompleteScreen'),
+  ChallengeComplete: later('ChallengeCompleteScreen'),
+  TermsAndConditions: later('TermsAndConditionsScreen'),
+  PrivacyPolicy: later('PrivacyPolicyScreen'),
+  SetReminder: later('SetReminderScreen'),
+  AudioPlayer: later('AudioPlayerScreen'),
   // Tabs
   Create: CreateScreen,
   Explore: ExploreScreen,
   // Grow stack
-  Grow: lazyScreen(() => import('@/screens/catalogue/GrowScreen')),
-  GrowPlaylist: lazyScreen(() => import('@/screens/catalogue/GrowPlaylistScreen')),
+  Grow: later('GrowScreen'),
+  GrowPlaylist: later('GrowPlaylistScreen'),
   // Favourites stack
-  Favourites: lazyScreen(() => import('@/screens/catalogue/FavouritesScreen')),
+  Favourites: later('FavouritesScreen'),
   FavouritesExplore: ExploreScreen,
-  FavouritesGrow: lazyScreen(() => import('@/screens/catalogue/FavouritesGrowScreen')),
+  FavouritesGrow: later('FavouritesGrowScreen'),
   // Profile stack
-  Profile: lazyScreen(() => import('@/screens/account/ProfileScreen')),
-  MyDetails: accountForm('MyDetailsScreen'),
+  Profile: later('ProfileScreen'),
+  MyDetails: later('MyDetailsScreen'),
   Password: PasswordResetScreen,
   YourPractice: lazyScreen(() => import('@/screens/practice/YourPracticeScreen')),
+  Downloads: lazyScreen(() => import('@/screens/downloads/DownloadsScreen')),
 };
 
 /** Web only: the page for an address that names no screen. */

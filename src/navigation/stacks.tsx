@@ -51,6 +51,7 @@ export function ProfileStackNavigator() {
       <ProfileStack.Screen name="MyDetails" component={screens.MyDetails} />
       <ProfileStack.Screen name="Password" component={screens.Password} />
       <ProfileStack.Screen name="YourPractice" component={screens.YourPractice} />
+      <ProfileStack.Screen name="Downloads" component={screens.Downloads} />
     </ProfileStack.Navigator>
   );
 }

@@ -17,6 +17,7 @@ export type ProfileStackParamList = {
   MyDetails: undefined;
   Password: undefined;
   YourPractice: undefined;
+  Downloads: undefined;
 };
 
 // The three stack tabs carry a "Tab" suffix: React Navigation warns about (and mis-resolves)

@@ -1,15 +1,21 @@
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createConnection } from '@/root/connection';
+import { createKeptState } from '@/root/keptState';
+import { createPrefetcher } from '@/root/prefetcher';
 import { createReminderRouting } from '@/root/reminderRouting';
 import { AlertHost } from '@/components/AlertHost';
 import { RootErrorBoundary } from '@/root/RootErrorBoundary';
 import { createAppController } from '@/root/startup';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
+import { prefetchLaterScreens } from '@/navigation/screens';
 import { NotificationService } from '@/services/NotificationService';
 import { hideSplash } from '@/services/splash';
+import { restoreDownloads } from '@/store/downloads';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -23,11 +29,21 @@ type Props = {
 function createRoot(store: AppStore) {
   const routing = createReminderRouting({ store, navigate });
   const notification = new NotificationService(routing.onNotification);
+  const connection = createConnection(store);
   const controller = createAppController({
     store,
     cancelAllReminders: () => notification.cancelAll(),
+    onRefreshed: connection.onRefreshed,
   });
-  return { routing, notification, controller };
+  const kept = createKeptState(store);
+  return {
+    routing,
+    notification,
+    controller,
+    connection,
+    kept,
+    prefetcher: createPrefetcher(store),
+  };
 }
 
 export default function App({ initialNotificationUserInfo, store = appStore }: Props) {
@@ -35,26 +51,60 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
   const [root] = useState(() => createRoot(store));
 
   useEffect(() => {
-    const { controller, routing } = root;
+    const { controller, routing, connection, kept, prefetcher } = root;
     // The first screen has rendered from the store; the loads below are not waited for.
     hideSplash();
+    // What was kept on the device shows at once; fresh answers replace it as they land.
+    void kept.restore();
+    void store.dispatch(restoreDownloads());
+    const stopWatching = connection.watch();
+    const stopPrefetching = prefetcher.watch();
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
-    const subscription = AppState.addEventListener('change', controller.handleAppStateChange);
+    // The web fetches the later screens' chunk once the first screen has painted: a timer set
+    // from the next frame runs after that frame's paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame =
+      Platform.OS === 'web'
+        ? requestAnimationFrame(() => {
+            timer = setTimeout(prefetchLaterScreens);
+          })
+        : undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      void controller.handleAppStateChange(state);
+      // A new day while the app was away: its tracks are fetched ahead on return.
+      if (state === 'active') void prefetcher.check();
+    });
     controller.recordAppState(AppState.currentState);
     controller
       .loadDataCheckChallenge()
       .then(() => routing.handleColdStartNotification(initialNotificationUserInfo))
       .catch(() => undefined);
-    return () => subscription.remove();
+    // The web's service worker, after the first screen; nothing on the phones.
+    void import('@/services/offlineShell').then((shell) => shell.registerOfflineShell());
+    return () => {
+      subscription.remove();
+      stopWatching();
+      stopPrefetching();
+      kept.stop();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
     // The start-up load runs once per mount; launch properties do not change afterwards.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [root]);
 
   return (
     <Provider store={store}>
-      <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
-      <AlertHost />
+      <View style={styles.root}>
+        <OfflineBanner onRetry={root.controller.retry} />
+        <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
+        <AlertHost />
+      </View>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

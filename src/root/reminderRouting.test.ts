@@ -94,6 +94,24 @@ describe('opening a reminder', () => {
   });
 });
 
+describe('a reminder opened with no network', () => {
+  it("plays the day's track for the listener the device knows", async () => {
+    await signUpListener(2);
+    const online = setUp();
+    await online.store.dispatch(fetchCategory(1));
+    await online.routing.goToUserChallenge();
+    const { auth, categories } = online.store.getState();
+
+    const store = makeStore({ auth, categories }, createApiClient('http://127.0.0.1:9/'));
+    const opened: string[] = [];
+    const routing = createReminderRouting({ store, navigate: (route) => opened.push(route) });
+    await routing.goToUserChallenge();
+
+    expect(opened).toEqual(['AudioPlayer']);
+    expect(store.getState().navigation.trackId).toBe(challenge.tracks![1].id);
+  });
+});
+
 describe('a reminder that launched the app', () => {
   it('is routed at once to the hub, and to the track once the start-up load is done', async () => {
     await signUpListener(2);

@@ -19,8 +19,11 @@ export function createReminderRouting({ store, navigate }: Deps) {
   let onStartNotification: ReportedNotification | undefined;
 
   const goToUserChallenge = async (): Promise<void> => {
-    const user = await store.dispatch(getAuthUser());
-    // The user could not be fetched: stay where the listener is.
+    const fetched = await store.dispatch(getAuthUser());
+    // No answer: the listener the device already knows (loaded earlier, or kept from the last
+    // start) stands in, so that a reminder plays the day's track offline. Without one, stay.
+    const known = store.getState().auth.user;
+    const user = fetched ?? (Object.keys(known).length > 0 ? known : undefined);
     if (!user) return;
     const track = getChallengeTrack(store.getState());
     if (user.challenge_category_id != null && track.id != null) {

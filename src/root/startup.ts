@@ -18,6 +18,8 @@ type Deps = {
   /** Cancels every pending reminder; called when the fetched user is signed out. */
   cancelAllReminders: () => void;
   now?: () => Date;
+  /** Told how every refresh ended: with nothing when it succeeded, with the failure otherwise. */
+  onRefreshed?: (error?: unknown) => void;
 };
 
 const isEmptyRecord = (user: User) => Object.keys(user).length === 0;
@@ -26,19 +28,30 @@ const isEmptyRecord = (user: User) => Object.keys(user).length === 0;
  * The root's work of keeping the store in step with the server: the start-up load, the refresh
  * on every return to the foreground and the expiry of a challenge whose days have run out.
  */
-export function createAppController({ store, cancelAllReminders, now = () => new Date() }: Deps) {
+export function createAppController({
+  store,
+  cancelAllReminders,
+  now = () => new Date(),
+  onRefreshed = () => {},
+}: Deps) {
   let appState: AppStateStatus | undefined;
 
   const refreshContent = async (): Promise<void> => {
     // All six start at once; the first failure fails the refresh, the others still land.
-    await Promise.all([
-      store.dispatch(fetchCategory(1)),
-      store.dispatch(fetchCategory(2)),
-      store.dispatch(fetchCategory(3)),
-      store.dispatch(fetchCategory(4)),
-      store.dispatch(fetchFavourites()),
-      store.dispatch(fetchPlayed()),
-    ]);
+    try {
+      await Promise.all([
+        store.dispatch(fetchCategory(1)),
+        store.dispatch(fetchCategory(2)),
+        store.dispatch(fetchCategory(3)),
+        store.dispatch(fetchCategory(4)),
+        store.dispatch(fetchFavourites()),
+        store.dispatch(fetchPlayed()),
+      ]);
+    } catch (error) {
+      onRefreshed(error);
+      throw error;
+    }
+    onRefreshed();
   };
 
   const handleChallengeStatus = async (user: User | undefined): Promise<void> => {
@@ -87,6 +100,8 @@ export function createAppController({ store, cancelAllReminders, now = () => new
     loadDataCheckChallenge,
     handleChallengeStatus,
     handleAppStateChange,
+    /** The foreground refresh on request ("Try again"); its failure only shows as offline. */
+    retry: () => foregroundRefresh().catch(() => undefined),
     recordAppState: (state: AppStateStatus) => {
       appState = state;
     },

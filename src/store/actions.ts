@@ -11,6 +11,7 @@ import {
 } from '@/api/ApiClient';
 import { CATEGORY_ID } from '@/api/constants';
 import type { Category, Favourite, PlayedProfile, User } from '@/api/types';
+import { listenerScope } from '@/services/keptData';
 import { log } from '@/services/log';
 
 import {
@@ -40,6 +41,7 @@ import {
   SET_TRACK,
   UPDATE_USER,
 } from './actionTypes';
+import { removePrefetchesOf } from './downloads';
 import { listenerId, listeningHistory } from './listeningHistory';
 import { accountId, heardBy, pendingListens } from './pendingListens';
 import type { Listen } from './practice';
@@ -214,6 +216,7 @@ export const deleteAccount =
   async (dispatch, getState, { api }) => {
     const leaving = getState().auth.user;
     const userId = listenerId(leaving);
+    const { id } = leaving;
     await api.deleteAccount(values);
     await dropKeptListens(leaving);
     // Without an account id there is no history of the account's own: the device's stays.
@@ -225,6 +228,10 @@ export const deleteAccount =
     cancelAllReminders();
     clearListener(dispatch);
     reloadCatalogue(dispatch);
+    // The challenge days fetched ahead were theirs; downloads stay with the device's catalogue.
+    if (typeof id === 'number') {
+      inBackground('removing prefetches', dispatch(removePrefetchesOf(listenerScope(id))));
+    }
   };
 
 export const updateUser =
@@ -251,7 +258,10 @@ export const getAuthUser =
     } catch (error) {
       log.debug('getAuthUser failed', String(error));
       // A listener signed in meanwhile is not the one whose session was refused.
-      const sameListener = session.signOuts === signOuts && getState().auth.user === before;
+      // A listener put back from the device meanwhile counts as the same one.
+      const current = getState().auth.user;
+      const sameListener =
+        session.signOuts === signOuts && (current === before || current === session.keptUser);
       if (!isRefusedSession(error) || !sameListener) return undefined;
       clearListener(dispatch);
       return {};
@@ -262,6 +272,13 @@ export const getAuthUser =
     }
     dispatch(loadUser(user));
     return user;
+  };
+
+/** Marks the user just put back from the device, so a refused session still signs it out. */
+export const noteKeptUser =
+  (user: User): AppThunk<void> =>
+  (_dispatch, _getState, { session }) => {
+    session.keptUser = user;
   };
 
 export const resetPassword =

@@ -87,6 +87,8 @@ export function stateWith(
     },
     played: { loading: false, played: [] },
     practice: initialPracticeState,
+    connection: { offline: false },
+    downloads: { items: {} },
     ...extra,
   };
 }

@@ -156,7 +156,7 @@ const reducers = {
 } as const;
 
 // The types each slice moves on; all others must leave it as it is.
-const handled: Record<keyof RootState, string[]> = {
+const handled: Record<keyof typeof reducers, string[]> = {
   auth: [types.LOAD_USER, types.UPDATE_USER, types.CLEAR_USER],
   categories: [types.REQUEST_CATEGORY, types.LOAD_CATEGORY, types.REQUEST_CATEGORY_FAILED],
   favourites: [
@@ -199,7 +199,7 @@ describe('reducers for any action', () => {
       fc.property(state, action, (before, dispatched) => {
         const snapshot = copy(before);
         const frozen = deepFreeze(before);
-        for (const [key, reducer] of Object.entries(reducers) as [keyof RootState, any][]) {
+        for (const [key, reducer] of Object.entries(reducers) as [keyof typeof reducers, any][]) {
           const after = reducer(frozen[key], deepFreeze(dispatched));
           if (handled[key].includes(dispatched.type)) expect(after).not.toBe(frozen[key]);
           else expect(after).toBe(frozen[key]);
@@ -213,7 +213,7 @@ describe('reducers for any action', () => {
     fc.assert(
       fc.property(state, fc.string(), (before, type) => {
         fc.pre(!(type in types));
-        for (const [key, reducer] of Object.entries(reducers) as [keyof RootState, any][]) {
+        for (const [key, reducer] of Object.entries(reducers) as [keyof typeof reducers, any][]) {
           expect(reducer(before[key], { type })).toBe(before[key]);
         }
       }),

@@ -9,10 +9,13 @@ import {
 import { type ThunkAction, withExtraArgument } from 'redux-thunk';
 
 import { ApiClient, type ApiClientType } from '@/api/ApiClient';
+import type { User } from '@/api/types';
 
 import { CLEAR_USER } from './actionTypes';
 import { AuthReducer } from './reducers/AuthReducer';
 import { CategoriesReducer } from './reducers/CategoriesReducer';
+import { ConnectionReducer } from './reducers/ConnectionReducer';
+import { DownloadsReducer } from './reducers/DownloadsReducer';
 import { FavouritesReducer } from './reducers/FavouritesReducer';
 import { NavigationReducer } from './reducers/NavigationReducer';
 import { PlayedReducer } from './reducers/PlayedReducer';
@@ -21,6 +24,8 @@ import { PracticeReducer } from './reducers/PracticeReducer';
 const rootReducer = combineReducers({
   auth: AuthReducer,
   categories: CategoriesReducer,
+  connection: ConnectionReducer,
+  downloads: DownloadsReducer,
   favourites: FavouritesReducer,
   navigation: NavigationReducer,
   played: PlayedReducer,
@@ -30,7 +35,11 @@ const rootReducer = combineReducers({
 export type RootState = ReturnType<typeof rootReducer>;
 
 /** Per-store bookkeeping: how many times the user was cleared, so late loads can tell. */
-export type Session = { signOuts: number };
+export type Session = {
+  signOuts: number;
+  /** The listener put back from the device at start-up, until the server says who is signed in. */
+  keptUser?: User;
+};
 
 export type ThunkExtra = { api: ApiClientType; session: Session };
 

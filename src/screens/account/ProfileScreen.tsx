@@ -94,6 +94,12 @@ function ProfileScreen() {
             icon={icons['tick-circle']}
             onPress={() => navigation.navigate('YourPractice')}
           />
+          {/* Downloads belong to the device, signed in or not. */}
+          <MenuRow
+            title="Downloads"
+            icon={icons.multipleItems}
+            onPress={() => navigation.navigate('Downloads')}
+          />
         </View>
         <View style={styles.support}>
           <Text accessibilityRole="header" style={styles.supportHeading}>

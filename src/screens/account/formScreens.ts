@@ -1,5 +1,4 @@
-// The account forms travel together: on the web they share one chunk with the form library they
-// all use, rather than leaving it to a common chunk that loads before the first screen.
+// The account forms, in one place for the navigation's chunk of later screens.
 export { default as ChangePasswordScreen } from './ChangePasswordScreen';
 export { default as MyDetailsScreen } from './MyDetailsScreen';
 export { default as PasswordResetScreen } from './PasswordResetScreen';

@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { shallowEqual, useStore } from 'react-redux';
 
@@ -11,9 +11,11 @@ import {
   TRACK_COMPLETE_PERCENTAGE,
 } from '@/api/constants';
 import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
+import { DownloadControl } from '@/components/DownloadControl';
 import { decorative, images } from '@/components/images';
-import { palette } from '@/components/palette';
+import { fonts, palette, white } from '@/components/palette';
 import { RemoteImage } from '@/components/RemoteImage';
+import { usePlayableUri } from '@/components/usePlayableUri';
 import { withStatusBar } from '@/components/withStatusBar';
 import type { RootStackParamList } from '@/navigation/types';
 import { analytics } from '@/services/analytics';
@@ -100,6 +102,14 @@ function AudioPlayerScreen() {
       ? 'Create'
       : (category?.name ?? '');
   const audioUri = trackUri || track?.audio_file_url || '';
+  // A downloaded track plays from the device; offline, any other one cannot play.
+  const playableUri = usePlayableUri(audioUri);
+  const needsNetwork = useAppSelector(
+    (state) =>
+      state.connection.offline &&
+      audioUri !== '' &&
+      state.downloads.items[audioUri]?.status !== 'done',
+  );
 
   // When the picker goes, the focus it held moves on to the play button.
   const playButton = useRef<View>(null);
@@ -250,16 +260,34 @@ function AudioPlayerScreen() {
             resetAudioPlayerModal={resetAudioPlayerModal}
           />
         ) : (
-          <PlaybackControls
-            // A new address or track starts the controls afresh.
-            key={`${track?.id ?? ''} ${audioUri}`}
-            audioUri={audioUri}
-            onComplete={onComplete}
-            setTrackProgress={setTrackProgress}
-            playButtonRef={playButton}
-            version={audioPreference === 'voiceOnly' ? 'voice' : 'music'}
-            autoResume={autoResume}
-          />
+          <>
+            <PlaybackControls
+              // A new address or track starts the controls afresh.
+              key={`${track?.id ?? ''} ${playableUri}`}
+              audioUri={playableUri}
+              onComplete={onComplete}
+              setTrackProgress={setTrackProgress}
+              playButtonRef={playButton}
+              version={audioPreference === 'voiceOnly' ? 'voice' : 'music'}
+              autoResume={autoResume}
+            />
+            <View style={styles.offline}>
+              {needsNetwork ? (
+                <Text style={styles.offlineText} accessibilityRole="alert">
+                  This meditation needs a network. Download it to listen offline.
+                </Text>
+              ) : null}
+              {track?.id != null && !showsPicker ? (
+                <DownloadControl
+                  url={audioUri}
+                  trackId={track.id}
+                  title={track.title ?? ''}
+                  version={audioPreference === 'voiceOnly' ? 'voiceOnly' : 'withBGM'}
+                  light
+                />
+              ) : null}
+            </View>
+          </>
         )}
       </SafeAreaView>
       {showsPicker ? (
@@ -297,5 +325,17 @@ const styles = StyleSheet.create({
   },
   content: {
     flex: 1,
+  },
+  offline: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  offlineText: {
+    fontFamily: fonts.semiBold,
+    fontSize: 16,
+    color: white,
+    textAlign: 'center',
+    marginBottom: 6,
   },
 });

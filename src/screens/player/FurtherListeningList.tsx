@@ -73,6 +73,7 @@ export function FurtherListeningList({
               onPress={resetAudioPlayerModal}
               addFavourite={(id) => ask('Add to Favourites', addFavourite, id)}
               removeFavourite={(id) => ask('Remove from Favourites', removeFavourite, id)}
+              audioUrl={track.audio_file_url}
             />
           </View>
         ))}

@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, fault } from './faultSupport';
+import { type Account, apiUrl, sharedBrowser, signUpThroughApi, withApp } from './support';
+
+const browser = sharedBrowser();
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
+const OFFLINE = "You're offline. Downloaded meditations still play.";
+
+const seconds = (text: string) => {
+  const [minutes, rest] = text.split(':').map(Number);
+  return minutes * 60 + rest;
+};
+
+async function elapsed(page: Page): Promise<number> {
+  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
+  return seconds(text.split(' of ')[0]);
+}
+
+async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}; last ${String(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function catalogue(id: number) {
+  const response = await fetch(`${apiUrl}api/v1/categories/${id}`);
+  return (await response.json()).data;
+}
+
+/** The service worker controls the page and has kept the app's files. */
+const workerReady = (page: Page) =>
+  waitUntil(
+    () =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      }),
+    (controlled) => controlled,
+    'the service worker',
+  );
+
+/** Names kept in the app's IndexedDB store. */
+const keptNames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('quorvel', 1);
+        // Not there yet: leave it for the app to create.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('kept', 'readonly')
+            .objectStore('kept')
+            .getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+
+const cachedAudio = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('quorvel-audio');
+    return (await cache.keys()).map((request) => request.url);
+  });
+
+/** Sets the listener's challenge on the server, as another device would have. */
+async function setChallenge(listener: Account, categoryId: number, startAt: Date) {
+  const response = await fetch(`${apiUrl}users`, {
+    method: 'PUT',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-User-Token': listener.token,
+      'X-User-Email': listener.email,
+    },
+    body: JSON.stringify({
+      user: {
+        challenge_category_id: categoryId,
+        challenge_start_at: startAt.toISOString().replace(/\.\d{3}Z$/, 'Z'),
+      },
+    }),
+  });
+  assert.equal(response.status, 200, 'the challenge was set');
+}
+
+describe('listening offline', () => {
+  it('opens with no network after a download: the kept catalogue, the banner, the downloaded track plays and seeks', async () => {
+    const explore = await catalogue(2);
+    const kept = explore.tracks.find((t: any) => t.title === 'Morning Light');
+    const streamed = explore.tracks.find((t: any) => t.id !== kept.id);
+    await withApp(browser(), 'offline start', {}, async ({ page, context }) => {
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await button(page, 'Download Morning Light').click();
+      await page.getByLabel('Downloaded: plays offline').first().waitFor();
+      assert.deepEqual(await cachedAudio(page), [kept.audio_file_url]);
+      await workerReady(page);
+      await waitUntil(
+        () => keptNames(page),
+        (names) => names.includes('catalogue'),
+        'the kept catalogue',
+      );
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByText(OFFLINE).waitFor();
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await button(page, `Play ${streamed.title}`).waitFor();
+      // Marked, not hidden.
+      assert.ok((await page.getByText('Needs a network').count()) >= 1);
+
+      await button(page, 'Play Morning Light').click();
+      await page.getByLabel('Downloaded: plays offline').last().waitFor();
+      await button(page, 'Play').click();
+      await button(page, 'Pause').waitFor();
+      const before = await waitUntil(
+        () => elapsed(page),
+        (value) => value >= 1,
+        'playing',
+      );
+      await button(page, 'Forward 10 seconds').click();
+      await waitUntil(
+        () => elapsed(page),
+        (value) => value >= before + 10,
+        'the seek',
+      );
+      // Past half of the track the first close offers further listening; the second leaves.
+      await button(page, 'Pause').click();
+      await button(page, 'Close').first().click();
+      await page.getByRole('heading', { name: 'Further listening' }).waitFor();
+      await button(page, 'Close').first().click();
+
+      await button(page, `Play ${streamed.title}`).click();
+      await page
+        .getByText('This meditation needs a network. Download it to listen offline.')
+        .waitFor();
+      await button(page, 'Close').first().click();
+
+      // Back online, "Try again" loads afresh and the banner goes.
+      await context.setOffline(false);
+      await button(page, 'Try again').click();
+      await page.getByText(OFFLINE).waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('Needs a network').count(), 0);
+    });
+  });
+
+  it('keeps nothing playable from a download cut halfway, and says so on the row', async () => {
+    const explore = await catalogue(2);
+    const track = explore.tracks.find((t: any) => t.title === 'Morning Light');
+    await withApp(browser(), 'offline cut download', {}, async ({ page, context }) => {
+      const whole = Buffer.from(await (await fetch(track.audio_file_url)).arrayBuffer());
+      // The full length is promised and half of it arrives before the connection breaks.
+      await context.route(track.audio_file_url, (route) =>
+        route.fulfill({
+          status: 200,
+          headers: {
+            'Content-Type': 'audio/wav',
+            'Content-Length': String(whole.length),
+            'Access-Control-Allow-Origin': '*',
+          },
+          body: whole.subarray(0, whole.length / 2),
+        }),
+      );
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await button(page, 'Download Morning Light').click();
+      await button(page, 'Download Morning Light again').waitFor();
+      await page.getByText('The connection was lost. Try again.').first().waitFor();
+      assert.deepEqual(await cachedAudio(page), []);
+    });
+  });
+
+  it('says so on the row when the server answers a download with an error page', async () => {
+    await withApp(browser(), 'offline refused download', {}, async ({ page }) => {
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await fault('GET /media/audio/*', 'html500', { times: 1 });
+      try {
+        await button(page, 'Download Morning Light').click();
+        await page.getByText('The server answered 500.').first().waitFor();
+      } finally {
+        await clearFaults();
+      }
+      assert.deepEqual(await cachedAudio(page), []);
+      // Try again fetches it whole.
+      await button(page, 'Download Morning Light again').click();
+      await page.getByLabel('Downloaded: plays offline').first().waitFor();
+    });
+  });
+
+  it('a challenge started online plays tomorrow’s track offline the next day', async () => {
+    const create = await catalogue(1);
+    const challenge = create.child_categories.find(
+      (child: any) => child.name === 'Seven Calm Mornings',
+    );
+    const listener = await signUpThroughApi('Off Line');
+    // Ten hours ahead of UTC: the start day is 3 March in local time.
+    const startAt = new Date(Date.UTC(2026, 2, 3, 9 - 10, 30));
+    await setChallenge(listener, challenge.id, startAt);
+    const session = { signedInAs: listener, timezoneId: 'Australia/Brisbane', clock: startAt };
+    await withApp(browser(), 'offline challenge', session, async ({ page, context }) => {
+      await page.getByText('Reminder Set!').waitFor();
+      await waitUntil(
+        () => cachedAudio(page),
+        (urls) => urls.includes(challenge.tracks[0].audio_file_url),
+        'day 1 fetched ahead',
+      );
+      await workerReady(page);
+      await waitUntil(
+        () => keptNames(page),
+        (names) => names.includes('listener'),
+        'the kept listener',
+      );
+
+      await context.setOffline(true);
+      await page.clock.setSystemTime(new Date(startAt.getTime() + 24 * 60 * 60 * 1000));
+      await page.reload();
+      await page.getByText(OFFLINE).waitFor();
+      await page.getByText('DAY 1 OF 7', { exact: true }).waitFor();
+      await button(page, 'Seven Calm Mornings').click();
+      await page.getByLabel('Downloaded: plays offline').last().waitFor();
+      await button(page, 'Play').click();
+      await waitUntil(
+        () => elapsed(page),
+        (value) => value >= 1,
+        'playing offline',
+      );
+    });
+  });
+
+  it('lists downloads in Profile with their sizes, and removes them', async () => {
+    await withApp(browser(), 'downloads screen', {}, async ({ page }) => {
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await button(page, 'Download Morning Light').click();
+      await page.getByLabel('Downloaded: plays offline').first().waitFor();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await button(page, 'Downloads').click();
+      await page.getByRole('heading', { name: 'Downloads' }).waitFor();
+      await button(page, 'Remove Morning Light').waitFor();
+      await page.getByText(/^\d+(\.\d)? (KB|MB) kept of 1 GB$/).waitFor();
+
+      await page.getByRole('radio', { name: '500 MB' }).click();
+      await page.getByText(/kept of 500 MB$/).waitFor();
+      await button(page, 'Remove Morning Light').click();
+      await page.getByText(/^0 KB kept of 500 MB$/).waitFor();
+      assert.deepEqual(await cachedAudio(page), []);
+      // The setting is kept for the next start.
+      await page.reload();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await button(page, 'Downloads').click();
+      await page.getByText(/^0 KB kept of 500 MB$/).waitFor();
+    });
+  });
+});

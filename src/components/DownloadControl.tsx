@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { ConfirmModal } from '@/components/ConfirmModal';
+import { fonts, palette, textShades, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+import { log } from '@/services/log';
+import { cancelDownload, isOverLimit, startDownload } from '@/store/downloads';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { DownloadMeta } from '@/store/reducers/DownloadsReducer';
+import type { AppStore } from '@/store/store';
+
+export const OVER_LIMIT_QUESTION =
+  'Your downloads have reached their limit. Download this one all the same?';
+
+type Props = Omit<DownloadMeta, 'kind' | 'url'> & {
+  url?: string | null;
+  /** White text, for the player's dark background. */
+  light?: boolean;
+};
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+/** Download, its progress with a cancel, "Downloaded", or what went wrong with a retry. */
+export function DownloadControl({ url, light = false, ...meta }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const entry = useAppSelector((state) => (url ? state.downloads.items[url] : undefined));
+  const [asking, setAsking] = useState(false);
+  if (!url) return null;
+
+  const text = [styles.text, light && styles.light];
+  const go = () => {
+    setAsking(false);
+    dispatch(startDownload({ ...meta, url, kind: 'download' })).catch((error: unknown) =>
+      log.debug('download failed', String(error)),
+    );
+  };
+  const ask = () => (isOverLimit(store.getState()) ? setAsking(true) : go());
+  const status = entry?.status;
+
+  if (status === 'done') {
+    return (
+      <Text style={[text, styles.done]} accessibilityLabel="Downloaded: plays offline">
+        Downloaded
+      </Text>
+    );
+  }
+  if (status === 'queued' || status === 'running') {
+    const percent = entry && entry.total > 0 ? Math.floor((entry.received / entry.total) * 100) : 0;
+    return (
+      <View style={styles.line}>
+        <Text
+          style={text}
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Downloading ${meta.title}`}
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
+        >
+          Downloading {percent}%
+        </Text>
+        <Touchable
+          accessibilityLabel={`Cancel download of ${meta.title}`}
+          onPress={() => dispatch(cancelDownload(url))}
+          hitSlop={8}
+          style={styles.button}
+        >
+          <Text style={[text, styles.action, light && styles.light]}>Cancel</Text>
+        </Touchable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.line}>
+      {status === 'failed' ? (
+        <Text style={[text, styles.error, light && styles.light]} accessibilityRole="alert">
+          {entry?.error}
+        </Text>
+      ) : null}
+      <Touchable
+        accessibilityLabel={
+          status === 'failed' ? `Download ${meta.title} again` : `Download ${meta.title}`
+        }
+        onPress={ask}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <Text style={[text, styles.action, light && styles.light]}>
+          {status === 'failed' ? 'Try again' : 'Download'}
+        </Text>
+      </Touchable>
+      <ConfirmModal
+        title={OVER_LIMIT_QUESTION}
+        visible={asking}
+        onPressYes={go}
+        onPressNo={() => setAsking(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+  },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: palette.quorvelBlack,
+  },
+  light: {
+    color: white,
+  },
+  action: {
+    fontFamily: fonts.bold,
+    color: palette.systemBlue,
+  },
+  done: {
+    fontFamily: fonts.semiBold,
+  },
+  error: {
+    color: textShades.growOrange,
+    marginRight: 8,
+    flexShrink: 1,
+  },
+  button: {
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+  },
+});

@@ -1,0 +1,67 @@
+import { useContext, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fonts, palette, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+import { useAppSelector } from '@/store/hooks';
+
+export const OFFLINE_TEXT = "You're offline. Downloaded meditations still play.";
+
+/** A quiet line at the top while the app cannot reach the server, with a way to try again. */
+export function OfflineBanner({ onRetry }: { onRetry: () => Promise<unknown> }) {
+  const offline = useAppSelector((state) => state.connection.offline);
+  const [trying, setTrying] = useState(false);
+  // The banner sits above the navigator's own safe-area provider: the launch insets stand in.
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
+  if (!offline) return null;
+  const retry = () => {
+    setTrying(true);
+    void onRetry().finally(() => setTrying(false));
+  };
+  return (
+    <View
+      style={[styles.banner, { paddingTop: (insets?.top ?? 0) + 6 }]}
+      accessibilityRole="summary"
+    >
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        {OFFLINE_TEXT}
+      </Text>
+      <Touchable
+        accessibilityLabel="Try again"
+        accessibilityState={{ busy: trying }}
+        disabled={trying}
+        onPress={retry}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{trying ? 'Trying…' : 'Try again'}</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.quorvelBlack,
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+  text: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: white,
+  },
+  button: {
+    paddingVertical: 4,
+    paddingLeft: 12,
+  },
+  buttonText: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: white,
+  },
+});

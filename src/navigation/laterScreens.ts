@@ -1,0 +1,22 @@
+// Every screen after the first, in one module: on the web they make one chunk, fetched after the
+// first screen has painted (see `prefetchLaterScreens`), so no chunk of code shared between later
+// screens loads before the first screen.
+export {
+  ChangePasswordScreen,
+  MyDetailsScreen,
+  PasswordResetScreen,
+  SignInScreen,
+  SignUpScreen,
+} from '@/screens/account/formScreens';
+export { default as ProfileScreen } from '@/screens/account/ProfileScreen';
+export { default as ExploreScreen } from '@/screens/catalogue/ExploreScreen';
+export { default as FavouritesGrowScreen } from '@/screens/catalogue/FavouritesGrowScreen';
+export { default as FavouritesScreen } from '@/screens/catalogue/FavouritesScreen';
+export { default as GrowPlaylistScreen } from '@/screens/catalogue/GrowPlaylistScreen';
+export { default as GrowScreen } from '@/screens/catalogue/GrowScreen';
+export { default as ChallengeCompleteScreen } from '@/screens/challenge/ChallengeCompleteScreen';
+export { default as ChallengeDayCompleteScreen } from '@/screens/challenge/ChallengeDayCompleteScreen';
+export { default as SetReminderScreen } from '@/screens/challenge/SetReminderScreen';
+export { default as PrivacyPolicyScreen } from '@/screens/legal/PrivacyPolicyScreen';
+export { default as TermsAndConditionsScreen } from '@/screens/legal/TermsAndConditionsScreen';
+export { default as AudioPlayerScreen } from '@/screens/player/AudioPlayerScreen';

@@ -1,0 +1,172 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions, useTheme } from '@react-navigation/native';
+import { memo } from 'react';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
+
+// The sizes and rules of React Navigation's bottom tab bar (uikit variant, at the bottom).
+const BAR_HEIGHT = 49;
+const ITEM_MAX_WIDTH = 125;
+const TABLET_WIDTH = 768;
+
+/**
+ * Labels beside the icons on wide windows that fit every tab at its widest, and in landscape;
+ * below them otherwise.
+ */
+function besideIcons(width: number, height: number, tabs: number) {
+  if (width >= TABLET_WIDTH) return tabs * ITEM_MAX_WIDTH <= width;
+  return width > height;
+}
+
+type ItemProps = {
+  options: BottomTabBarProps['descriptors'][string]['options'];
+  focused: boolean;
+  beside: boolean;
+  onPress: () => void;
+  onLongPress: () => void;
+};
+
+/** One tab: its icon drawn once, in the tint of its state, and its label. */
+const TabItem = memo(function TabItem({
+  options,
+  focused,
+  beside,
+  onPress,
+  onLongPress,
+}: ItemProps) {
+  const { fonts } = useTheme();
+  const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : options.title;
+  const color = focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor;
+  return (
+    <Touchable
+      accessibilityRole="tab"
+      accessibilityLabel={options.tabBarAccessibilityLabel ?? label ?? ''}
+      aria-selected={focused}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={options.tabBarButtonTestID}
+      style={[styles.tab, beside ? styles.tabBeside : styles.tabBeneath]}
+    >
+      <View style={styles.icon}>
+        {options.tabBarIcon?.({ focused, color: color ?? '', size: 25 })}
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.label,
+          beside ? styles.labelBeside : styles.labelBeneath,
+          fonts.medium,
+          options.tabBarLabelStyle,
+          { color },
+        ]}
+      >
+        {label}
+      </Text>
+    </Touchable>
+  );
+});
+
+/**
+ * The web's tab bar: the look, labels, roles and states of React Navigation's bar for this app's
+ * options, with far fewer components (no badge, fade or keyboard handling, which the app does not
+ * use).
+ */
+export function tabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  return (
+    <WebTabBar state={state} descriptors={descriptors} navigation={navigation} insets={insets} />
+  );
+}
+
+function WebTabBar({
+  state,
+  descriptors,
+  navigation,
+  insets,
+}: Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation' | 'insets'>) {
+  const { colors } = useTheme();
+  const { width, height } = useWindowDimensions();
+  const beside = besideIcons(width, height, state.routes.length);
+  const focusedOptions = descriptors[state.routes[state.index].key].options;
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.card,
+          borderColor: colors.border,
+          height: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+        // The app's bar style is a plain one, never animated.
+        focusedOptions.tabBarStyle as StyleProp<ViewStyle>,
+      ]}
+    >
+      <View role="tablist" style={styles.content}>
+        {state.routes.map((route, index) => {
+          const focused = index === state.index;
+          const { options } = descriptors[route.key];
+          const onPress = () => {
+            const repeated = options.tabBarRepeatedPressBehavior;
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+              // A second press on the shown tab scrolls its list up and pops its stack.
+              data: {
+                behavior: {
+                  scrollToTop: focused && repeated?.scrollToTop !== false,
+                  popToTop: focused && repeated?.popToTop !== false,
+                },
+              },
+            });
+            if (!focused && !event.defaultPrevented) {
+              navigation.dispatch({
+                ...CommonActions.navigate(route.name, route.params),
+                target: state.key,
+              });
+            }
+          };
+          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+          return (
+            <View key={route.key} style={styles.item}>
+              <TabItem
+                options={options}
+                focused={focused}
+                beside={beside}
+                onPress={onPress}
+                onLongPress={onLongPress}
+              />
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    start: 0,
+    end: 0,
+    bottom: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  content: { flex: 1, flexDirection: 'row' },
+  item: { flex: 1 },
+  tab: { flex: 1, alignItems: 'center', padding: 5 },
+  tabBeneath: { justifyContent: 'flex-start', flexDirection: 'column' },
+  tabBeside: { justifyContent: 'center', flexDirection: 'row' },
+  icon: { width: 31, height: 28 },
+  label: { textAlign: 'center', backgroundColor: 'transparent' },
+  labelBeneath: { fontSize: 10 },
+  labelBeside: { marginEnd: 12, marginStart: 5, lineHeight: 24, fontSize: 13 },
+});

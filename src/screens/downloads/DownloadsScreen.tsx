@@ -1,0 +1,220 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState, useSyncExternalStore } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { shallowEqual } from 'react-redux';
+
+import { ConfirmModal } from '@/components/ConfirmModal';
+import { icons } from '@/components/images';
+import { Divider } from '@/components/layout';
+import { fonts, palette, textShades, white } from '@/components/palette';
+import { Touchable } from '@/components/Touchable';
+import { withStatusBar } from '@/components/withStatusBar';
+import { log } from '@/services/log';
+import {
+  downloadLimit,
+  removeAllDownloads,
+  removeDownload,
+  setDownloadLimit,
+} from '@/store/downloads';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { DownloadEntry } from '@/store/reducers/DownloadsReducer';
+
+const MB = 1024 ** 2;
+const GB = 1024 ** 3;
+
+/** The limits a listener can pick. */
+export const LIMITS = [250 * MB, 500 * MB, GB, 2 * GB, 5 * GB];
+
+/** "820 KB", "12.4 MB", "1 GB". */
+export function sizeText(bytes: number): string {
+  if (bytes >= GB) return `${Number((bytes / GB).toFixed(1))} GB`;
+  if (bytes >= MB) return `${Number((bytes / MB).toFixed(1))} MB`;
+  return `${Math.max(0, Math.round(bytes / 1024))} KB`;
+}
+
+const shown = (entry: DownloadEntry) => entry.status === 'done' || entry.status === 'failed';
+
+function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () => void }) {
+  const what = [
+    entry.version === 'voiceOnly' ? 'Voice only' : 'With music',
+    entry.kind === 'prefetch' ? `Challenge day, fetched ahead for ${entry.day}` : null,
+  ]
+    .filter(Boolean)
+    .join(' · ');
+  return (
+    <View style={styles.item}>
+      <View style={styles.itemText}>
+        <Text style={styles.itemTitle}>{entry.title}</Text>
+        <Text style={styles.itemDetail}>{what}</Text>
+        {entry.status === 'failed' ? (
+          <Text style={styles.error}>{entry.error}</Text>
+        ) : (
+          <Text style={styles.itemDetail}>{sizeText(entry.total)}</Text>
+        )}
+      </View>
+      <Touchable
+        accessibilityLabel={`Remove ${entry.title}`}
+        onPress={onRemove}
+        hitSlop={8}
+        style={styles.remove}
+      >
+        <Text style={styles.action}>Remove</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+function DownloadsScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const entries = useAppSelector(
+    (state) =>
+      Object.values(state.downloads.items)
+        .filter(shown)
+        .sort((a, b) => (b.savedAt ?? 0) - (a.savedAt ?? 0)),
+    shallowEqual,
+  );
+  const limit = useSyncExternalStore(downloadLimit.subscribe, downloadLimit.get);
+  const [confirmAll, setConfirmAll] = useState(false);
+  const total = entries.reduce(
+    (sum, entry) => sum + (entry.status === 'done' ? entry.total : 0),
+    0,
+  );
+
+  const quietly = (pending: Promise<unknown>) =>
+    pending.catch((error: unknown) => log.debug('removing a download failed', String(error)));
+
+  const header = (
+    <View>
+      <Text
+        style={styles.total}
+        accessibilityLabel={`${sizeText(total)} kept of ${sizeText(limit)}`}
+      >
+        {sizeText(total)} kept of {sizeText(limit)}
+      </Text>
+      <Text accessibilityRole="header" style={styles.subheading}>
+        Limit
+      </Text>
+      <Text style={styles.explain}>
+        Past the limit, the oldest challenge days fetched ahead go first, and a new download asks
+        before it goes on.
+      </Text>
+      <View style={styles.limits} accessibilityRole="radiogroup">
+        {LIMITS.map((bytes) => (
+          <Touchable
+            key={bytes}
+            accessibilityRole="radio"
+            accessibilityLabel={sizeText(bytes)}
+            accessibilityState={{ checked: bytes === limit }}
+            onPress={() => void quietly(dispatch(setDownloadLimit(bytes)))}
+            style={[styles.limit, bytes === limit && styles.limitChosen]}
+          >
+            <Text style={[styles.limitText, bytes === limit && styles.limitTextChosen]}>
+              {sizeText(bytes)}
+            </Text>
+          </Touchable>
+        ))}
+      </View>
+      {entries.length > 0 ? (
+        <Touchable
+          accessibilityLabel="Remove all downloads"
+          onPress={() => setConfirmAll(true)}
+          style={styles.removeAll}
+        >
+          <Text style={styles.action}>Remove all</Text>
+        </Touchable>
+      ) : (
+        <Text style={styles.explain}>
+          Nothing is downloaded yet. Tap Download on a meditation to keep it on this device.
+        </Text>
+      )}
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.headerRow}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Downloads
+        </Text>
+        <Touchable
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Image source={icons['back-blue']} style={styles.arrow} />
+        </Touchable>
+      </View>
+      <FlatList
+        data={entries}
+        keyExtractor={(entry) => entry.url}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={Divider}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => (
+          <DownloadItem
+            entry={item}
+            onRemove={() => void quietly(dispatch(removeDownload(item.url)))}
+          />
+        )}
+      />
+      <ConfirmModal
+        title="Remove all downloads from this device?"
+        visible={confirmAll}
+        onPressYes={() => {
+          setConfirmAll(false);
+          void quietly(dispatch(removeAllDownloads()));
+        }}
+        onPressNo={() => setConfirmAll(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+export default withStatusBar(DownloadsScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  headerRow: { minHeight: 56, justifyContent: 'center', alignItems: 'center' },
+  title: { fontFamily: fonts.heading, fontSize: 22, color: palette.quorvelBlack },
+  back: { position: 'absolute', left: 16, top: 16 },
+  arrow: { width: 24, height: 24 },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  total: { fontFamily: fonts.bold, fontSize: 20, color: palette.quorvelBlack, marginTop: 8 },
+  subheading: {
+    fontFamily: fonts.heading,
+    fontSize: 18,
+    color: palette.quorvelBlack,
+    marginTop: 20,
+  },
+  explain: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 22,
+    color: palette.quorvelBlack,
+    marginTop: 6,
+  },
+  limits: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
+  limit: {
+    borderWidth: 1,
+    borderColor: palette.systemBlue,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  limitChosen: { backgroundColor: palette.systemBlue },
+  limitText: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.systemBlue },
+  limitTextChosen: { color: white },
+  removeAll: { alignSelf: 'flex-start', paddingVertical: 12 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  itemText: { flex: 1 },
+  itemTitle: { fontFamily: fonts.heading, fontSize: 17, color: palette.quorvelBlack },
+  itemDetail: { fontFamily: fonts.regular, fontSize: 15, color: palette.midGrey },
+  error: { fontFamily: fonts.regular, fontSize: 15, color: textShades.growOrange },
+  remove: { paddingLeft: 12, paddingVertical: 6 },
+  action: { fontFamily: fonts.bold, fontSize: 16, color: palette.systemBlue },
+});
