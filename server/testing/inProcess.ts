@@ -134,3 +134,25 @@ export const authHeaders = (account: Account) => ({
   'x-user-token': account.token,
   'x-user-email': account.email,
 });
+
+/**
+ * Starts a server before each test of the file (`'all'`: once before all of them), hands it to
+ * `use`, and closes it and removes its data folder after.
+ */
+export function serverPerTest(
+  use: (server: InProcessServer) => void,
+  scope: 'each' | 'all' = 'each',
+  overrides: Partial<ServerConfig> = {},
+) {
+  let current: InProcessServer | undefined;
+  (scope === 'each' ? beforeEach : beforeAll)(async () => {
+    current = await inProcessServer(overrides);
+    use(current);
+  });
+  (scope === 'each' ? afterEach : afterAll)(async () => {
+    if (!current) return;
+    await current.close();
+    fs.rmSync(current.dataDir, { recursive: true, force: true });
+    current = undefined;
+  });
+}
