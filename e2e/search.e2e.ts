@@ -33,7 +33,9 @@ before(async () => {
       QUORVEL_LARGE_CATALOGUE: '1',
       QUORVEL_RECORD_REQUESTS: '',
       QUORVEL_DEMO_PASSWORD: '',
-      QUORVEL_PUBLIC_URL: '',
+      // Its media are named on the runner's API origin, which the page's policy allows; the
+      // page's requests there come here (see withLargeCatalogue).
+      QUORVEL_PUBLIC_URL: apiUrl,
       QUORVEL_DELAY_MS: '',
     },
   });

@@ -2,8 +2,11 @@ import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import { currentAlert, subscribeAlerts } from '@/services/alert.web';
 
-// The dialog's code arrives with the first alert, not with the first screen.
-const AlertDialog = lazy(() => import('./AlertDialog'));
+// The dialog's code comes with the later screens' chunk (fetched after the first screen has
+// painted), never with the first screen.
+const AlertDialog = lazy(() =>
+  import('@/navigation/laterScreens').then((later) => ({ default: later.AlertDialog })),
+);
 
 /** Shows the alerts that `showAlert` raises, one at a time, in the app's own dialog. */
 export function AlertHost() {

@@ -1,6 +1,8 @@
 // Every screen after the first, in one module: on the web they make one chunk, fetched after the
 // first screen has painted (see `prefetchLaterScreens`), so no chunk of code shared between later
-// screens loads before the first screen.
+// screens loads before the first screen. The app's alert dialog comes with them for the same
+// reason: it shares the dialog frame with the screens' own questions.
+export { default as AlertDialog } from '@/components/AlertDialog';
 export {
   ChangePasswordScreen,
   MyDetailsScreen,
@@ -20,3 +22,6 @@ export { default as SetReminderScreen } from '@/screens/challenge/SetReminderScr
 export { default as PrivacyPolicyScreen } from '@/screens/legal/PrivacyPolicyScreen';
 export { default as TermsAndConditionsScreen } from '@/screens/legal/TermsAndConditionsScreen';
 export { default as AudioPlayerScreen } from '@/screens/player/AudioPlayerScreen';
+export { default as DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
+export { default as YourPracticeScreen } from '@/screens/practice/YourPracticeScreen';
+export { default as NotFoundScreen } from './NotFoundScreen';

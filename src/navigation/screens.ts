@@ -54,9 +54,9 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Profile: later('ProfileScreen'),
   MyDetails: later('MyDetailsScreen'),
   Password: PasswordResetScreen,
-  YourPractice: lazyScreen(() => import('@/screens/practice/YourPracticeScreen')),
-  Downloads: lazyScreen(() => import('@/screens/downloads/DownloadsScreen')),
+  YourPractice: later('YourPracticeScreen'),
+  Downloads: later('DownloadsScreen'),
 };
 
 /** Web only: the page for an address that names no screen. */
-export const NotFoundScreen = lazyScreen(() => import('./NotFoundScreen'));
+export const NotFoundScreen = later('NotFoundScreen');

@@ -1,17 +1,12 @@
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { categoryColour, white } from '@/components/palette';
 
-// The field and the results are a chunk of their own on the web, fetched when a catalogue screen
-// first shows; the list below them never waits for it.
-const SearchBar = lazy(() =>
-  import('./SearchPanel').then((panel) => ({ default: panel.SearchBar })),
-);
-const SearchResults = lazy(() =>
-  import('./SearchPanel').then((panel) => ({ default: panel.SearchResults })),
-);
+// The field and the results come with the catalogue screens' code (on the web, the later screens'
+// chunk); the index behind them is built only once the field is first focused.
+import { SearchBar, SearchResults } from './SearchPanel';
 
 // Kept in the page while results cover it, so it keeps its scroll offset; out of the
 // accessibility tree and the tab order meanwhile.
@@ -49,9 +44,7 @@ export function SearchArea({ category, children }: SearchAreaProps) {
           },
         ]}
       >
-        <Suspense fallback={<View style={styles.barSpace} />}>
-          <SearchBar value={query} onChangeText={setQuery} />
-        </Suspense>
+        <SearchBar value={query} onChangeText={setQuery} />
       </View>
       <View style={styles.body}>
         <View
@@ -63,9 +56,7 @@ export function SearchArea({ category, children }: SearchAreaProps) {
         </View>
         {searching ? (
           <View style={[StyleSheet.absoluteFill, styles.results]}>
-            <Suspense fallback={null}>
-              <SearchResults query={query} />
-            </Suspense>
+            <SearchResults query={query} />
           </View>
         ) : null}
       </View>
@@ -83,10 +74,6 @@ const styles = StyleSheet.create({
   },
   bar: {
     zIndex: 1,
-  },
-  // The field's height (see SearchBar), so the list does not move when it arrives.
-  barSpace: {
-    minHeight: 60,
   },
   body: {
     flex: 1,
