@@ -63,6 +63,9 @@ export type InProcessServer = BuiltServer & {
 
 let counter = 0;
 
+/** The servers of this test file that are still open. */
+const open = new Set<InProcessServer>();
+
 /** A server in this process on a fresh data folder and a free loopback port. */
 export async function inProcessServer(
   overrides: Partial<ServerConfig> = {},
@@ -110,7 +113,8 @@ export async function inProcessServer(
       headers: answer.headers,
     };
   };
-  return {
+  let closing: Promise<void> | undefined;
+  const server: InProcessServer = {
     ...built,
     dataDir,
     baseUrl,
@@ -124,10 +128,14 @@ export async function inProcessServer(
       if (status !== 201) throw new Error(`sign-up answered ${status}: ${JSON.stringify(body)}`);
       return { token: body.authentication_token, email: body.user.email, user: body.user };
     },
-    async close() {
-      await built.app.close();
+    close() {
+      open.delete(server);
+      closing ??= built.app.close();
+      return closing;
     },
   };
+  open.add(server);
+  return server;
 }
 
 export const authHeaders = (account: Account) => ({
@@ -136,23 +144,22 @@ export const authHeaders = (account: Account) => ({
 });
 
 /**
- * Starts a server before each test of the file (`'all'`: once before all of them), hands it to
- * `use`, and closes it and removes its data folder after.
+ * Starts a server before each test of the file (`'all'`: once before all of them) and hands it to
+ * `use`. After, every server still open (a test may have started another on the same data) is
+ * closed and its data folder removed.
  */
 export function serverPerTest(
   use: (server: InProcessServer) => void,
   scope: 'each' | 'all' = 'each',
   overrides: Partial<ServerConfig> = {},
 ) {
-  let current: InProcessServer | undefined;
   (scope === 'each' ? beforeEach : beforeAll)(async () => {
-    current = await inProcessServer(overrides);
-    use(current);
+    use(await inProcessServer(overrides));
   });
   (scope === 'each' ? afterEach : afterAll)(async () => {
-    if (!current) return;
-    await current.close();
-    fs.rmSync(current.dataDir, { recursive: true, force: true });
-    current = undefined;
+    for (const server of [...open]) {
+      await server.close();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+    }
   });
 }
