@@ -10,7 +10,8 @@ import {
   textLayoutProblems,
   type AuditReport,
 } from './audit';
-import { type Account, apiUrl, sharedBrowser, signUpThroughApi, withApp } from './support';
+import { catalogue, daysAgo, openRoute, playToEnd, setChallenge } from './steps';
+import { sharedBrowser, signUpThroughApi, withApp } from './support';
 
 const browser = sharedBrowser();
 
@@ -50,40 +51,6 @@ async function openTab(page: Page, label: string, ready: () => Promise<void>) {
   await settle(page);
 }
 
-async function catalogue(id: number) {
-  const response = await fetch(`${apiUrl}api/v1/categories/${id}`);
-  return (await response.json()).data;
-}
-
-/**
- * Opens a route as a link would: the browser cannot hand a link to a running page, so the app's
- * navigation container is found through React's bookkeeping on the page's elements.
- */
-async function openRoute(page: Page, route: string, params: object = {}) {
-  const opened = await page.evaluate(
-    ([name, routeParams]) => {
-      type Fiber = { return: Fiber | null; ref?: unknown; memoizedProps?: { ref?: unknown } };
-      type Container = { navigate: (name: string, params: object) => void; isReady: () => boolean };
-      const isContainer = (value: any): value is Container =>
-        typeof value?.navigate === 'function' && typeof value?.isReady === 'function';
-      for (const element of Array.from(document.querySelectorAll('*'))) {
-        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-        if (!key) continue;
-        for (let fiber = (element as any)[key] as Fiber | null; fiber; fiber = fiber.return) {
-          const ref = fiber.ref ?? fiber.memoizedProps?.ref;
-          if (isContainer(ref) && ref.isReady()) {
-            ref.navigate(name as string, routeParams as object);
-            return true;
-          }
-        }
-      }
-      return false;
-    },
-    [route, params] as const,
-  );
-  assert.ok(opened, `no navigation container to open ${route}`);
-}
-
 /** Closes the modal screen in front (its close cross or back arrow). */
 async function closeModal(page: Page) {
   await page
@@ -106,43 +73,6 @@ const TABS: { label: string; ready: (page: Page) => Promise<void> }[] = [
   { label: 'Favourites', ready: async () => undefined },
   { label: 'Profile', ready: (page) => button(page, 'Terms and Conditions').waitFor() },
 ];
-
-/** Sets the listener's challenge on the server, as another device would have. */
-async function setChallenge(listener: Account, categoryId: number, startAt: Date) {
-  const response = await fetch(`${apiUrl}users`, {
-    method: 'PUT',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-User-Token': listener.token,
-      'X-User-Email': listener.email,
-    },
-    body: JSON.stringify({
-      user: {
-        challenge_category_id: categoryId,
-        challenge_start_at: startAt.toISOString().replace(/\.\d{3}Z$/, 'Z'),
-      },
-    }),
-  });
-  assert.equal(response.status, 200, 'the challenge was set');
-}
-
-const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 60 * 60 * 1000);
-
-/** Plays the open player's track and moves to two seconds before its end. */
-async function playToEnd(page: Page) {
-  await button(page, 'Play').click();
-  await waitUntil(
-    () => slider(page).getAttribute('aria-valuetext'),
-    (t) => !t?.includes('--'),
-    'a length',
-  );
-  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
-  const [minutes, seconds] = text.split(' of ')[1].split(':').map(Number);
-  const total = minutes * 60 + seconds;
-  const box = await slider(page).boundingBox();
-  if (!box) throw new Error('The slider is not on the page.');
-  await page.mouse.click(box.x + (box.width * (total - 2)) / total, box.y + box.height / 2);
-}
 
 describe('accessibility audit', () => {
   it('the five tabs, signed out', async (t) => {

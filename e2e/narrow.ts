@@ -13,14 +13,12 @@ import {
   doubleTextSize,
   textLayoutProblems,
 } from './audit';
-import { type Account, apiUrl } from './support';
 
 /** The narrowest phone in use. */
 export const NARROW = { width: 320, height: 568 };
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 
 /** Waits until the fades of the shown screen are over. */
 export const settle = (page: Page) => page.waitForTimeout(400);
@@ -58,77 +56,4 @@ export function layoutChecker(page: Page) {
   };
 }
 
-export async function catalogue(id: number) {
-  const response = await fetch(`${apiUrl}api/v1/categories/${id}`);
-  return (await response.json()).data;
-}
-
-/**
- * Opens a route as a link would: the browser cannot hand a link to a running page, so the app's
- * navigation container is found through React's bookkeeping on the page's elements.
- */
-export async function openRoute(page: Page, route: string, params: object = {}) {
-  const opened = await page.evaluate(
-    ([name, routeParams]) => {
-      type Fiber = { return: Fiber | null; ref?: unknown; memoizedProps?: { ref?: unknown } };
-      type Container = { navigate: (name: string, params: object) => void; isReady: () => boolean };
-      const isContainer = (value: any): value is Container =>
-        typeof value?.navigate === 'function' && typeof value?.isReady === 'function';
-      for (const element of Array.from(document.querySelectorAll('*'))) {
-        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-        if (!key) continue;
-        for (let fiber = (element as any)[key] as Fiber | null; fiber; fiber = fiber.return) {
-          const ref = fiber.ref ?? fiber.memoizedProps?.ref;
-          if (isContainer(ref) && ref.isReady()) {
-            ref.navigate(name as string, routeParams as object);
-            return true;
-          }
-        }
-      }
-      return false;
-    },
-    [route, params] as const,
-  );
-  assert.ok(opened, `no navigation container to open ${route}`);
-}
-
-/** Sets the listener's challenge on the server, as another device would have. */
-export async function setChallenge(listener: Account, categoryId: number, startAt: Date) {
-  const response = await fetch(`${apiUrl}users`, {
-    method: 'PUT',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-User-Token': listener.token,
-      'X-User-Email': listener.email,
-    },
-    body: JSON.stringify({
-      user: {
-        challenge_category_id: categoryId,
-        challenge_start_at: startAt.toISOString().replace(/\.\d{3}Z$/, 'Z'),
-      },
-    }),
-  });
-  assert.equal(response.status, 200, 'the challenge was set');
-}
-
-export const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 60 * 60 * 1000);
-
-/** Plays the open player's track and moves to two seconds before its end. */
-export async function playToEnd(page: Page) {
-  const play = button(page, 'Play');
-  await play.scrollIntoViewIfNeeded();
-  await play.click();
-  let text = '';
-  for (const deadline = Date.now() + 10_000; ;) {
-    text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
-    if (!text.includes('--')) break;
-    assert.ok(Date.now() < deadline, `no length: ${text}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  const [minutes, seconds] = text.split(' of ')[1].split(':').map(Number);
-  const total = minutes * 60 + seconds;
-  await slider(page).scrollIntoViewIfNeeded();
-  const box = await slider(page).boundingBox();
-  if (!box) throw new Error('The slider is not on the page.');
-  await page.mouse.click(box.x + (box.width * (total - 2)) / total, box.y + box.height / 2);
-}
+export { catalogue, daysAgo, openRoute, playToEnd, setChallenge } from './steps';

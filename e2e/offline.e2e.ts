@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, fault } from './faultSupport';
-import { type Account, apiUrl, sharedBrowser, signUpThroughApi, withApp } from './support';
+import { catalogue, setChallenge } from './steps';
+import { sharedBrowser, signUpThroughApi, withApp } from './support';
 
 const browser = sharedBrowser();
 
@@ -30,11 +31,6 @@ async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean,
     if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}; last ${String(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-async function catalogue(id: number) {
-  const response = await fetch(`${apiUrl}api/v1/categories/${id}`);
-  return (await response.json()).data;
 }
 
 /** The service worker controls the page and has kept the app's files. */
@@ -74,25 +70,6 @@ const cachedAudio = (page: Page) =>
     const cache = await caches.open('quorvel-audio');
     return (await cache.keys()).map((request) => request.url);
   });
-
-/** Sets the listener's challenge on the server, as another device would have. */
-async function setChallenge(listener: Account, categoryId: number, startAt: Date) {
-  const response = await fetch(`${apiUrl}users`, {
-    method: 'PUT',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-User-Token': listener.token,
-      'X-User-Email': listener.email,
-    },
-    body: JSON.stringify({
-      user: {
-        challenge_category_id: categoryId,
-        challenge_start_at: startAt.toISOString().replace(/\.\d{3}Z$/, 'Z'),
-      },
-    }),
-  });
-  assert.equal(response.status, 200, 'the challenge was set');
-}
 
 describe('listening offline', () => {
   it('opens with no network after a download: the kept catalogue, the banner, the downloaded track plays and seeks', async () => {
