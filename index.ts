@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
-import App from '@/app/App';
+import App from '@/root/App';
 
 export const APP_NAME = 'Quorvel';
 

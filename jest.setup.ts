@@ -1,5 +1,8 @@
+import { setLogSink } from '@/services/log';
+
 declare global {
   var __hostFetch: typeof fetch;
+  var __debugLog: unknown[][];
 }
 
 Object.defineProperty(globalThis, 'fetch', {
@@ -15,6 +18,20 @@ jest.mock('@/services/audio');
 jest.mock('@/services/keptFiles');
 jest.mock('@/services/audioFiles');
 jest.mock('@/services/network');
+
+// The debug log goes to a buffer that the test environment prints when a test fails, and drops
+// when it passes (jest/environment.js). A test may still set a sink of its own to read entries.
+globalThis.__debugLog = [];
+setLogSink((level, message, extra) => {
+  globalThis.__debugLog.push(extra === undefined ? [level, message] : [level, message, extra]);
+});
+
+// On import, expo-notifications warns that Expo Go has no remote push; the app uses none.
+const hostWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (String(args[0]).startsWith('expo-notifications: Android Push notifications')) return;
+  hostWarn(...args);
+};
 
 // A console error or warning during a test is a real fault (act(), keys, prop types).
 const failOn =

@@ -2,7 +2,7 @@
 // every script is fetched again as on a first start.
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../server/local.mjs';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import { milestonesScript } from './milestones.mjs';
 import { MEASURES_SCRIPT, ROW_RENDERS_SCRIPT, WATCH_SCRIPT } from './pageScripts.mjs';
 

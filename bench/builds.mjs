@@ -6,7 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { developmentEnv, ROOT, track } from '../server/local.mjs';
+import { ROOT } from '../scripts/lib/paths.mjs';
+import { track } from '../scripts/lib/processes.mjs';
+import { developmentEnv } from '../scripts/lib/webExport.mjs';
 
 export const BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline');
 export const TABS_BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline-tabs');

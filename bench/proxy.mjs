@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
-import { serveStatic } from '../server/local.mjs';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 /** Reads a backend answer whole. */
 function fetchBackend(backend, request, body) {

@@ -9,12 +9,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  startContentServer,
-  startStaticServer,
-  stopAll,
-  stopAllOnSignals,
-} from '../server/local.mjs';
+import { startContentServer } from '../scripts/lib/contentServer.mjs';
+import { stopAll, stopAllOnSignals } from '../scripts/lib/processes.mjs';
+import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 import { launch } from './browser.mjs';
 import { buildAll } from './builds.mjs';
 import { startProxy } from './proxy.mjs';

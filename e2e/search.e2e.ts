@@ -8,7 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startContentServer, stopChild } from '../server/local.mjs';
+import { startContentServer } from '../scripts/lib/contentServer.mjs';
+import { stopChild } from '../scripts/lib/processes.mjs';
 import { doubleTextSize, expectAccessible, textLayoutProblems } from './audit';
 import { apiUrl, sharedBrowser, withApp, type AppSession } from './support';
 

@@ -6,6 +6,6 @@ const path = require('node:path');
 module.exports = function globalSetup(globalConfig) {
   const server = path.join(globalConfig.rootDir, 'server');
   const script = `require(${JSON.stringify(path.join(server, 'media.ts'))}).prepareMedia(
-    require(${JSON.stringify(path.join(server, 'testing.ts'))}).SHARED_MEDIA_DIR)`;
+    require(${JSON.stringify(path.join(server, 'testing', 'index.ts'))}).SHARED_MEDIA_DIR)`;
   execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { stdio: 'inherit' });
 };

@@ -5,16 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  exportWeb,
-  findChromium,
-  ROOT,
-  startContentServer,
-  startStaticServer,
-  stopAll,
-  stopAllOnSignals,
-  track,
-} from '../server/local.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { startContentServer } from './lib/contentServer.mjs';
+import { ROOT } from './lib/paths.mjs';
+import { stopAll, stopAllOnSignals, track } from './lib/processes.mjs';
+import { startStaticServer } from './lib/staticServer.mjs';
+import { exportWeb } from './lib/webExport.mjs';
 
 function testFiles() {
   const given = process.argv.slice(2);

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { apiUrlOfBuild, writeSecurityPolicy } from '../server/webPolicy.mjs';
+import { apiUrlOfBuild, writeSecurityPolicy } from './lib/webPolicy.mjs';
 import { siteFiles, writeSiteFiles } from './siteFiles.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
 

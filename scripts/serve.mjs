@@ -1,14 +1,11 @@
 // Builds the web export against the local content server and serves both, without Metro.
 import path from 'node:path';
 
-import {
-  exportWeb,
-  ROOT,
-  startContentServer,
-  startStaticServer,
-  stopAll,
-  stopAllOnSignals,
-} from '../server/local.mjs';
+import { startContentServer } from './lib/contentServer.mjs';
+import { ROOT } from './lib/paths.mjs';
+import { stopAll, stopAllOnSignals } from './lib/processes.mjs';
+import { startStaticServer } from './lib/staticServer.mjs';
+import { exportWeb } from './lib/webExport.mjs';
 
 const webPort = Number(process.env.QUORVEL_WEB_PORT || 8080);
 const host = process.env.QUORVEL_WEB_HOST || '127.0.0.1';

@@ -1,14 +1,10 @@
 // Starts the local content server and the Expo dev server (Metro) with the app pointed at it.
 import { spawn } from 'node:child_process';
 
-import {
-  developmentEnv,
-  ROOT,
-  startContentServer,
-  stopAll,
-  stopAllOnSignals,
-  track,
-} from '../server/local.mjs';
+import { startContentServer } from './lib/contentServer.mjs';
+import { ROOT } from './lib/paths.mjs';
+import { stopAll, stopAllOnSignals, track } from './lib/processes.mjs';
+import { developmentEnv } from './lib/webExport.mjs';
 
 const metroPort = process.env.QUORVEL_METRO_PORT || '8081';
 

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import http from 'node:http';
 
-import { readOutbox } from './routes/accounts';
+import { readOutbox } from './mail';
 import { configFromEnv, DEMO_EMAIL } from './config';
-import { authHeaders, inProcessServer, PUBLIC_URL } from './testSupport';
-import type { InProcessServer } from './testSupport';
+import { authHeaders, inProcessServer, PUBLIC_URL } from './testing/inProcess';
+import type { InProcessServer } from './testing/inProcess';
 
 let server: InProcessServer;
 

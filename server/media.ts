@@ -277,10 +277,6 @@ export function prepareMedia(mediaDir: string): number {
   return drawn;
 }
 
-/** Whether every media file is in the folder. */
-export const mediaComplete = (mediaDir: string) =>
-  [...generators.keys()].every((key) => fs.existsSync(fileOf(mediaDir, key)));
-
 /**
  * The path of a generated media file, or undefined for a name that is not one of ours. The file
  * was drawn at start-up; one removed since is drawn again.

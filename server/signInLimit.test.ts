@@ -3,8 +3,8 @@ import fs from 'node:fs';
 
 import { SignInLimit } from './signInLimit';
 import type { SignInAttempt } from './signInLimit';
-import { inProcessServer } from './testSupport';
-import type { InProcessServer } from './testSupport';
+import { inProcessServer } from './testing/inProcess';
+import type { InProcessServer } from './testing/inProcess';
 
 describe('failed sign-ins over HTTP', () => {
   let server: InProcessServer;

@@ -1,4 +1,4 @@
-import { TaskQueue } from './accounts';
+import { TaskQueue } from './taskQueue';
 
 /** A task that records its start and ends when the test says so. */
 function heldTask(id: number, started: number[]) {

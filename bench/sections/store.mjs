@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { ROOT } from '../../server/local.mjs';
+import { ROOT } from '../../scripts/lib/paths.mjs';
 
 function storeWork() {
   const result = spawnSync(

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { ServerConfig } from '../config';
-import { authHeaders, inProcessServer } from '../testSupport';
-import type { Account, InProcessServer } from '../testSupport';
-import { readOutbox } from './accounts';
+import { authHeaders, inProcessServer } from '../testing/inProcess';
+import type { Account, InProcessServer } from '../testing/inProcess';
+import { readOutbox } from '../mail';
 
 let server: InProcessServer;
 const folders: string[] = [];

@@ -1,20 +1,13 @@
 import fs from 'node:fs';
 
-import { hashToken } from '../accounts';
-import { authHeaders, inProcessServer } from '../testSupport';
-import type { Account, InProcessServer } from '../testSupport';
-import { outboxFile } from './accounts';
+import { hashToken } from '../auth';
+import { authHeaders, inProcessServer, serverPerTest } from '../testing/inProcess';
+import type { Account, InProcessServer } from '../testing/inProcess';
+import { outboxFile } from '../mail';
 
 let server: InProcessServer;
 
-beforeEach(async () => {
-  server = await inProcessServer();
-});
-
-afterEach(async () => {
-  await server.close();
-  fs.rmSync(server.dataDir, { recursive: true, force: true });
-});
+serverPerTest((started) => (server = started));
 
 describe('sign-up and sign-in', () => {
   it('signs a new listener up and knows them by token and e-mail address', async () => {

@@ -1,60 +1,34 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
-import {
-  authenticate,
-  createSession,
-  createUser,
-  endSessions,
-  findUserByEmail,
-  findUserById,
-  hashPassword,
-  hashToken,
-  LOCKED_PASSWORD,
-  newToken,
-  normaliseEmail,
-  userJson,
-  verifyPassword,
-} from '../accounts';
+import { createUser, findUserByEmail, findUserById, normaliseEmail, userJson } from '../accounts';
 import type { UserRow } from '../accounts';
+import {
+  createSession,
+  endSession,
+  endSessions,
+  hashPassword,
+  LOCKED_PASSWORD,
+  requireUser,
+  resetLinks,
+  setPassword,
+  verifyPassword,
+} from '../auth';
+import type { ResetLink } from '../auth';
 import type { ServerContext } from '../context';
-import { CREATE } from '../seed';
 import { forgetDeleted } from '../db';
+import { sendAddressChangedMail, sendResetMail } from '../mail';
 import { admit, tooMany } from '../requestLimit';
+import { CREATE } from '../seed';
 import { HttpError, Invalid, isId, isoDateTime, text, unprocessable, wrapped } from '../validation';
 
 const RESET_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
 const INVALID_SIGN_IN = 'Invalid email or password.';
-export const SIGN_IN_REQUIRED = 'You need to sign in or sign up before continuing.';
 
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-export function currentUser(ctx: ServerContext, headers: Record<string, unknown>) {
-  const header = (name: string) => {
-    const value = headers[name];
-    return typeof value === 'string' ? value : undefined;
-  };
-  return authenticate(
-    ctx.db,
-    header('x-user-token'),
-    header('x-user-email'),
-    ctx.config.sessionLifetimeMs,
-  );
-}
-
-export function requireUser(ctx: ServerContext, headers: Record<string, unknown>) {
-  const session = currentUser(ctx, headers);
-  if (!session) throw new HttpError(401, SIGN_IN_REQUIRED);
-  return session;
-}
-
-type ResetRow = { user_id: number; expires_at: string };
-
 /** What is wrong with a reset link's token, if anything. */
-const resetProblem = (reset: ResetRow | undefined) =>
+const resetProblem = (reset: ResetLink | undefined) =>
   !reset
     ? 'is invalid'
     : !(Date.parse(reset.expires_at) >= Date.now())
@@ -80,7 +54,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!invalid.empty || !name || !email || !password) throw unprocessable(invalid);
     let user: UserRow;
     try {
-      user = await createUser(db, { name, email, password }, request.ip);
+      const passwordHash = await hashPassword(password, request.ip);
+      user = createUser(db, { name, email, passwordHash });
     } catch (error) {
       // Two sign-ups with one address raced past the check above.
       if (isUniqueViolation(error)) throw emailTaken(invalid);
@@ -129,7 +104,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.delete('/users/sign_out', async (request) => {
     const { sessionId } = requireUser(ctx, request.headers);
-    db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+    endSession(db, sessionId);
     return {};
   });
 
@@ -187,11 +162,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
           if (changes.email !== undefined) {
             // Whoever holds this session now holds the account: every other session ends, and
             // no reset link mailed to the old address works any more.
-            db.prepare('DELETE FROM sessions WHERE user_id = ? AND id != ?').run(
-              user.id,
-              sessionId,
-            );
-            db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+            endSessions(db, user.id, sessionId);
+            resetLinks(db).drop(user.id);
           }
         })();
       } catch (error) {
@@ -199,7 +171,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
         throw error;
       }
       if (changes.email !== undefined) {
-        sendAddressChangedMail(ctx, user);
+        sendAddressChangedMail(ctx.config.dataDir, user);
         forgetDeleted(db);
       }
     }
@@ -221,19 +193,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     // the mail. A switched-off account (the demo account without its setting) cannot be brought
     // back here.
     if (!user || user.password_hash === LOCKED_PASSWORD) return {};
-    const token = newToken();
     // One live link per account: a new one replaces any earlier one.
-    db.transaction(() => {
-      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
-      db.prepare(
-        'INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)',
-      ).run(
-        user.id,
-        hashToken(token),
-        new Date(Date.now() + RESET_TOKEN_LIFETIME_MS).toISOString(),
-      );
-    })();
-    sendResetMail(ctx, user, token);
+    const token = resetLinks(db).issue(user.id, RESET_TOKEN_LIFETIME_MS);
+    sendResetMail(ctx.config, user, token);
     return {};
   });
 
@@ -241,14 +203,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const values = wrapped(request.body);
     const invalid = new Invalid();
     const password = text(invalid, values, 'password', { required: true, min: 8, max: 128 });
-    const token = values.reset_password_token;
-    const tokenHash = typeof token === 'string' && token !== '' ? hashToken(token) : undefined;
-    const findReset = () =>
-      tokenHash === undefined
-        ? undefined
-        : (db
-            .prepare('SELECT user_id, expires_at FROM password_resets WHERE token_hash = ?')
-            .get(tokenHash) as ResetRow | undefined);
+    const findReset = () => resetLinks(db).find(values.reset_password_token);
 
     const problem = resetProblem(findReset());
     if (problem) invalid.add('reset_password_token', problem);
@@ -262,15 +217,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
         const reset = findReset();
         const late = resetProblem(reset);
         if (late || !reset) return late;
-        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-          passwordHash,
-          new Date().toISOString(),
-          reset.user_id,
-        );
         // A link works once; any other pending links of the account go with it, and so does
         // every session, on every device.
-        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
-        endSessions(db, reset.user_id);
+        setPassword(db, reset.user_id, passwordHash);
         return undefined;
       })
       .immediate();
@@ -280,56 +229,4 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     return {};
   });
-}
-
-export type OutboxMessage = {
-  to: string;
-  subject: string;
-  text: string;
-  /** The reset link of a reset mail; other mails have none. */
-  link?: string;
-  sent_at: string;
-};
-
-export const outboxFile = (dataDir: string) => path.join(dataDir, 'outbox.jsonl');
-
-// A reset link grants access to the account, so mail goes only to the outbox file (readable by
-// its owner alone) and never to the log.
-function sendMail(ctx: ServerContext, message: Omit<OutboxMessage, 'sent_at'>) {
-  const line = `${JSON.stringify({ ...message, sent_at: new Date().toISOString() })}\n`;
-  fs.appendFileSync(outboxFile(ctx.config.dataDir), line, { mode: 0o600 });
-}
-
-function sendResetMail(ctx: ServerContext, user: UserRow, token: string) {
-  const link = `${ctx.config.resetLinkBase}reset-password-token/${token}`;
-  sendMail(ctx, {
-    to: user.email,
-    subject: 'Reset your Quorvel password',
-    text:
-      `Hello ${user.name},\n\nOpen this link on your phone to choose a new password:\n${link}\n\n` +
-      'The link works for six hours. If you did not ask for it, you can ignore this message.',
-    link,
-  });
-}
-
-/** Tells the old address that the account moved; the new address is not named in it. */
-function sendAddressChangedMail(ctx: ServerContext, before: UserRow) {
-  sendMail(ctx, {
-    to: before.email,
-    subject: 'The e-mail address of your Quorvel account was changed',
-    text:
-      `Hello ${before.name},\n\nThe e-mail address of your Quorvel account was just changed, and ` +
-      'this address no longer signs in to it. Every other device was signed out.\n\n' +
-      'If you did not change it yourself, write to Quorvel support at once.',
-  });
-}
-
-export function readOutbox(dataDir: string): OutboxMessage[] {
-  const file = outboxFile(dataDir);
-  if (!fs.existsSync(file)) return [];
-  return fs
-    .readFileSync(file, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as OutboxMessage);
 }

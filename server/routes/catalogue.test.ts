@@ -1,18 +1,11 @@
 import fs from 'node:fs';
 
-import { authHeaders, inProcessServer, PUBLIC_URL } from '../testSupport';
-import type { InProcessServer } from '../testSupport';
+import { authHeaders, inProcessServer, serverPerTest, PUBLIC_URL } from '../testing/inProcess';
+import type { InProcessServer } from '../testing/inProcess';
 
 let server: InProcessServer;
 
-beforeEach(async () => {
-  server = await inProcessServer();
-});
-
-afterEach(async () => {
-  await server.close();
-  fs.rmSync(server.dataDir, { recursive: true, force: true });
-});
+serverPerTest((started) => (server = started));
 
 const category = async (id: number | string) =>
   (await server.call({ method: 'GET', url: `/api/v1/categories/${id}` })).body.data;

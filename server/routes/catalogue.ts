@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { audioFile, imageFile } from '../media';
 import { HttpError, Invalid, isId, isObject, pathId, unprocessable } from '../validation';
-import { requireUser } from './accounts';
+import { requireUser } from '../auth';
 
 /** The share of a track that must be heard in one listen for it to count as played. */
 export const PLAYED_THRESHOLD = 0.75;

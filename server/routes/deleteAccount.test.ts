@@ -1,18 +1,9 @@
-import fs from 'node:fs';
-
-import { authHeaders, inProcessServer } from '../testSupport';
-import type { Account, InProcessServer } from '../testSupport';
+import { authHeaders, inProcessServer, serverPerTest } from '../testing/inProcess';
+import type { Account, InProcessServer } from '../testing/inProcess';
 
 let server: InProcessServer;
 
-beforeEach(async () => {
-  server = await inProcessServer();
-});
-
-afterEach(async () => {
-  await server.close();
-  fs.rmSync(server.dataDir, { recursive: true, force: true });
-});
+serverPerTest((started) => (server = started));
 
 const TABLES = ['sessions', 'favourites', 'user_track_profiles', 'password_resets'];
 

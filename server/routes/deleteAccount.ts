@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { verifyPassword } from '../accounts';
+import { requireUser, verifyPassword } from '../auth';
 import type { ServerContext } from '../context';
 import { forgetDeleted } from '../db';
 import { admit, tooMany } from '../requestLimit';
 import { Invalid, unprocessable, wrapped } from '../validation';
-import { requireUser } from './accounts';
 
 /**
  * Deletes the signed-in listener's account after checking their password: the user and

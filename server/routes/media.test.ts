@@ -3,21 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { renderPiece, AUDIO_PIECES } from '../media';
-import { startTestServer } from '../testing';
-import { inProcessServer, PUBLIC_URL } from '../testSupport';
-import type { InProcessServer } from '../testSupport';
+import { startTestServer } from '../testing/index';
+import { serverPerTest, PUBLIC_URL } from '../testing/inProcess';
+import type { InProcessServer } from '../testing/inProcess';
 import { byteRange } from './media';
 
 let server: InProcessServer;
 
-beforeAll(async () => {
-  server = await inProcessServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(server.dataDir, { recursive: true, force: true });
-});
+serverPerTest((started) => (server = started), 'all');
 
 const pathOf = (url: string) => `/${url.slice(PUBLIC_URL.length)}`;
 

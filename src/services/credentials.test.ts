@@ -2,7 +2,7 @@
 import keystore from 'expo-secure-store/build/ExpoSecureStore';
 
 import { createApiClient } from '@/api/ApiClient';
-import { createAppController } from '@/app/startup';
+import { createAppController } from '@/root/startup';
 import { makeStore } from '@/store/store';
 import { recordingReminders } from '@/testing/reminders';
 

@@ -171,7 +171,8 @@ describe('PlaybackControls', () => {
   ])('a screen reader moves the slider by a jump: %s', async (_, at, actionName, target, text) => {
     await renderControls();
     await startPlaying(at, 100);
-    await fireEvent(screen.getByLabelText('Position'), 'accessibilityAction', {
+    // The native slider's own event, as the phone sends it to the slider's host view.
+    await fireEvent(screen.getByLabelText('Position'), 'RNCSliderAccessibilityAction', {
       nativeEvent: { actionName },
     });
     expect(lastAudio().seeks).toEqual([target]);

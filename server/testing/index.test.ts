@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { startTestServer } from './testing';
+import { startTestServer } from './index';
 
 describe('startTestServer', () => {
   it('runs the real server on a free loopback port and records what it received', async () => {

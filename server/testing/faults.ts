@@ -10,7 +10,8 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError } from './validation';
+import { SIGN_IN_REQUIRED } from '../auth';
+import { HttpError } from '../validation';
 
 export const FAULT_MODES = [
   /** 500 with an HTML page instead of JSON. */
@@ -42,7 +43,7 @@ type Rule = { method: string; path: string; prefix: boolean; fault: Fault; left:
 export const LARGE_LIST_LENGTH = 10_000;
 const DELAY_MS = 10_000;
 
-export const STALE_TOKEN_ANSWER = { error: 'You need to sign in or sign up before continuing.' };
+export const STALE_TOKEN_ANSWER = { error: SIGN_IN_REQUIRED };
 
 const HTML_PAGE =
   '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +

@@ -3,11 +3,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from './app';
-import type { BuiltServer } from './app';
-import { DEFAULT_LIMITS } from './config';
-import type { ServerConfig } from './config';
-import { SHARED_MEDIA_DIR } from './testing';
+import { buildServer } from '../app';
+import type { BuiltServer } from '../app';
+import { DEFAULT_LIMITS } from '../config';
+import type { ServerConfig } from '../config';
+import { SHARED_MEDIA_DIR } from './index';
 
 export const PUBLIC_URL = 'http://media.test/';
 
@@ -63,6 +63,9 @@ export type InProcessServer = BuiltServer & {
 
 let counter = 0;
 
+/** The servers of this test file that are still open. */
+const open = new Set<InProcessServer>();
+
 /** A server in this process on a fresh data folder and a free loopback port. */
 export async function inProcessServer(
   overrides: Partial<ServerConfig> = {},
@@ -110,7 +113,8 @@ export async function inProcessServer(
       headers: answer.headers,
     };
   };
-  return {
+  let closing: Promise<void> | undefined;
+  const server: InProcessServer = {
     ...built,
     dataDir,
     baseUrl,
@@ -124,13 +128,38 @@ export async function inProcessServer(
       if (status !== 201) throw new Error(`sign-up answered ${status}: ${JSON.stringify(body)}`);
       return { token: body.authentication_token, email: body.user.email, user: body.user };
     },
-    async close() {
-      await built.app.close();
+    close() {
+      open.delete(server);
+      closing ??= built.app.close();
+      return closing;
     },
   };
+  open.add(server);
+  return server;
 }
 
 export const authHeaders = (account: Account) => ({
   'x-user-token': account.token,
   'x-user-email': account.email,
 });
+
+/**
+ * Starts a server before each test of the file (`'all'`: once before all of them) and hands it to
+ * `use`. After, every server still open (a test may have started another on the same data) is
+ * closed and its data folder removed.
+ */
+export function serverPerTest(
+  use: (server: InProcessServer) => void,
+  scope: 'each' | 'all' = 'each',
+  overrides: Partial<ServerConfig> = {},
+) {
+  (scope === 'each' ? beforeEach : beforeAll)(async () => {
+    use(await inProcessServer(overrides));
+  });
+  (scope === 'each' ? afterEach : afterAll)(async () => {
+    for (const server of [...open]) {
+      await server.close();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+    }
+  });
+}

@@ -1,19 +1,15 @@
 import fs from 'node:fs';
 
 import { LARGE_LIST_LENGTH, STALE_TOKEN_ANSWER } from './faults';
-import { authHeaders, inProcessServer } from './testSupport';
-import type { Account, InProcessServer } from './testSupport';
+import { authHeaders, inProcessServer, serverPerTest } from './inProcess';
+import type { Account, InProcessServer } from './inProcess';
 
 let server: InProcessServer;
 let listener: Account;
 
+serverPerTest((started) => (server = started), 'all', { recordRequests: true });
 beforeAll(async () => {
-  server = await inProcessServer({ recordRequests: true });
   listener = await server.signUp();
-});
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(server.dataDir, { recursive: true, force: true });
 });
 afterEach(() => server.call({ method: 'DELETE', url: '/__test/faults' }));
 

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 // Type-only: erased when compiled, so Fastify and the database never load in the test realm.
-import type { OutboxMessage } from './routes/accounts';
+import type { OutboxMessage } from '../mail';
 
 export type RecordedRequest = {
   method: string;
@@ -38,7 +38,7 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 
 /**
  * Generated media shared by the test servers: drawing them takes seconds, and they are the same

@@ -1,0 +1,82 @@
+// A static file server for a web export, with the export's security headers.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { readSecurityHeaders } from './webPolicy.mjs';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+};
+
+/**
+ * Answers one request from a web export; paths that name no file get index.html, so links into the
+ * app work. `headers` go with every answer (the export's security headers).
+ */
+export function serveStatic(root, request, response, headers = {}) {
+  const base = path.resolve(root);
+  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+  } catch {
+    response.writeHead(400).end();
+    return;
+  }
+  const file = path.resolve(base, `.${pathname}`);
+  const inside = file === base || file.startsWith(base + path.sep);
+  const target =
+    inside && fs.existsSync(file) && fs.statSync(file).isFile()
+      ? file
+      : path.join(base, 'index.html');
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type':
+      path.basename(target) === 'apple-app-site-association'
+        ? 'application/json'
+        : (TYPES[path.extname(target)] ?? 'application/octet-stream'),
+    'Content-Length': fs.statSync(target).size,
+    'Cache-Control': 'no-cache',
+  });
+  if (request.method === 'HEAD') response.end();
+  else fs.createReadStream(target).pipe(response);
+}
+
+/** Serves a web export on its own port, with the security headers its headers file names. */
+export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
+  // Read when first asked for and kept once found: the export may be written after the server
+  // starts listening (the reset links name its address).
+  let headers = null;
+  const securityHeaders = () => {
+    if (headers) return headers;
+    const read = readSecurityHeaders(root);
+    if (Object.keys(read).length > 0) headers = read;
+    return read;
+  };
+  const server = http.createServer((request, response) =>
+    serveStatic(root, request, response, securityHeaders()),
+  );
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve({ url: `http://${host}:${address.port}/`, server });
+    });
+  });
+}
