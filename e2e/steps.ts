@@ -66,9 +66,9 @@ export const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 60 * 
 
 /** Plays the open player's track and moves to two seconds before its end. */
 export async function playToEnd(page: Page) {
-  const play = button(page, 'Play');
-  await play.scrollIntoViewIfNeeded();
-  await play.click();
+  // The click scrolls the button into view itself, and finds it again if the controls are drawn
+  // anew meanwhile (a scroll of its own would fail on a button that was just replaced).
+  await button(page, 'Play').click();
   let text = '';
   for (const deadline = Date.now() + 10_000; ;) {
     text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
