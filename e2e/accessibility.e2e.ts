@@ -10,7 +10,7 @@ import {
   textLayoutProblems,
   type AuditReport,
 } from './audit';
-import { catalogue, daysAgo, openRoute, playToEnd, setChallenge } from './steps';
+import { catalogue, daysAgo, openRoute, playToEnd, setChallenge, waitUntil } from './steps';
 import { sharedBrowser, signUpThroughApi, withApp } from './support';
 
 const browser = sharedBrowser();
@@ -206,17 +206,6 @@ const focused = (page: Page) =>
       inDialog: Boolean(node?.closest('[role="dialog"]')),
     };
   });
-
-async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline)
-      assert.fail(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const elapsedSeconds = async (page: Page) => {
   const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';

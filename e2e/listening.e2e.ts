@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './audit';
 
+import { position, seconds, waitUntil } from './steps';
 import {
   apiUrl,
   clearRequests,
@@ -28,30 +29,8 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 
-const seconds = (text: string) => {
-  const [minutes, rest] = text.split(':').map(Number);
-  return minutes * 60 + rest;
-};
-
-async function position(page: Page) {
-  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
-  const [elapsed, total] = text.split(' of ');
-  return { elapsed: seconds(elapsed), total: seconds(total), text };
-}
-
-async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline)
-      assert.fail(`timed out waiting for ${what}; last ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const waitForPosition = (page: Page, done: (p: { elapsed: number; total: number }) => boolean) =>
-  waitUntil(() => position(page), done, 'the position');
+  waitUntil(() => position(page), done, 'the position', 30_000);
 
 /** The position after the audio has played for `ms` since its first report. */
 async function playedFor(page: Page, ms: number) {

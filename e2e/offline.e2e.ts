@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, fault } from './faultSupport';
-import { catalogue, setChallenge } from './steps';
+import { catalogue, seconds, setChallenge, waitUntil } from './steps';
 import { sharedBrowser, signUpThroughApi, withApp } from './support';
 
 const browser = sharedBrowser();
@@ -13,24 +13,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 const OFFLINE = "You're offline. Downloaded meditations still play.";
 
-const seconds = (text: string) => {
-  const [minutes, rest] = text.split(':').map(Number);
-  return minutes * 60 + rest;
-};
-
 async function elapsed(page: Page): Promise<number> {
   const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
   return seconds(text.split(' of ')[0]);
-}
-
-async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}; last ${String(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** The service worker controls the page and has kept the app's files. */

@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { position, waitUntil } from './steps';
 import {
   apiUrl,
   clearRequests,
@@ -21,28 +22,6 @@ beforeEach(async () => {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
-
-const seconds = (text: string) => {
-  const [minutes, rest] = text.split(':').map(Number);
-  return minutes * 60 + rest;
-};
-
-/** The slider's spoken value, "00:12 of 00:31", as numbers (total NaN while unknown). */
-async function position(page: Page): Promise<{ elapsed: number; total: number; text: string }> {
-  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
-  const [elapsed, total] = text.split(' of ');
-  return { elapsed: seconds(elapsed), total: seconds(total), text };
-}
-
-async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}; last ${String(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const waitForPosition = (page: Page, done: (p: { elapsed: number; total: number }) => boolean) =>
   waitUntil(() => position(page), done, 'the position');

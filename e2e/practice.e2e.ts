@@ -4,8 +4,8 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { auditPage, describeViolations, doubleTextSize, textLayoutProblems } from './audit';
+import { catalogue } from './steps';
 import {
-  apiUrl,
   clearRequests,
   requests,
   sharedBrowser,
@@ -24,11 +24,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 // Screens kept underneath another one stay in the page, hidden: only the visible ones count.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
   locator.filter({ visible: true });
-
-async function catalogue(id: number) {
-  const response = await fetch(`${apiUrl}api/v1/categories/${id}`);
-  return (await response.json()).data;
-}
 
 type Recorded = Awaited<ReturnType<typeof requests>>;
 const listensIn = (recorded: Recorded) =>

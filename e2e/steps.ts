@@ -83,3 +83,36 @@ export async function playToEnd(page: Page) {
   if (!box) throw new Error('The slider is not on the page.');
   await page.mouse.click(box.x + (box.width * (total - 2)) / total, box.y + box.height / 2);
 }
+
+/** A spoken time, "03:12", in seconds (NaN while the length is unknown). */
+export const seconds = (text: string) => {
+  const [minutes, rest] = text.split(':').map(Number);
+  return minutes * 60 + rest;
+};
+
+/** The player's position as its slider speaks it, "00:12 of 00:31", in seconds. */
+export async function position(
+  page: Page,
+): Promise<{ elapsed: number; total: number; text: string }> {
+  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
+  const [elapsed, total] = text.split(' of ');
+  return { elapsed: seconds(elapsed), total: seconds(total ?? ''), text };
+}
+
+/** Reads again until `done` holds of what was read, and fails naming `what` after `timeoutMs`. */
+export async function waitUntil<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) {
+      assert.fail(`timed out waiting for ${what}; last ${JSON.stringify(value)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { catalogue } from './steps';
 import {
   apiUrl,
   clearRequests,
@@ -26,11 +27,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const visibleButton = (page: Page, name: string) => button(page, name).filter({ visible: true });
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-
-async function catalogue(id: number) {
-  const response = await fetch(`${apiUrl}api/v1/categories/${id}`);
-  return (await response.json()).data;
-}
 
 async function sleepDeeply() {
   const grow = await catalogue(3);

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { MessagePage } from '@/components/MessagePage';
 
 import { navigateAction } from './NavigationService';
 
@@ -10,41 +8,13 @@ import { navigateAction } from './NavigationService';
 export default function NotFoundScreen() {
   const navigation = useNavigation();
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Page not found
-      </Text>
-      <Text style={styles.message}>
-        There is nothing at this address. Everything else is where you left it.
-      </Text>
-      <PrimaryButton
-        title="Go to Create"
-        onPress={() => navigation.dispatch(navigateAction('Create'))}
-      />
-    </View>
+    <MessagePage
+      title="Page not found"
+      message="There is nothing at this address. Everything else is where you left it."
+      action={{
+        title: 'Go to Create',
+        onPress: () => navigation.dispatch(navigateAction('Create')),
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    backgroundColor: palette.backgroundGrey,
-  },
-  title: {
-    fontFamily: fonts.heading,
-    fontSize: 24,
-    color: palette.quorvelBlack,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  message: {
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: palette.quorvelBlack,
-    textAlign: 'center',
-    marginBottom: 32,
-  },
-});

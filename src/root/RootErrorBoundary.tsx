@@ -1,9 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { errorReporter } from '@/api/handleErrorMessage';
-import { PrimaryButton } from '@/components/PrimaryButton';
-import { fonts, palette } from '@/components/palette';
+import { MessagePage } from '@/components/MessagePage';
 
 type Props = {
   /** Called with a fresh key when the listener goes back, so the app below starts over. */
@@ -38,37 +36,12 @@ export class RootErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children(this.state.restartKey);
     return (
-      <View style={styles.page} accessibilityRole="alert">
-        <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
-        </Text>
-        <Text style={styles.message}>This page could not be shown. Nothing you saved is lost.</Text>
-        <PrimaryButton title="Back to the app" onPress={this.restart} />
-      </View>
+      <MessagePage
+        alert
+        title="Something went wrong"
+        message="This page could not be shown. Nothing you saved is lost."
+        action={{ title: 'Back to the app', onPress: this.restart }}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    backgroundColor: palette.backgroundGrey,
-  },
-  title: {
-    fontFamily: fonts.heading,
-    fontSize: 24,
-    color: palette.quorvelBlack,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  message: {
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: palette.quorvelBlack,
-    textAlign: 'center',
-    marginBottom: 32,
-  },
-});

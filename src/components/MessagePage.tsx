@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette } from './palette';
+import { PrimaryButton } from './PrimaryButton';
+
+type Props = {
+  title: string;
+  message: string;
+  /** The one way on: the button's title and what it does. */
+  action: { title: string; onPress: () => void };
+  /** Spoken at once by screen readers (a fault), rather than found as the page's heading. */
+  alert?: boolean;
+};
+
+/** A calm whole page with a heading, a line of text and one way on: the fault and not-found pages. */
+export function MessagePage({ title, message, action, alert = false }: Props) {
+  return (
+    <View style={styles.page} accessibilityRole={alert ? 'alert' : undefined}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <PrimaryButton title={action.title} onPress={action.onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: palette.backgroundGrey,
+  },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 24,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+});
