@@ -6,6 +6,9 @@ const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 module.exports = {
   // Server tests hash passwords and start servers: half the cores keep each file's timing sane.
   maxWorkers: '50%',
+  // A fresh checkout has no transform cache: the first test of a file to touch a module compiles
+  // it, which takes seconds on a loaded machine.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/jest/globalSetup.js',
   projects: [
     {
