@@ -1,4 +1,5 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { AppStore } from '@/store/store';
 import {
@@ -45,6 +46,30 @@ const SEARCH = 'Search meditations';
 async function typeQuery(text: string) {
   const field = await screen.findByLabelText(SEARCH);
   await userEvent.setup().type(field, text);
+}
+
+/**
+ * Android's back key over the platform's listener list: the newest listener first, until one
+ * handles it. Says whether one did (the app would close otherwise).
+ */
+function androidBackKey() {
+  const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener) >>> 0, 1) };
+  });
+  return async () => {
+    let handled = false;
+    await act(async () => {
+      for (const listener of [...listeners].reverse()) {
+        if (listener({ type: 'hardwareBackPress', timeStamp: Date.now() })) {
+          handled = true;
+          return;
+        }
+      }
+    });
+    return handled;
+  };
 }
 
 /** What the player finds through the selection once a row has opened it. */
@@ -171,6 +196,31 @@ describe('search results', () => {
     await user.clear(screen.getByLabelText(SEARCH));
     await typeQuery('   ');
     expect(screen.queryByTestId('search-results')).toBeNull();
+  });
+
+  it("leave for the list on Android's back key, once the screen is the one in front", async () => {
+    const pressBack = androidBackKey();
+    await renderScreens({ Explore: ExploreScreen }, { store: catalogue() });
+    await typeQuery('reve');
+    await userEvent.setup().press(
+      within(screen.getByTestId('search-results')).getByRole('button', {
+        name: 'Play Rêve du soir',
+      }),
+    );
+    expect(screen.getByText('AudioPlayer screen')).toBeOnTheScreen();
+
+    // The player in front: back closes it, and the results are still there.
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByText('AudioPlayer screen')).toBeNull();
+    expect(screen.getByTestId('search-results')).toBeOnTheScreen();
+
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(screen.getByLabelText(SEARCH).props.value).toBe('');
+    expect(screen.getAllByRole('button', { name: /^Play / })).toHaveLength(3);
+
+    // Nothing left to leave: the key is the system's.
+    expect(await pressBack()).toBe(false);
   });
 
   it('is not offered on the Explore favourites', async () => {

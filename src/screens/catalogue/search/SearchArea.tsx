@@ -1,5 +1,6 @@
-import { type ReactNode, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { categoryColour, white } from '@/components/palette';
@@ -30,6 +31,19 @@ export function SearchArea({ category, children }: SearchAreaProps) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const searching = query.trim() !== '';
+
+  // Android's back key first leaves the results for the list, as the clear button does (the web
+  // has no back key of this kind: the browser's goes through the address).
+  useFocusEffect(
+    useCallback(() => {
+      if (!searching || Platform.OS === 'web') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setQuery('');
+        return true;
+      });
+      return () => subscription.remove();
+    }, [searching]),
+  );
 
   return (
     <View style={styles.area}>
