@@ -4,9 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { fonts, palette } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { navigateAction } from '@/navigation/NavigationService';
-import { daysText, localDay, minutesText, summarise } from '@/store/practice';
+import { daysText, minutesText, summarise } from '@/store/practice';
 
 import { usePractice } from './usePractice';
+import { useToday } from './useToday';
 
 /**
  * One line on the Create hub once there is any history, leading to the practice screen. The
@@ -15,13 +16,14 @@ import { usePractice } from './usePractice';
 export function PracticeSummary() {
   const navigation = useNavigation();
   const { listens, showCounts } = usePractice();
+  const today = useToday();
   if (!listens || showCounts === null || !listens.some((listen) => listen.seconds > 0)) {
     return null;
   }
 
   let text = 'Your practice';
   if (showCounts) {
-    const { minutesThisWeek, runs } = summarise(listens, localDay(new Date()));
+    const { minutesThisWeek, runs } = summarise(listens, today);
     text += `: ${minutesText(minutesThisWeek)} this week, a run of ${daysText(runs.current)}`;
   }
   return (

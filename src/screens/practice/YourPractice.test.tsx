@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { User } from '@/api/types';
 import { create } from '@/screens/challenge/challenges.fixture';
@@ -132,6 +133,32 @@ describe('your practice', () => {
     await waitFor(() => expect(store.getState().practice.scope).toBe('user-78'));
     expect(screen.getByText('Want more?')).toBeOnTheScreen();
     expect(screen.queryByRole('link', { name: /^Your practice/ })).toBeNull();
+  });
+
+  it('moves on to the new day on the hub left open, at midnight and on coming back to the app', async () => {
+    const appStates: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+      appStates.push(handler);
+      return { remove: () => undefined };
+    });
+    // Sunday 14 June, half a minute before midnight; Saturday and Sunday were practised.
+    jest.useFakeTimers({ now: new Date(2026, 5, 14, 23, 59, 30) });
+    keptFileTexts.set(
+      'history-user-12',
+      JSON.stringify([heard('2026-06-13', 600), heard('2026-06-14', 300)]),
+    );
+    await renderPractice(challengeStore({ user: listener, categories: [create] }));
+    const summary = (name: string) => screen.findByRole('link', { name: `Your practice: ${name}` });
+    expect(await summary('15 minutes this week, a run of 2 days')).toBeOnTheScreen();
+
+    // Monday: a new week.
+    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    expect(await summary('0 minutes this week, a run of 2 days')).toBeOnTheScreen();
+
+    // Back after three days away, with no timer run meanwhile: the run is over.
+    jest.setSystemTime(new Date(2026, 5, 18, 9, 0));
+    await act(async () => appStates.forEach((handler) => handler('active')));
+    expect(await summary('0 minutes this week, a run of 0 days')).toBeOnTheScreen();
   });
 
   it('draws the hub without waiting for the history', async () => {

@@ -7,11 +7,12 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
 import { useAppDispatch } from '@/store/hooks';
-import { daysText, localDay, summarise } from '@/store/practice';
+import { daysText, summarise } from '@/store/practice';
 import { setShowCounts } from '@/store/practiceActions';
 
 import { type ChartSpan, PracticeChart } from './PracticeChart';
 import { usePractice } from './usePractice';
+import { useToday } from './useToday';
 
 export const RUN_RULE_TEXT =
   'A run of days forgives one missed day in any seven. Miss two days in a row, or two in one ' +
@@ -36,7 +37,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 
 function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
   const [span, setSpan] = useState<ChartSpan>('days');
-  const today = localDay(new Date());
+  const today = useToday();
   const summary = useMemo(() => summarise(listens, today), [listens, today]);
   return (
     <>
