@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 
 import { ConfirmModal } from '@/components/ConfirmModal';
-import { icons } from '@/components/images';
+import { HeaderBar } from '@/components/HeaderBar';
 import { Divider } from '@/components/layout';
 import { fonts, palette, textShades, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
@@ -67,7 +66,6 @@ function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () 
 }
 
 function DownloadsScreen() {
-  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const entries = useAppSelector(
     (state) =>
@@ -135,19 +133,7 @@ function DownloadsScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.headerRow}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Downloads
-        </Text>
-        <Touchable
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Image source={icons['back-blue']} style={styles.arrow} />
-        </Touchable>
-      </View>
+      <HeaderBar title="Downloads" action="back" />
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.url}
@@ -178,10 +164,6 @@ export default withStatusBar(DownloadsScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  headerRow: { minHeight: 56, justifyContent: 'center', alignItems: 'center' },
-  title: { fontFamily: fonts.heading, fontSize: 22, color: palette.quorvelBlack },
-  back: { position: 'absolute', left: 16, top: 16 },
-  arrow: { width: 24, height: 24 },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   total: { fontFamily: fonts.bold, fontSize: 20, color: palette.quorvelBlack, marginTop: 8 },
   subheading: {
