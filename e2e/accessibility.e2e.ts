@@ -11,13 +11,9 @@ import {
   type AuditReport,
 } from './audit';
 import { catalogue, daysAgo, openRoute, playToEnd, setChallenge, waitUntil } from './steps';
-import { sharedBrowser, signUpThroughApi, withApp } from './support';
+import { button, sharedBrowser, signUpThroughApi, slider, tab, withApp } from './support';
 
 const browser = sharedBrowser();
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 
 /**
  * Audits states one after the other and fails once at the end with every blocking violation, so a

@@ -3,12 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiUrl, outbox, sharedBrowser, withApp } from './support';
+import { apiUrl, button, outbox, sharedBrowser, tab, withApp } from './support';
 
 const browser = sharedBrowser();
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 

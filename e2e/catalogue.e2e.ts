@@ -5,11 +5,13 @@ import type { Page } from 'playwright-core';
 
 import {
   apiCalls,
+  button,
   clearRequests,
   sharedBrowser,
   signInThroughScreen,
   signUpThroughApi,
   storedCredentials,
+  tab,
   waitForRequests,
   withApp,
 } from './support';
@@ -19,9 +21,6 @@ const browser = sharedBrowser();
 beforeEach(async () => {
   await clearRequests();
 });
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
  * The back arrow a listener reaches: the top bar's while it shows (it comes first on the page and

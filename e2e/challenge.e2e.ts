@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   type Account,
   apiCalls,
   apiUrl,
+  button,
   clearRequests,
   sharedBrowser,
   signInThroughScreen,
@@ -21,8 +20,6 @@ const browser = sharedBrowser();
 const ZONE = 'Australia/Brisbane';
 const local = (day: number, hours: number, minutes = 0) =>
   new Date(Date.UTC(2026, 2, day, hours - 10, minutes));
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const waitFor = async (check: () => boolean, what: string, timeout = 5000) => {
   const deadline = Date.now() + timeout;

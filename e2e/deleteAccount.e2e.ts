@@ -6,10 +6,12 @@ import type { Page } from 'playwright-core';
 import {
   apiCalls,
   apiUrl,
+  button,
   clearRequests,
   sharedBrowser,
   signUpOnScreen,
   storedCredentials,
+  tab,
   waitForRequests,
   withApp,
 } from './support';
@@ -20,8 +22,6 @@ beforeEach(async () => {
   await clearRequests();
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, apiUrl } from './support';
+import { apiUrl, type AppSession, tab } from './support';
 
 export type FaultMode =
   | 'html500'
@@ -37,8 +37,6 @@ export async function clearFaults() {
 
 export const STALE_TOKEN_TEXT = 'You need to sign in or sign up before continuing.';
 
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 export const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 

@@ -1,27 +1,24 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   apiCalls,
   apiUrl,
+  button,
   clearRequests,
   closed,
+  heading,
   newAccountDetails,
   sharedBrowser,
   signInOnScreen,
   signUpOnScreen,
   signUpThroughApi,
+  tab,
   waitForRequests,
   withApp,
 } from './support';
 
 const browser = sharedBrowser();
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 const waitFor = async (check: () => boolean, what: string, timeout = 10_000) => {
   const deadline = Date.now() + timeout;

@@ -12,6 +12,7 @@ import {
   requests,
   sharedBrowser,
   signUpThroughApi,
+  slider,
   waitForRequests,
   withApp,
 } from './support';
@@ -27,7 +28,6 @@ beforeEach(async () => {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
-const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 
 const waitForPosition = (page: Page, done: (p: { elapsed: number; total: number }) => boolean) =>
   waitUntil(() => position(page), done, 'the position', 30_000);

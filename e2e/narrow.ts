@@ -17,8 +17,7 @@ import {
 /** The narrowest phone in use. */
 export const NARROW = { width: 320, height: 568 };
 
-export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export { button, tab } from './support';
 
 /** Waits until the fades of the shown screen are over. */
 export const settle = (page: Page) => page.waitForTimeout(400);

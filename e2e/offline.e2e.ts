@@ -5,12 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, fault } from './faultSupport';
 import { catalogue, seconds, setChallenge, waitUntil } from './steps';
-import { sharedBrowser, signUpThroughApi, withApp } from './support';
+import { button, sharedBrowser, signUpThroughApi, slider, withApp } from './support';
 
 const browser = sharedBrowser();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 const OFFLINE = "You're offline. Downloaded meditations still play.";
 
 async function elapsed(page: Page): Promise<number> {

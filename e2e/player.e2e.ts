@@ -6,10 +6,12 @@ import type { Page } from 'playwright-core';
 import { position, waitUntil } from './steps';
 import {
   apiUrl,
+  button,
   clearRequests,
   requests,
   sharedBrowser,
   signUpThroughApi,
+  slider,
   waitForRequests,
   withApp,
 } from './support';
@@ -19,9 +21,6 @@ const browser = sharedBrowser();
 beforeEach(async () => {
   await clearRequests();
 });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 
 const waitForPosition = (page: Page, done: (p: { elapsed: number; total: number }) => boolean) =>
   waitUntil(() => position(page), done, 'the position');

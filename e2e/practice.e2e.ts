@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { auditPage, describeViolations, doubleTextSize, textLayoutProblems } from './audit';
 import { catalogue } from './steps';
 import {
+  button,
   clearRequests,
   requests,
   sharedBrowser,
@@ -20,7 +21,6 @@ beforeEach(async () => {
   await clearRequests();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens kept underneath another one stay in the page, hidden: only the visible ones count.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
   locator.filter({ visible: true });

@@ -5,7 +5,6 @@ import { afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import {
   assertResponsive,
-  button,
   CALM_MORNINGS,
   clearFaults,
   exploreTrack,
@@ -13,14 +12,15 @@ import {
   type FaultMode,
   leaveAndReturn,
   pageFaults,
-  tab,
 } from './faultSupport';
 import {
   type Account,
   apiUrl,
+  button,
   clearRequests,
   sharedBrowser,
   signUpThroughApi,
+  tab,
   waitForRequests,
   withApp,
 } from './support';

@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import {
-  button,
   CALM_MORNINGS,
   clearFaults,
   exploreTrack,
@@ -14,17 +13,18 @@ import {
   leaveAndReturn,
   pageFaults,
   STALE_TOKEN_TEXT,
-  tab,
   waitForAlerts,
 } from './faultSupport';
 import {
   type Account,
   apiCalls,
   apiUrl,
+  button,
   clearRequests,
   requests,
   sharedBrowser,
   signUpThroughApi,
+  tab,
   waitForRequests,
   withApp,
 } from './support';

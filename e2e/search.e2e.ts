@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { startContentServer } from '../scripts/lib/contentServer.mjs';
 import { stopChild } from '../scripts/lib/processes.mjs';
 import { doubleTextSize, expectAccessible, textLayoutProblems } from './audit';
-import { apiUrl, sharedBrowser, withApp, type AppSession } from './support';
+import { apiUrl, type AppSession, button, sharedBrowser, tab, withApp } from './support';
 
 const browser = sharedBrowser();
 
@@ -66,8 +66,6 @@ async function withLargeCatalogue(name: string, body: (session: AppSession) => P
   });
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search meditations' });
 const visible = (page: Page, name: string) => button(page, name).filter({ visible: true }).first();
 

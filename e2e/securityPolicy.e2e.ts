@@ -6,7 +6,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   closed,
+  heading,
   sharedBrowser,
   signInThroughScreen,
   signUpThroughApi,
@@ -15,9 +17,6 @@ import {
 } from './support';
 
 const browser = sharedBrowser();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 type Violation = { directive: string; blocked: string; sample: string };
 

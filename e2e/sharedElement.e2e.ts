@@ -3,15 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { sharedBrowser, withApp } from './support';
+import { button, sharedBrowser, withApp } from './support';
 
 const browser = sharedBrowser();
 
 type Box = { x: number; y: number; width: number; height: number };
 /** One animation frame: the box of the playlist picture the listener sees, and whether it is the moving copy. */
 type Sample = (Box & { copy: boolean }) | null;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
  * The back arrow a listener reaches: the top bar's while it shows (it comes first on the page and

@@ -4,10 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type Account, apiUrl } from './support';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
+import { type Account, apiUrl, button, slider } from './support';
 
 export async function catalogue(id: number) {
   const response = await fetch(`${apiUrl}api/v1/categories/${id}`);

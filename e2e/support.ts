@@ -87,7 +87,13 @@ export function newAccountDetails(name = 'Test Listener') {
   };
 }
 
-const buttonOn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Locators the browser tests share.
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true });
+export const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
+
 // Screens kept underneath a modal stay in the page, hidden: only the visible field is the one typed in.
 const fieldOn = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -110,7 +116,7 @@ export async function signUpOnScreen(
   await fieldOn(page, 'Name').fill(details.name);
   await fieldOn(page, 'Email').fill(details.email);
   await fieldOn(page, 'Password').fill(details.password);
-  await buttonOn(page, 'Sign up').click();
+  await button(page, 'Sign up').click();
   await closed(page, 'Sign Up');
 }
 
@@ -122,7 +128,7 @@ export async function signInOnScreen(
   await page.getByRole('heading', { name: 'Log In' }).waitFor();
   await fieldOn(page, 'Email').fill(account.email);
   await fieldOn(page, 'Password').fill(account.password);
-  await buttonOn(page, 'Login').click();
+  await button(page, 'Login').click();
   await closed(page, 'Log In');
 }
 
@@ -132,9 +138,9 @@ export async function signInThroughScreen(
   account: { email: string; password: string },
 ): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await buttonOn(page, 'Login').click();
+  await button(page, 'Login').click();
   await signInOnScreen(page, account);
-  await buttonOn(page, 'My details').waitFor();
+  await button(page, 'My details').waitFor();
 }
 
 /** The credentials the app keeps after a sign-in. */

@@ -6,12 +6,14 @@ import type { Page } from 'playwright-core';
 import { catalogue } from './steps';
 import {
   apiUrl,
+  button,
   clearRequests,
   outbox,
   requests,
   sharedBrowser,
   signInOnScreen,
   signUpThroughApi,
+  tab,
   webUrl,
   withApp,
 } from './support';
@@ -22,8 +24,6 @@ beforeEach(async () => {
   await clearRequests();
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const visibleButton = (page: Page, name: string) => button(page, name).filter({ visible: true });
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });

@@ -19,6 +19,16 @@ const meditation = track(7, { title: 'Morning Light', audio_file_duration: 100 }
 const explore = category(2, 'Explore', { tracks: [meditation] });
 const listener = { ...signedInUser, id: 5 };
 
+/** A position kept earlier for the listener's with-music version of the track. */
+const keepPosition = (position: number) =>
+  recordListen(listener.id, {
+    trackId: meditation.id,
+    version: 'music',
+    position,
+    duration: 100,
+    length: 100,
+  });
+
 async function renderControls({ autoResume = false } = {}) {
   const progress: number[] = [];
   const store = storeWith({
@@ -84,13 +94,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('resuming a track', () => {
   it('offers the kept position beside play, and play goes on from there', async () => {
-    await recordListen(5, {
-      trackId: 7,
-      version: 'music',
-      position: 40,
-      duration: 100,
-      length: 100,
-    });
+    await keepPosition(40);
     await renderControls();
     expect(screen.getByRole('button', { name: 'Resume from 0:40' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start over' })).toBeOnTheScreen();
@@ -103,13 +107,7 @@ describe('resuming a track', () => {
   });
 
   it('starting over plays from the beginning and forgets the position', async () => {
-    await recordListen(5, {
-      trackId: 7,
-      version: 'music',
-      position: 40,
-      duration: 100,
-      length: 100,
-    });
+    await keepPosition(40);
     await renderControls();
     await press('Start over');
     expect(lastAudio().seeks).toEqual([]);
@@ -125,13 +123,7 @@ describe('resuming a track', () => {
     await act(() => keptData.idle());
     expect(await readPosition(5, 7, 'music', 100)).toBeUndefined();
 
-    await recordListen(5, {
-      trackId: 7,
-      version: 'music',
-      position: 20,
-      duration: 100,
-      length: 100,
-    });
+    await keepPosition(20);
     const second = await renderControls();
     // Opened and closed without play: the kept position stays.
     await second.unmount();
@@ -160,13 +152,7 @@ describe('resuming a track', () => {
   });
 
   it('a track played to its end forgets its position', async () => {
-    await recordListen(5, {
-      trackId: 7,
-      version: 'music',
-      position: 40,
-      duration: 100,
-      length: 100,
-    });
+    await keepPosition(40);
     await renderControls();
     await startPlaying(40);
     await report(93);
@@ -176,13 +162,7 @@ describe('resuming a track', () => {
   });
 
   it('from Continue listening plays at once from the kept position', async () => {
-    await recordListen(5, {
-      trackId: 7,
-      version: 'music',
-      position: 40,
-      duration: 100,
-      length: 100,
-    });
+    await keepPosition(40);
     await renderControls({ autoResume: true });
     expect(lastAudio().seeks).toEqual([40]);
     expect(lastAudio().playing).toBe(true);
