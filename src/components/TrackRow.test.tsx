@@ -1,6 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { lengthText, TrackRow, type TrackRowProps } from '@/components/TrackRow';
+import { lengthText } from '@/components/lengthText';
+import { TrackRow, type TrackRowProps } from '@/components/TrackRow';
 import { favourite, recording, signedInUser, storeWith } from '@/testing/fixtures';
 import { renderScreens } from '@/testing/catalogueScreens';
 

@@ -7,18 +7,11 @@ import { DownloadControl } from '@/components/DownloadControl';
 import { decorative, icons } from '@/components/images';
 import { fonts, palette, textShades, white } from '@/components/palette';
 import { RemoteImage } from '@/components/RemoteImage';
+import { lengthText } from '@/components/lengthText';
 import { Touchable } from '@/components/Touchable';
 import { setCategory, setGrowSubcategory, setSubcategory, setTrack } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { isFavourite, needsNetworkFor } from '@/store/selectors';
-
-/** "m:ss" with unbounded minutes: 65 -> "1:05", 3600 -> "60:00". */
-export function lengthText(seconds: number): string {
-  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const minutes = Math.floor(whole / 60);
-  const rest = whole % 60;
-  return `${minutes}:${rest < 10 ? '0' : ''}${rest}`;
-}
 
 export type TrackRowProps = {
   id: number;

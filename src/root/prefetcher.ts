@@ -4,7 +4,8 @@ import { keptData, listenerScope } from '@/services/keptData';
 import { log } from '@/services/log';
 import { network } from '@/services/network';
 import { isOverLimit, removeDownload, retryLostDownloads, startDownload } from '@/store/downloads';
-import { localDay, prefetchPlan } from '@/store/prefetchPlan';
+import { localDay } from '@/store/practice';
+import { prefetchPlan } from '@/store/prefetchPlan';
 import { getChallenge } from '@/store/selectors';
 import type { AppStore } from '@/store/store';
 

@@ -6,6 +6,7 @@ import type { Category, User } from '@/api/types';
 import type { Link } from '@/services/network';
 
 import { challengeDayFrom } from './challengeDay';
+import { localDay } from './practice';
 import type { DownloadEntry, DownloadMeta } from './reducers/DownloadsReducer';
 
 // Which challenge tracks are fetched ahead, and which kept ones go. Challenge days are local
@@ -25,12 +26,6 @@ export type PrefetchInput = {
 };
 
 export type PrefetchPlan = { fetch: DownloadMeta[]; drop: string[] };
-
-/** The local date of a moment, as the text each prefetch keeps. */
-export const localDay = (moment: Date) =>
-  [moment.getFullYear(), moment.getMonth() + 1, moment.getDate()]
-    .map((part, i) => String(part).padStart(i === 0 ? 4 : 2, '0'))
-    .join('-');
 
 export function prefetchPlan({
   user,

@@ -7,7 +7,7 @@ import { decorative, icons } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
 import { RemoteImage } from '@/components/RemoteImage';
 import { Touchable } from '@/components/Touchable';
-import { lengthText } from '@/components/TrackRow';
+import { lengthText } from '@/components/lengthText';
 import {
   dismissPosition,
   type KeptPosition,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
+import { lengthText } from '@/components/lengthText';
 
 import { type Speed, speedLabel, speedText } from './playbackSpeed';
 import {
@@ -12,13 +13,6 @@ import {
   sleepText,
   type SleepTimerState,
 } from './sleepTimer';
-
-/** "3:12": minutes without a bound, as a listener reads a place in a track. */
-export function resumeText(seconds: number): string {
-  const whole = Math.floor(seconds);
-  const rest = whole % 60;
-  return `${Math.floor(whole / 60)}:${rest < 10 ? '0' : ''}${rest}`;
-}
 
 const choiceText = (choice: SleepChoice) =>
   choice === 'off' ? 'Off' : choice === 'end' ? 'End of track' : `${choice} min`;
@@ -62,7 +56,7 @@ export function PlayerExtras({
     <View style={styles.container}>
       {resumeAt !== null ? (
         <View style={styles.row}>
-          <Pill label={`Resume from ${resumeText(resumeAt)}`} onPress={onResume} strong />
+          <Pill label={`Resume from ${lengthText(resumeAt)}`} onPress={onResume} strong />
           <Pill label="Start over" onPress={onStartOver} />
         </View>
       ) : null}

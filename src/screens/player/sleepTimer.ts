@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { APP_ENV } from '@/api/constants';
 import { getEnvironmentVariable } from '@/api/environment';
+import { lengthText } from '@/components/lengthText';
 
 // The sleep timer: after a number of minutes, or at the end of the track, the audio fades out over
 // FADE_MS and stops. Every step reads the wall clock against a deadline rather than counting ticks,
@@ -67,9 +68,7 @@ export function sleepText(state: SleepTimerState, now: number): string {
   if (state.choice === 'off') return 'Sleep';
   if (state.choice === 'end') return 'End of track';
   if (!state.running || state.deadline === null) return `${state.choice} min`;
-  const seconds = Math.max(0, Math.ceil((state.deadline - now) / 1000));
-  const rest = seconds % 60;
-  return `${Math.floor(seconds / 60)}:${rest < 10 ? '0' : ''}${rest}`;
+  return lengthText(Math.ceil((state.deadline - now) / 1000));
 }
 
 export function useSleepTimer(handlers: SleepTimerHandlers) {
