@@ -26,7 +26,10 @@ module.exports = {
       // The mutation runner's copies of the project.
       modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@server/(.*)$': '<rootDir>/server/$1',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-redux|redux|date-fns|@quidone/react-native-wheel-picker|@rozhkov/react-useful-hooks)',
       ],

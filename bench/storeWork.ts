@@ -1,29 +1,10 @@
 // Per-call cost of the store work a screen does on every dispatch: a large category landing in
 // the reducers, the further-listening suggestions and the favourite test of a row. Prints JSON.
 // Actions are written by their type texts: the action creators' module pulls in the app's log.
-import { combineReducers } from 'redux';
-
 import type { Category, Favourite, Track } from '@/api/types';
-import { AuthReducer } from '@/store/reducers/AuthReducer';
-import { CategoriesReducer } from '@/store/reducers/CategoriesReducer';
-import { ConnectionReducer } from '@/store/reducers/ConnectionReducer';
-import { DownloadsReducer } from '@/store/reducers/DownloadsReducer';
-import { FavouritesReducer } from '@/store/reducers/FavouritesReducer';
-import { NavigationReducer } from '@/store/reducers/NavigationReducer';
-import { PlayedReducer } from '@/store/reducers/PlayedReducer';
-import { PracticeReducer } from '@/store/reducers/PracticeReducer';
+import { rootReducer as reducer } from '@/store/rootReducer';
 import { getFurtherListeningTracks, isFavourite } from '@/store/selectors';
 
-const reducer = combineReducers({
-  auth: AuthReducer,
-  categories: CategoriesReducer,
-  connection: ConnectionReducer,
-  downloads: DownloadsReducer,
-  favourites: FavouritesReducer,
-  navigation: NavigationReducer,
-  played: PlayedReducer,
-  practice: PracticeReducer,
-});
 type State = ReturnType<typeof reducer>;
 
 const PLAYLISTS = 200;

@@ -15,6 +15,9 @@ export const CATEGORY_ID = {
   SAMPLE: 4,
 } as const;
 
+/** The four top-level categories, in the order the catalogue loads them. */
+export const TOP_LEVEL_CATEGORY_IDS: readonly number[] = Object.values(CATEGORY_ID);
+
 export const CHALLENGE_STATUS = {
   IN_PROGRESS: 'IN_PROGRESS',
   KICK_OFF: 'KICK_OFF',

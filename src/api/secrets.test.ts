@@ -5,7 +5,7 @@ import { setLogSink } from '@/services/log';
 import { getAuthUser, signIn, signUp, updatePassword } from '@/store/actions';
 import { makeStore } from '@/store/store';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 import { createApiClient } from './ApiClient';
 import {
   startCannedServer,

@@ -4,8 +4,8 @@ import { OVER_LIMIT_QUESTION } from '@/components/DownloadControl';
 import { TrackRow } from '@/components/TrackRow';
 import { storeWith } from '@/testing/fixtures';
 import { renderScreens } from '@/testing/catalogueScreens';
-import { resetDownloadsModule, setDownloadLimit, startDownload } from '@/store/downloads';
-import { setOffline } from '@/store/reducers/ConnectionReducer';
+import { resetDownloadsModule, setDownloadLimit, startDownload } from '@/store/downloads/downloads';
+import { setOffline } from '@/store/connection/ConnectionReducer';
 
 const { pendingDownloads, resetAudioFiles, keptAudio } =
   jest.requireMock<typeof import('@/services/__mocks__/audioFiles')>('@/services/audioFiles');

@@ -5,10 +5,10 @@ import { ConfirmModal } from '@/components/ConfirmModal';
 import { fonts, palette, textShades, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { log } from '@/services/log';
-import { cancelDownload, isOverLimit, startDownload } from '@/store/downloads';
+import { cancelDownload, isOverLimit, startDownload } from '@/store/downloads/downloads';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { getDownload } from '@/store/selectors';
-import type { DownloadMeta } from '@/store/reducers/DownloadsReducer';
+import type { DownloadMeta } from '@/store/downloads/DownloadsReducer';
 
 export const OVER_LIMIT_QUESTION =
   'Your downloads have reached their limit. Download this one all the same?';

@@ -10,7 +10,7 @@ import { setLogSink } from '@/services/log';
 import { loadUser } from '@/store/actions';
 import type { AppStore } from '@/store/store';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 
 jest.mock('@/services/credentials');
 // The instance the client reads: importing the fake's own path would load a second copy.

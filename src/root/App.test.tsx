@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { createApiClient } from '@/api/ApiClient';
 import { makeStore } from '@/store/store';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 import App from './App';
 
 jest.mock('@/services/credentials');

@@ -15,7 +15,7 @@ import { navigate } from '@/navigation/NavigationService';
 import { prefetchLaterScreens } from '@/navigation/screens';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
-import { restoreDownloads } from '@/store/downloads';
+import { restoreDownloads } from '@/store/downloads/downloads';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 

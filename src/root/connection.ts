@@ -1,6 +1,6 @@
 import { gotNoAnswer } from '@/api/ApiClient';
 import { network } from '@/services/network';
-import { setOffline } from '@/store/reducers/ConnectionReducer';
+import { setOffline } from '@/store/connection/ConnectionReducer';
 import type { AppStore } from '@/store/store';
 
 /**

@@ -5,7 +5,7 @@ import { addFavourite, loadCategory, loadUser } from '@/store/actions';
 import { makeStore } from '@/store/store';
 import { recordingReminders } from '@/testing/reminders';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 import { createConnection } from './connection';
 import { CATALOGUE, createKeptState, LISTENER } from './keptState';
 import { createAppController } from './startup';

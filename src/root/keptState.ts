@@ -4,9 +4,9 @@ import { keptData } from '@/services/keptData';
 import { log } from '@/services/log';
 import { noteKeptUser } from '@/store/actions';
 import { LOAD_CATEGORY, LOAD_FAVOURITES, LOAD_PLAYED, LOAD_USER } from '@/store/actionTypes';
-import { initialAuthState } from '@/store/reducers/AuthReducer';
-import { initialFavouritesState } from '@/store/reducers/FavouritesReducer';
-import { initialPlayedState } from '@/store/reducers/PlayedReducer';
+import { initialAuthState } from '@/store/listener/AuthReducer';
+import { initialFavouritesState } from '@/store/favourites/FavouritesReducer';
+import { initialPlayedState } from '@/store/played/PlayedReducer';
 import type { AppStore, RootState } from '@/store/store';
 
 // The last catalogue, and the signed-in listener with their favourites and played marks, kept on

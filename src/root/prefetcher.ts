@@ -3,9 +3,14 @@ import { Platform } from 'react-native';
 import { keptData, listenerScope } from '@/services/keptData';
 import { log } from '@/services/log';
 import { network } from '@/services/network';
-import { isOverLimit, removeDownload, retryLostDownloads, startDownload } from '@/store/downloads';
-import { localDay } from '@/store/practice';
-import { prefetchPlan } from '@/store/prefetchPlan';
+import {
+  isOverLimit,
+  removeDownload,
+  retryLostDownloads,
+  startDownload,
+} from '@/store/downloads/downloads';
+import { localDay } from '@/store/practice/practice';
+import { prefetchPlan } from '@/store/challenge/prefetchPlan';
 import { getChallenge } from '@/store/selectors';
 import type { AppStore } from '@/store/store';
 

@@ -6,7 +6,7 @@ import type { Category } from '@/api/types';
 import { fetchCategory } from '@/store/actions';
 import { makeStore } from '@/store/store';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 import { createReminderRouting } from './reminderRouting';
 
 jest.mock('@/services/credentials');

@@ -1,11 +1,11 @@
 import { createApiClient } from '@/api/ApiClient';
 import { startCannedServer } from '@/testing/cannedServer';
 import type { Category } from '@/api/types';
-import { pendingListens } from '@/store/pendingListens';
+import { pendingListens } from '@/store/played/pendingListens';
 import { type AppStore, makeStore, type RootState } from '@/store/store';
 import { recordingReminders } from '@/testing/reminders';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 import { createAppController } from './startup';
 
 jest.mock('@/services/credentials');

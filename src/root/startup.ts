@@ -8,7 +8,7 @@ import {
   getAuthUser,
   resendPendingListens,
 } from '@/store/actions';
-import { cancelReminders, expireChallenge } from '@/store/challengeActions';
+import { cancelReminders, expireChallenge } from '@/store/challenge/challengeActions';
 import type { AppStore } from '@/store/store';
 
 type Deps = {

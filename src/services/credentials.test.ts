@@ -6,7 +6,7 @@ import { createAppController } from '@/root/startup';
 import { makeStore } from '@/store/store';
 import { recordingReminders } from '@/testing/reminders';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 import { credentials, type CredentialKey } from './credentials';
 import { setLogSink } from './log';
 

@@ -4,12 +4,12 @@ import { CHALLENGE_STATUS } from '@/api/constants';
 import { deepFreeze, fc } from '@/testing/properties';
 
 import * as types from './actionTypes';
-import { AuthReducer } from './reducers/AuthReducer';
-import { CategoriesReducer } from './reducers/CategoriesReducer';
-import { FavouritesReducer } from './reducers/FavouritesReducer';
-import { NavigationReducer } from './reducers/NavigationReducer';
-import { PlayedReducer } from './reducers/PlayedReducer';
-import { PracticeReducer } from './reducers/PracticeReducer';
+import { AuthReducer } from './listener/AuthReducer';
+import { CategoriesReducer } from './catalogue/CategoriesReducer';
+import { FavouritesReducer } from './favourites/FavouritesReducer';
+import { NavigationReducer } from './catalogue/NavigationReducer';
+import { PlayedReducer } from './played/PlayedReducer';
+import { PracticeReducer } from './practice/PracticeReducer';
 import * as selectors from './selectors';
 import type { RootState } from './store';
 

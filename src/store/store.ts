@@ -1,6 +1,5 @@
 import {
   applyMiddleware,
-  combineReducers,
   isAction,
   legacy_createStore as createStore,
   type Middleware,
@@ -13,34 +12,18 @@ import type { User } from '@/api/types';
 import type { Reminders } from '@/services/challengeReminders';
 import { reminders as deviceReminders } from '@/services/reminders';
 
-import { CLEAR_USER } from './actionTypes';
-import { AuthReducer } from './reducers/AuthReducer';
-import { CategoriesReducer } from './reducers/CategoriesReducer';
-import { ConnectionReducer } from './reducers/ConnectionReducer';
-import { DownloadsReducer } from './reducers/DownloadsReducer';
-import { FavouritesReducer } from './reducers/FavouritesReducer';
-import { NavigationReducer } from './reducers/NavigationReducer';
-import { PlayedReducer } from './reducers/PlayedReducer';
-import { PracticeReducer } from './reducers/PracticeReducer';
+import { CLEAR_USER, LISTENER_CLEARED } from './listener/actions';
+import { rootReducer, type RootState } from './rootReducer';
 
-const rootReducer = combineReducers({
-  auth: AuthReducer,
-  categories: CategoriesReducer,
-  connection: ConnectionReducer,
-  downloads: DownloadsReducer,
-  favourites: FavouritesReducer,
-  navigation: NavigationReducer,
-  played: PlayedReducer,
-  practice: PracticeReducer,
-});
-
-export type RootState = ReturnType<typeof rootReducer>;
+export type { RootState };
 
 /** Per-store bookkeeping: how many times the user was cleared, so late loads can tell. */
 export type Session = {
   signOuts: number;
   /** The listener put back from the device at start-up, until the server says who is signed in. */
   keptUser?: User;
+  /** The resend of kept listens under way, which a second call joins. */
+  resending?: Promise<void>;
 };
 
 export type ThunkExtra = { api: ApiClientType; session: Session; reminders: Reminders };
@@ -52,7 +35,9 @@ export function makeStore(
 ) {
   const session: Session = { signOuts: 0 };
   const countSignOuts: Middleware = () => (next) => (action) => {
-    if (isAction(action) && action.type === CLEAR_USER) session.signOuts += 1;
+    if (isAction(action) && (action.type === CLEAR_USER || action.type === LISTENER_CLEARED)) {
+      session.signOuts += 1;
+    }
     return next(action);
   };
   // Plain Redux with the thunk middleware: the reducers are hand-written tables, so the toolkit's

@@ -1,7 +1,7 @@
 // A small catalogue for selector tests: one challenge of seven days, Explore, three Grow playlists
 // and the sample, shaped as the server sends them after the children were sorted.
 import type { Category, User } from '@/api/types';
-import { initialPracticeState } from '@/store/reducers/PracticeReducer';
+import { initialPracticeState } from '@/store/practice/PracticeReducer';
 import type { RootState } from '@/store/store';
 
 import { track } from './fixtures';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 import { createApiClient } from '@/api/ApiClient';
 import type { User } from '@/api/types';
 import { makeStore, type RootState } from '@/store/store';

@@ -23,7 +23,7 @@ import {
   useLatestSubmission,
 } from './form';
 import { FormContainer } from './FormContainer';
-import { signInAndLoad } from './signInFlow';
+import { signInAndLoad } from '@/store/listener/signInFlow';
 
 type Values = { email: string; password: string };
 

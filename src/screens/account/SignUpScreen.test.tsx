@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 import { createApiClient } from '@/api/ApiClient';
 import { makeStore } from '@/store/store';
 

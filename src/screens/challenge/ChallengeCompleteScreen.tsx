@@ -4,7 +4,7 @@ import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { images } from '@/components/images';
 import { withStatusBar } from '@/components/withStatusBar';
 import { showAlert } from '@/services/alert';
-import { completeChallenge } from '@/store/challengeActions';
+import { completeChallenge } from '@/store/challenge/challengeActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getSubcategory } from '@/store/selectors';
 

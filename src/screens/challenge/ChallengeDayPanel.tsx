@@ -1,6 +1,6 @@
 import { CHALLENGE_STATUS } from '@/api/constants';
-import { challengeDayFrom } from '@/store/challengeDay';
-import { hasChallengeRunOut } from '@/store/challengeActions';
+import { challengeDayFrom } from '@/store/challenge/challengeDay';
+import { hasChallengeRunOut } from '@/store/challenge/challengeActions';
 import { useAppSelector } from '@/store/hooks';
 import { getChallengeStatus } from '@/store/selectors';
 

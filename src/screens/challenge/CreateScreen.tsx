@@ -12,7 +12,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { withStatusBar } from '@/components/withStatusBar';
 import { navigateAction } from '@/navigation/NavigationService';
 import { log } from '@/services/log';
-import { quitChallenge } from '@/store/challengeActions';
+import { quitChallenge } from '@/store/challenge/challengeActions';
 import { PracticeSummary } from '@/screens/practice/PracticeSummary';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getCategory, getChallengeLength, getUser, isCatalogueLoading } from '@/store/selectors';

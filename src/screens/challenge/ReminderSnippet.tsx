@@ -5,7 +5,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { icons } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
 
-import { dayLabel, formatReminderTime, readStart } from '@/store/reminderTime';
+import { dayLabel, formatReminderTime, readStart } from '@/store/challenge/reminderTime';
 
 /**
  * When the next reminder comes, today or tomorrow, and its time, with a way to change it. Worked

@@ -11,9 +11,9 @@ import { TextButton } from '@/components/TextButton';
 import { withStatusBar } from '@/components/withStatusBar';
 import { navigateAction } from '@/navigation/NavigationService';
 import { showAlert } from '@/services/alert';
-import { quitChallenge, setReminderTime } from '@/store/challengeActions';
+import { quitChallenge, setReminderTime } from '@/store/challenge/challengeActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { readStart } from '@/store/reminderTime';
+import { readStart } from '@/store/challenge/reminderTime';
 import { getChallenge, getChallengeStartAt, getSubcategory } from '@/store/selectors';
 
 import { TimePicker } from './TimePicker';

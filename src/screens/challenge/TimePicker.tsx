@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fonts, palette } from '@/components/palette';
 
-import { withTimeOf } from '@/store/reminderTime';
+import { withTimeOf } from '@/store/challenge/reminderTime';
 
 export type TimePickerProps = {
   value: Date;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fonts, palette } from '@/components/palette';
 
-import { withTimeOf } from '@/store/reminderTime';
+import { withTimeOf } from '@/store/challenge/reminderTime';
 import type { TimePickerProps } from './TimePicker';
 
 export type { TimePickerProps } from './TimePicker';

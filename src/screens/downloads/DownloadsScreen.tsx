@@ -15,10 +15,10 @@ import {
   removeAllDownloads,
   removeDownload,
   setDownloadLimit,
-} from '@/store/downloads';
+} from '@/store/downloads/downloads';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getDownloads } from '@/store/selectors';
-import type { DownloadEntry } from '@/store/reducers/DownloadsReducer';
+import type { DownloadEntry } from '@/store/downloads/DownloadsReducer';
 
 const MB = 1024 ** 2;
 const GB = 1024 ** 3;

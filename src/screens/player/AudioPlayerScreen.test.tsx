@@ -4,7 +4,7 @@ import { CATEGORY_ID } from '@/api/constants';
 import type { Track } from '@/api/types';
 import { category, signedInUser, storeWith, track } from '@/testing/fixtures';
 import { type AnalyticsEntry, setAnalyticsSink } from '@/services/analytics';
-import { listeningHistory } from '@/store/listeningHistory';
+import { listeningHistory } from '@/store/practice/listeningHistory';
 import { keptData } from '@/services/keptData';
 import type { RootState } from '@/store/store';
 

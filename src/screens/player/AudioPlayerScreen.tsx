@@ -22,7 +22,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { analytics } from '@/services/analytics';
 import { log } from '@/services/log';
 import { addPlayed } from '@/store/actions';
-import { recordListen } from '@/store/practiceActions';
+import { recordListen } from '@/store/practice/practiceActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import {
   getCategory,

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { startTestServer, type TestServer } from '@server/testing';
 import { type ApiClientType, createApiClient } from '@/api/ApiClient';
 import { CATEGORY_ID } from '@/api/constants';
 import type { Track } from '@/api/types';

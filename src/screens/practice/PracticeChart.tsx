@@ -9,7 +9,7 @@ import {
   shortDate,
   shortWeekday,
   weekdayName,
-} from '@/store/practice';
+} from '@/store/practice/practice';
 
 export type ChartSpan = 'days' | 'weeks';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fonts, palette } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { navigateAction } from '@/navigation/NavigationService';
-import { daysText, minutesText, summarise } from '@/store/practice';
+import { daysText, minutesText, summarise } from '@/store/practice/practice';
 
 import { usePractice } from './usePractice';
 import { useToday } from './useToday';

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { User } from '@/api/types';
 import { create } from '@/screens/challenge/challenges.fixture';
 import { challengeStore, fakeDateOnly } from '@/testing/challengeScreens';
-import type { Listen } from '@/store/practice';
+import type { Listen } from '@/store/practice/practice';
 
 import { renderPractice } from '@/testing/practiceScreens';
 

@@ -7,8 +7,8 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
 import { useAppDispatch } from '@/store/hooks';
-import { daysText, summarise } from '@/store/practice';
-import { setShowCounts } from '@/store/practiceActions';
+import { daysText, summarise } from '@/store/practice/practice';
+import { setShowCounts } from '@/store/practice/practiceActions';
 
 import { type ChartSpan, PracticeChart } from './PracticeChart';
 import { usePractice } from './usePractice';

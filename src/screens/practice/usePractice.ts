@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getPractice, getPracticeScope } from '@/store/selectors';
-import type { Listen } from '@/store/practice';
-import { fetchPractice } from '@/store/practiceActions';
+import type { Listen } from '@/store/practice/practice';
+import { fetchPractice } from '@/store/practice/practiceActions';
 
 export type PracticeView = {
   /** The current listener's history; null until it has been read from the device. */

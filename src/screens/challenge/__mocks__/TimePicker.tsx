@@ -2,7 +2,7 @@
 // the real picker applies a pick; an empty text is a change without a time.
 import { TextInput } from 'react-native';
 
-import { withTimeOf } from '@/store/reminderTime';
+import { withTimeOf } from '@/store/challenge/reminderTime';
 import type { TimePickerProps } from '../TimePicker';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

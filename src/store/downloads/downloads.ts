@@ -1,0 +1,218 @@
+import { audioFiles, CONNECTION_LOST, DownloadError, NO_SPACE } from '@/services/audioFiles';
+import { keptData } from '@/services/keptData';
+import { log } from '@/services/log';
+
+import {
+  type DownloadEntry,
+  type DownloadMeta,
+  downloadCancelled,
+  downloadDone,
+  downloadFailed,
+  downloadProgress,
+  downloadQueued,
+  downloadRemoved,
+  downloadsRestored,
+  downloadStarted,
+} from './DownloadsReducer';
+import type { AppThunk, RootState } from '../store';
+
+// Downloads and the challenge days fetched ahead: the platform's file layer does the transfer,
+// the store's state machine tells the rows, and the finished ones are listed on the device so
+// they are known again at the next start.
+
+export const DOWNLOADS_INDEX = 'downloads';
+export const DOWNLOADS_SETTINGS = 'downloads.settings';
+export const DEFAULT_LIMIT_BYTES = 1024 ** 3;
+/** A download is not started with less than this free on the device. */
+const MIN_FREE_BYTES = 50 * 1024 ** 2;
+
+export const GONE = 'This download is no longer on the device. Download it again.';
+const FAILED = 'The download failed. Try again.';
+
+type Index = { entries: DownloadEntry[] };
+type Settings = { limitBytes: number };
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+const isEntry = (value: unknown): value is DownloadEntry =>
+  isObject(value) &&
+  typeof value.url === 'string' &&
+  typeof value.trackId === 'number' &&
+  typeof value.received === 'number' &&
+  (value.kind === 'download' || value.kind === 'prefetch');
+const isIndex = (value: unknown): value is Index =>
+  isObject(value) && Array.isArray(value.entries) && value.entries.every(isEntry);
+const isSettings = (value: unknown): value is Settings =>
+  isObject(value) && typeof value.limitBytes === 'number' && value.limitBytes > 0;
+
+/** The transfers under way, by address, so that they can be cancelled. */
+const running = new Map<string, { cancel: () => void }>();
+
+let limitBytes = DEFAULT_LIMIT_BYTES;
+const limitListeners = new Set<() => void>();
+
+export const downloadLimit = {
+  get: () => limitBytes,
+  subscribe(listener: () => void) {
+    limitListeners.add(listener);
+    return () => limitListeners.delete(listener);
+  },
+};
+
+export const keptEntries = (state: RootState) =>
+  Object.values(state.downloads.items).filter((entry) => entry.status === 'done');
+
+export const keptBytes = (state: RootState) =>
+  keptEntries(state).reduce((sum, entry) => sum + entry.total, 0);
+
+/** Whether a new download should ask first: what is kept has reached the limit. */
+export const isOverLimit = (state: RootState) => keptBytes(state) >= limitBytes;
+
+const writeIndex = (state: RootState) =>
+  keptData
+    .write(DOWNLOADS_INDEX, { entries: keptEntries(state) } satisfies Index)
+    .catch((error: unknown) => log.debug('keeping the downloads index failed', String(error)));
+
+const messageFor = (error: unknown) => (error instanceof DownloadError ? error.message : FAILED);
+
+/** Past the limit, the oldest challenge prefetches go first; the listener's downloads stay. */
+const enforceLimit = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const prefetches = keptEntries(getState())
+    .filter((entry) => entry.kind === 'prefetch')
+    .sort((a, b) => (a.savedAt ?? 0) - (b.savedAt ?? 0));
+  for (const entry of prefetches) {
+    if (keptBytes(getState()) <= limitBytes) break;
+    await dispatch(removeDownload(entry.url));
+  }
+};
+
+export const startDownload =
+  (meta: DownloadMeta): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const { url } = meta;
+    const current = getState().downloads.items[url]?.status;
+    // One transfer per address: a second tap, or a prefetch of a track already kept, does nothing.
+    if (current === 'queued' || current === 'running' || current === 'done') return;
+    dispatch(downloadQueued(meta));
+    const free = audioFiles.freeBytes();
+    if (free !== null && free < MIN_FREE_BYTES) {
+      dispatch(downloadFailed(url, NO_SPACE));
+      return;
+    }
+    dispatch(downloadStarted(url));
+    let shown = -1;
+    const task = audioFiles.download(url, (received, total) => {
+      // Whole percents only: a report per network chunk would redraw the row for nothing.
+      const percent = total > 0 ? Math.floor((received / total) * 100) : -1;
+      if (percent === shown && percent !== -1) return;
+      shown = percent;
+      dispatch(downloadProgress(url, received, total));
+    });
+    running.set(url, task);
+    try {
+      const { bytes } = await task.done;
+      if (getState().downloads.items[url]?.status !== 'running') {
+        // Cancelled or removed while the last bytes came in.
+        await audioFiles.remove(url);
+        return;
+      }
+      dispatch(downloadDone(url, bytes, Date.now()));
+      await writeIndex(getState());
+      await dispatch(enforceLimit());
+    } catch (error) {
+      if (getState().downloads.items[url]?.status === 'running') {
+        log.debug('download failed', { url, error: String(error) });
+        dispatch(downloadFailed(url, messageFor(error)));
+      } else {
+        // Cancelled: a file that was put in place at that very moment goes too.
+        await audioFiles.remove(url).catch(() => undefined);
+      }
+    } finally {
+      if (running.get(url) === task) running.delete(url);
+    }
+  };
+
+/**
+ * Starts again the downloads that a lost connection cut, once the link is back. One that the
+ * server refused, or that did not fit, waits for the listener's Try again.
+ */
+export const retryLostDownloads = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const lost = Object.values(getState().downloads.items).filter(
+    (entry) =>
+      entry.status === 'failed' && (entry.error === CONNECTION_LOST || entry.error === FAILED),
+  );
+  await Promise.all(
+    lost.map(({ url, trackId, title, version, kind, day, owner }) =>
+      dispatch(startDownload({ url, trackId, title, version, kind, day, owner })),
+    ),
+  );
+};
+
+export const cancelDownload =
+  (url: string): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(downloadCancelled(url));
+    running.get(url)?.cancel();
+  };
+
+export const removeDownload =
+  (url: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    running.get(url)?.cancel();
+    dispatch(downloadCancelled(url));
+    await audioFiles.remove(url);
+    dispatch(downloadRemoved(url));
+    await writeIndex(getState());
+  };
+
+export const removeAllDownloads = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  for (const url of Object.keys(getState().downloads.items)) await dispatch(removeDownload(url));
+};
+
+/** The prefetches of one listener, when their account goes. */
+export const removePrefetchesOf =
+  (owner: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const theirs = Object.values(getState().downloads.items).filter(
+      (entry) => entry.kind === 'prefetch' && entry.owner === owner,
+    );
+    for (const entry of theirs) await dispatch(removeDownload(entry.url));
+  };
+
+export const setDownloadLimit =
+  (bytes: number): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    limitBytes = bytes;
+    limitListeners.forEach((listener) => listener());
+    await keptData.write(DOWNLOADS_SETTINGS, { limitBytes: bytes } satisfies Settings);
+    await dispatch(enforceLimit());
+  };
+
+/**
+ * The kept downloads, read back at start-up. One whose file has gone (the browser cleared its
+ * storage, the listener cleared the app's data) shows as failed with a message, not as kept.
+ */
+export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const [index, settings] = await Promise.all([
+    keptData.read(DOWNLOADS_INDEX, isIndex).catch(() => undefined),
+    keptData.read(DOWNLOADS_SETTINGS, isSettings).catch(() => undefined),
+  ]);
+  if (settings) {
+    limitBytes = settings.limitBytes;
+    limitListeners.forEach((listener) => listener());
+  }
+  await audioFiles.dropUnfinished().catch(() => undefined);
+  const entries = await Promise.all(
+    (index?.entries ?? []).map(async (entry): Promise<DownloadEntry> => {
+      const there = await audioFiles.has(entry.url).catch(() => false);
+      return there ? { ...entry, status: 'done' } : { ...entry, status: 'failed', error: GONE };
+    }),
+  );
+  dispatch(downloadsRestored(entries));
+};
+
+/** Test helper: the module's own state back to its start. */
+export function resetDownloadsModule() {
+  running.clear();
+  limitBytes = DEFAULT_LIMIT_BYTES;
+}
