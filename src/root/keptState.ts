@@ -1,4 +1,4 @@
-import { CATEGORY_ID } from '@/api/constants';
+import { TOP_LEVEL_CATEGORY_IDS as TOP_LEVEL } from '@/api/constants';
 import type { Category, Favourite, PlayedProfile, User } from '@/api/types';
 import { keptData } from '@/services/keptData';
 import { log } from '@/services/log';
@@ -7,6 +7,7 @@ import { LOAD_CATEGORY, LOAD_FAVOURITES, LOAD_PLAYED, LOAD_USER } from '@/store/
 import { initialAuthState } from '@/store/listener/AuthReducer';
 import { initialFavouritesState } from '@/store/favourites/FavouritesReducer';
 import { initialPlayedState } from '@/store/played/PlayedReducer';
+import { isSignedInUser } from '@/store/selectors';
 import type { AppStore, RootState } from '@/store/store';
 
 // The last catalogue, and the signed-in listener with their favourites and played marks, kept on
@@ -18,8 +19,6 @@ export const LISTENER = 'listener';
 
 type CatalogueSnapshot = { categories: Category[] };
 type ListenerSnapshot = { user: User; favourites: Favourite[]; played: PlayedProfile[] };
-
-const TOP_LEVEL: readonly number[] = Object.values(CATEGORY_ID);
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,8 +48,6 @@ const watched = (state: RootState): Watched => ({
   played: state.played,
 });
 
-const signedIn = (user: User) => Object.keys(user).length > 0;
-
 // Credentials live in secure storage only: nothing shaped like one is kept beside the catalogue.
 const SECRET = /token|password|secret/i;
 const withoutSecrets = (user: User): User =>
@@ -75,7 +72,7 @@ export function createKeptState(store: AppStore) {
     }
     const { user } = state.auth;
     // The listener's own marks leave the device with them.
-    if (!signedIn(user)) return keptData.remove(LISTENER);
+    if (!isSignedInUser(user)) return keptData.remove(LISTENER);
     return keptData.write(LISTENER, {
       user: withoutSecrets(user),
       favourites: state.favourites.favourites,

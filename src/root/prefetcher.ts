@@ -11,7 +11,7 @@ import {
 } from '@/store/downloads/downloads';
 import { localDay } from '@/store/practice/practice';
 import { prefetchPlan } from '@/store/challenge/prefetchPlan';
-import { getChallenge } from '@/store/selectors';
+import { getChallenge, listenerId } from '@/store/selectors';
 import type { AppStore } from '@/store/store';
 
 /** The day and the challenge of the last complete fetch ahead. */
@@ -41,7 +41,7 @@ export function createPrefetcher(
     const { user } = state.auth;
     const challenge = getChallenge(state);
     const link = await network.current().catch(() => ({ connected: false, unmetered: false }));
-    const owner = listenerScope(typeof user.id === 'number' ? user.id : null);
+    const owner = listenerScope(listenerId(user));
     const plan = prefetchPlan({
       user,
       challenge,

@@ -1,7 +1,7 @@
 import { CATEGORY_ID } from '@/api/constants';
 import type { ReportedNotification } from '@/services/challengeReminders';
 import { getAuthUser, setCategory, setSubcategory, setTrack } from '@/store/actions';
-import { getChallengeTrack } from '@/store/selectors';
+import { getChallengeTrack, isSignedInUser } from '@/store/selectors';
 import type { AppStore } from '@/store/store';
 
 type Deps = {
@@ -23,7 +23,7 @@ export function createReminderRouting({ store, navigate }: Deps) {
     // No answer: the listener the device already knows (loaded earlier, or kept from the last
     // start) stands in, so that a reminder plays the day's track offline. Without one, stay.
     const known = store.getState().auth.user;
-    const user = fetched ?? (Object.keys(known).length > 0 ? known : undefined);
+    const user = fetched ?? (isSignedInUser(known) ? known : undefined);
     if (!user) return;
     const track = getChallengeTrack(store.getState());
     if (user.challenge_category_id != null && track.id != null) {

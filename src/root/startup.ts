@@ -2,13 +2,14 @@ import type { AppStateStatus } from 'react-native';
 
 import type { User } from '@/api/types';
 import {
-  fetchCategory,
   fetchFavourites,
   fetchPlayed,
   getAuthUser,
+  loadCatalogue,
   resendPendingListens,
 } from '@/store/actions';
 import { cancelReminders, expireChallenge } from '@/store/challenge/challengeActions';
+import { isSignedInUser } from '@/store/selectors';
 import type { AppStore } from '@/store/store';
 
 type Deps = {
@@ -17,8 +18,6 @@ type Deps = {
   /** Told how every refresh ended: with nothing when it succeeded, with the failure otherwise. */
   onRefreshed?: (error?: unknown) => void;
 };
-
-const isEmptyRecord = (user: User) => Object.keys(user).length === 0;
 
 /**
  * The root's work of keeping the store in step with the server: the start-up load, the refresh
@@ -32,13 +31,10 @@ export function createAppController({
   let appState: AppStateStatus | undefined;
 
   const refreshContent = async (): Promise<void> => {
-    // All six start at once; the first failure fails the refresh, the others still land.
+    // All start at once; the first failure fails the refresh, the others still land.
     try {
       await Promise.all([
-        store.dispatch(fetchCategory(1)),
-        store.dispatch(fetchCategory(2)),
-        store.dispatch(fetchCategory(3)),
-        store.dispatch(fetchCategory(4)),
+        store.dispatch(loadCatalogue()),
         store.dispatch(fetchFavourites()),
         store.dispatch(fetchPlayed()),
       ]);
@@ -53,7 +49,7 @@ export function createAppController({
     // A failed user request gives nothing: keep the reminders, so a running challenge is not
     // silenced by one bad connection.
     if (!user) return;
-    if (isEmptyRecord(user)) {
+    if (!isSignedInUser(user)) {
       store.dispatch(cancelReminders());
       return;
     }

@@ -2,11 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 
 import { setSubcategory } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { isSignedInUser } from '@/store/selectors';
 
 import { type CardValues, ChallengeCardLayout } from './ChallengeCardLayout';
 import { ChallengeLabel } from './ChallengeLabel';
-
-const isSignedOut = (user: object) => Object.keys(user).length === 0;
 
 /** A challenge on offer: choosing it leads to the reminder time, through sign-up when needed. */
 export function ChallengeCard({
@@ -23,7 +22,7 @@ export function ChallengeCard({
 
   const choose = () => {
     dispatch(setSubcategory(id));
-    if (isSignedOut(user)) navigation.navigate('SignUp', { nextRoute: 'SetReminder' });
+    if (!isSignedInUser(user)) navigation.navigate('SignUp', { nextRoute: 'SetReminder' });
     else navigation.navigate('SetReminder');
   };
 

@@ -3,6 +3,7 @@ import { planChallengeReminders, type Reminders } from '@/services/challengeRemi
 import { log } from '@/services/log';
 
 import { getSubcategory } from '../catalogue/selectors';
+import { isSignedInUser } from '../listener/selectors';
 import { updateUser } from '../listener/thunks';
 import { challengeDayFrom } from './challengeDay';
 import { readStart, remindersFired, toUtcText, withTimeOf } from './reminderTime';
@@ -135,7 +136,7 @@ export const completeChallenge = (): AppThunk<Promise<void>> => (dispatch) =>
 export const expireChallenge =
   (user: User, now: Date): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    if (Object.keys(user).length === 0) return;
+    if (!isSignedInUser(user)) return;
     if (!hasChallengeRunOut(user.challenge_start_at, getChallengeLength(getState()), now)) return;
     await dispatch(clearChallenge());
   };
