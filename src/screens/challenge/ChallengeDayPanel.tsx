@@ -1,8 +1,7 @@
 import { CHALLENGE_STATUS } from '@/api/constants';
-import { challengeDayFrom } from '@/store/challenge/challengeDay';
 import { hasChallengeRunOut } from '@/store/challenge/challengeActions';
 import { useAppSelector } from '@/store/hooks';
-import { getChallengeStatus } from '@/store/selectors';
+import { getChallengeStatus, isLastChallengeDay } from '@/store/selectors';
 
 import { InProgressPanel } from './InProgressPanel';
 import { KickOffPanel } from './KickOffPanel';
@@ -28,8 +27,7 @@ export function ChallengeDayPanel({
   const status = useAppSelector(getChallengeStatus);
   // Without a start there is no day, and every comparison with it is false.
   const now = new Date();
-  const elapsed = challengeStartAt ? challengeDayFrom(challengeStartAt, now) : null;
-  const length = challengeLength ?? 0;
+  const lastDay = useAppSelector(isLastChallengeDay);
 
   if (hasChallengeRunOut(challengeStartAt, challengeLength, now)) {
     return <NoChallengePanel categoryDescription={categoryDescription} />;
@@ -38,7 +36,7 @@ export function ChallengeDayPanel({
     return (
       <InProgressPanel
         challengeStartAt={challengeStartAt}
-        lastDay={elapsed !== null && elapsed >= length}
+        lastDay={lastDay}
         onPressQuitChallenge={onPressQuitChallenge}
       />
     );

@@ -17,7 +17,7 @@ import {
   setDownloadLimit,
 } from '@/store/downloads/downloads';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getDownloads } from '@/store/selectors';
+import { getDownloads, keptBytes } from '@/store/selectors';
 import type { DownloadEntry } from '@/store/downloads/DownloadsReducer';
 
 const MB = 1024 ** 2;
@@ -76,10 +76,7 @@ function DownloadsScreen() {
   );
   const limit = useSyncExternalStore(downloadLimit.subscribe, downloadLimit.get);
   const [confirmAll, setConfirmAll] = useState(false);
-  const total = entries.reduce(
-    (sum, entry) => sum + (entry.status === 'done' ? entry.total : 0),
-    0,
-  );
+  const total = useAppSelector(keptBytes);
 
   const quietly = (pending: Promise<unknown>) =>
     pending.catch((error: unknown) => log.debug('removing a download failed', String(error)));

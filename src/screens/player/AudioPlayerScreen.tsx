@@ -5,11 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 
-import {
-  CATEGORY_ID,
-  FURTHER_LISTENING_PERCENTAGE,
-  TRACK_COMPLETE_PERCENTAGE,
-} from '@/api/constants';
+import { CATEGORY_ID, FURTHER_LISTENING_PERCENTAGE } from '@/api/constants';
 import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
 import { DownloadControl } from '@/components/DownloadControl';
 import { decorative, images } from '@/components/images';
@@ -19,18 +15,12 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { usePlayableUri } from '@/components/usePlayableUri';
 import { withStatusBar } from '@/components/withStatusBar';
 import type { RootStackParamList } from '@/navigation/types';
-import { analytics } from '@/services/analytics';
-import { log } from '@/services/log';
-import { addPlayed } from '@/store/actions';
-import { recordListen } from '@/store/practice/practiceActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { endListen } from '@/store/played/endOfTrack';
 import {
   getCategory,
-  getChallengeDay,
-  getChallengeLength,
   getCurrentCategoryId,
   getFurtherListeningTracks,
-  getSubcategory,
   getTrack,
   needsNetworkFor,
 } from '@/store/selectors';
@@ -56,12 +46,9 @@ function AudioPlayerScreen() {
   const store = useAppStore();
 
   const track = useAppSelector((state) => getTrack(state));
-  const playlist = useAppSelector((state) => getSubcategory(state));
   const nextTracks = useAppSelector(getFurtherListeningTracks, sameTracks);
   const categoryId = useAppSelector(getCurrentCategoryId);
   const category = useAppSelector((state) => getCategory(state));
-  const challengeDay = useAppSelector(getChallengeDay);
-  const challengeLength = useAppSelector(getChallengeLength);
 
   const [audioPreference, setAudioPreference] = useState<AudioPreference>('');
   const [trackUri, setTrackUri] = useState(track?.audio_file_url ?? '');
@@ -126,49 +113,14 @@ function AudioPlayerScreen() {
     closeSelectTrackModal();
   };
 
-  const logPlay = () => {
-    const fraction = trackProgress.current;
-    const percent = Math.round(fraction * 100);
-    const playlistName = playlist?.name ?? '';
-    if (!track) return;
-    const itemName = `${playlistName} - Track ${track.number}`;
-    analytics.logEvent('play_media', {
-      id: track.id,
-      name: itemName,
-      track_title: track.title,
-      category: playlistName,
-      length: track.audio_file_duration,
-      played_length: Math.round(track.audio_file_duration * fraction),
-      played_percent: percent,
-    });
-    analytics.logViewItem({
-      item_id: String(track.id),
-      item_name: itemName,
-      item_category: playlistName,
-      value: percent,
-    });
-    // The server decides what counts as played; a failed post changes nothing on screen.
-    dispatch(addPlayed(track, fraction)).catch((error: unknown) =>
-      log.debug('addPlayed failed', { id: track.id, error }),
+  // The end of a listen is the store's to judge; the screen only goes where it says.
+  const endListenHere = (finished: boolean) => {
+    const { counted, next } = dispatch(
+      endListen({ heard: trackProgress.current, counted: recordedProgress.current, finished }),
     );
-    const newlyHeard = fraction - recordedProgress.current;
-    if (newlyHeard > 0) {
-      recordedProgress.current = fraction;
-      void dispatch(
-        recordListen({
-          trackId: track.id,
-          category: playlistName,
-          seconds: track.audio_file_duration * newlyHeard,
-        }),
-      );
-    }
+    recordedProgress.current = counted;
+    return next;
   };
-
-  // A challenge counts as known only with both its day and its length; a catalogue still loading
-  // must not complete or advance it.
-  const isChallenge = categoryId === CATEGORY_ID.CREATE && challengeDay !== null;
-  const isLastChallengeDay =
-    isChallenge && challengeLength !== null && challengeDay >= challengeLength;
 
   const completeChallenge = () => {
     navigation.goBack();
@@ -176,10 +128,10 @@ function AudioPlayerScreen() {
   };
 
   const onComplete = () => {
-    logPlay();
-    if (isLastChallengeDay) {
+    const next = endListenHere(true);
+    if (next === 'challenge-complete') {
       completeChallenge();
-    } else if (isChallenge && challengeDay !== 0) {
+    } else if (next === 'day-complete') {
       navigation.navigate('ChallengeDayComplete');
       later(FURTHER_LISTENING_DELAY_MS, () => setFurtherListeningVisible(true));
     } else {
@@ -188,9 +140,8 @@ function AudioPlayerScreen() {
   };
 
   const onClose = () => {
-    logPlay();
     const heard = trackProgress.current;
-    if (isLastChallengeDay && heard > TRACK_COMPLETE_PERCENTAGE) {
+    if (endListenHere(false) === 'challenge-complete') {
       completeChallenge();
     } else if (
       heard > FURTHER_LISTENING_PERCENTAGE &&

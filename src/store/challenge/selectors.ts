@@ -41,3 +41,13 @@ export function getChallengeStatus(state: RootState): ChallengeStatus {
   }
   return CHALLENGE_STATUS.NO_ACTIVE_CHALLENGE;
 }
+
+/**
+ * Today is the challenge's last day, or past it. Known only with both the day and the length: a
+ * catalogue still loading never makes a day the last.
+ */
+export function isLastChallengeDay(state: RootState): boolean {
+  const day = getChallengeDay(state);
+  const length = getChallengeLength(state);
+  return day !== null && length !== null && day >= length;
+}

@@ -15,6 +15,7 @@ import {
   downloadStarted,
 } from './DownloadsReducer';
 import type { AppThunk, RootState } from '../store';
+import { keptBytes, keptEntries } from './selectors';
 
 // Downloads and the challenge days fetched ahead: the platform's file layer does the transfer,
 // the store's state machine tells the rows, and the finished ones are listed on the device so
@@ -58,12 +59,6 @@ export const downloadLimit = {
     return () => limitListeners.delete(listener);
   },
 };
-
-export const keptEntries = (state: RootState) =>
-  Object.values(state.downloads.items).filter((entry) => entry.status === 'done');
-
-export const keptBytes = (state: RootState) =>
-  keptEntries(state).reduce((sum, entry) => sum + entry.total, 0);
 
 /** Whether a new download should ask first: what is kept has reached the limit. */
 export const isOverLimit = (state: RootState) => keptBytes(state) >= limitBytes;
