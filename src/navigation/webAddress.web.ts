@@ -4,6 +4,7 @@ import { CATEGORY_ID } from '@/api/constants';
 import { credentials } from '@/services/credentials';
 import { setCategory, setGrowSubcategory, setSubcategory, setTrack } from '@/store/actions';
 import type { AppStore } from '@/store/store';
+import { watch } from '@/store/watch';
 
 import { navigateAction, navigationRef } from './NavigationService';
 import { linkingConfig, pageTitle, pathFromState, SIGNED_IN_ROUTES, stateFromPath } from './paths';
@@ -122,8 +123,12 @@ export function createWebAddress(store: AppStore, ref: Ref = navigationRef): Web
     },
     onStateChange: follow,
     start: () =>
-      store.subscribe(() => {
-        if (!applying) writeParams();
-      }),
+      watch(
+        store,
+        (state) => state.navigation,
+        () => {
+          if (!applying) writeParams();
+        },
+      ),
   };
 }

@@ -1,6 +1,7 @@
 import { TOP_LEVEL_CATEGORY_IDS as TOP_LEVEL } from '@/api/constants';
 import type { Category, Favourite, PlayedProfile, User } from '@/api/types';
 import { keptData } from '@/services/keptData';
+import { KEPT } from '@/services/keptNames';
 import { log } from '@/services/log';
 import { noteKeptUser } from '@/store/actions';
 import { LOAD_CATEGORY, LOAD_FAVOURITES, LOAD_PLAYED, LOAD_USER } from '@/store/actionTypes';
@@ -8,14 +9,15 @@ import { initialAuthState } from '@/store/listener/AuthReducer';
 import { initialFavouritesState } from '@/store/favourites/FavouritesReducer';
 import { initialPlayedState } from '@/store/played/PlayedReducer';
 import { isSignedInUser } from '@/store/selectors';
-import type { AppStore, RootState } from '@/store/store';
+import type { AppStore } from '@/store/store';
+import { watch } from '@/store/watch';
 
 // The last catalogue, and the signed-in listener with their favourites and played marks, kept on
 // the device so that a start without a network shows them at once. Fresh answers replace them as
 // they land; a kept value never replaces a fresh one.
 
-export const CATALOGUE = 'catalogue';
-export const LISTENER = 'listener';
+export const CATALOGUE = KEPT.catalogue;
+export const LISTENER = KEPT.listener;
 
 type CatalogueSnapshot = { categories: Category[] };
 type ListenerSnapshot = { user: User; favourites: Favourite[]; played: PlayedProfile[] };
@@ -37,17 +39,6 @@ const isListener = (value: unknown): value is ListenerSnapshot =>
   isRecordList(value.favourites) &&
   isRecordList(value.played);
 
-type Watched = Pick<RootState, 'auth' | 'favourites' | 'played'> & {
-  catalogue: (Category | undefined)[];
-};
-
-const watched = (state: RootState): Watched => ({
-  catalogue: TOP_LEVEL.map((id) => state.categories[id]),
-  auth: state.auth,
-  favourites: state.favourites,
-  played: state.played,
-});
-
 // Credentials live in secure storage only: nothing shaped like one is kept beside the catalogue.
 const SECRET = /token|password|secret/i;
 const withoutSecrets = (user: User): User =>
@@ -58,7 +49,6 @@ const withoutSecrets = (user: User): User =>
  * a start-up give one write of the catalogue.
  */
 export function createKeptState(store: AppStore) {
-  let last = watched(store.getState());
   let restoring = false;
   const pending = new Map<string, ReturnType<typeof setTimeout>>();
 
@@ -91,20 +81,21 @@ export function createKeptState(store: AppStore) {
     );
   };
 
-  const unsubscribe = store.subscribe(() => {
-    const now = watched(store.getState());
-    if (!restoring) {
-      if (now.catalogue.some((category, i) => category !== last.catalogue[i])) schedule(CATALOGUE);
-      if (
-        now.auth.user !== last.auth.user ||
-        now.favourites.favourites !== last.favourites.favourites ||
-        now.played.played !== last.played.played
-      ) {
-        schedule(LISTENER);
-      }
-    }
-    last = now;
-  });
+  // While kept values are put back, what they change is not written again.
+  const stopCatalogue = watch(
+    store,
+    (state) => TOP_LEVEL.map((id) => state.categories[id]),
+    () => {
+      if (!restoring) schedule(CATALOGUE);
+    },
+  );
+  const stopListener = watch(
+    store,
+    (state) => [state.auth.user, state.favourites.favourites, state.played.played],
+    () => {
+      if (!restoring) schedule(LISTENER);
+    },
+  );
 
   /** Puts the kept values into the store wherever no fresh answer has landed yet. */
   const restore = async (): Promise<void> => {
@@ -138,7 +129,8 @@ export function createKeptState(store: AppStore) {
   return {
     restore,
     stop: () => {
-      unsubscribe();
+      stopCatalogue();
+      stopListener();
       pending.forEach(clearTimeout);
       pending.clear();
     },

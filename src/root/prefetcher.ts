@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { keptData, listenerScope } from '@/services/keptData';
+import { KEPT } from '@/services/keptNames';
 import { log } from '@/services/log';
 import { network } from '@/services/network';
 import {
@@ -13,9 +14,10 @@ import { localDay } from '@/store/practice/practice';
 import { prefetchPlan } from '@/store/challenge/prefetchPlan';
 import { getChallenge, listenerId } from '@/store/selectors';
 import type { AppStore } from '@/store/store';
+import { watch as watchStore } from '@/store/watch';
 
 /** The day and the challenge of the last complete fetch ahead. */
-export const LAST_PREFETCH = 'prefetch.last';
+const LAST_PREFETCH = KEPT.lastPrefetch;
 type Last = { day: string; challenge: string };
 const isLast = (value: unknown): value is Last =>
   typeof value === 'object' &&
@@ -92,22 +94,15 @@ export function createPrefetcher(
 
   /** Checks whenever the challenge or the catalogue that holds it changes, and on a new link. */
   const watch = (): (() => void) => {
-    const challengeOf = () => {
-      const state = store.getState();
-      return [
+    const unsubscribe = watchStore(
+      store,
+      (state) => [
         state.auth.user.challenge_category_id,
         state.auth.user.challenge_start_at,
         getChallenge(state),
-      ];
-    };
-    let last = challengeOf();
-    const unsubscribe = store.subscribe(() => {
-      const next = challengeOf();
-      if (next.some((value, i) => value !== last[i])) {
-        last = next;
-        void check();
-      }
-    });
+      ],
+      () => void check(),
+    );
     const stopLink = network.watch((link) => {
       if (!link.connected) return;
       store.dispatch(retryLostDownloads()).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { keptData, listenerScope } from './keptData';
+import { KEPT } from './keptNames';
 import { log } from './log';
 
 // Where each listener left their tracks: one list per listener (or the signed-out device), newest
@@ -44,7 +45,7 @@ const isEntry = (value: unknown): value is KeptPosition => {
 const isList = (value: unknown): value is KeptPosition[] =>
   Array.isArray(value) && value.every(isEntry);
 
-const nameFor = (userId: number | null) => `positions-${listenerScope(userId)}`;
+const nameFor = (userId: number | null) => KEPT.positions(listenerScope(userId));
 
 const same = (a: Pick<KeptPosition, 'trackId' | 'version'>, trackId: number, version: string) =>
   a.trackId === trackId && a.version === version;

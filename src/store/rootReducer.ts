@@ -8,6 +8,7 @@ import { FavouritesReducer } from './favourites/FavouritesReducer';
 import { AuthReducer } from './listener/AuthReducer';
 import { PlayedReducer } from './played/PlayedReducer';
 import { PracticeReducer } from './practice/PracticeReducer';
+import { SettingsReducer } from './settings/SettingsReducer';
 
 // The whole state, slice by slice. Reducers only: nothing here reaches a service, so a bench or a
 // test can build the state without the app's platform modules.
@@ -20,6 +21,7 @@ export const rootReducer = combineReducers({
   navigation: NavigationReducer,
   played: PlayedReducer,
   practice: PracticeReducer,
+  settings: SettingsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -8,3 +8,4 @@ export * from './favourites/selectors';
 export * from './listener/selectors';
 export * from './played/selectors';
 export * from './practice/selectors';
+export * from './settings/selectors';

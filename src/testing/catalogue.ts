@@ -2,6 +2,7 @@
 // and the sample, shaped as the server sends them after the children were sorted.
 import type { Category, User } from '@/api/types';
 import { initialPracticeState } from '@/store/practice/PracticeReducer';
+import { initialSettingsState } from '@/store/settings/SettingsReducer';
 import type { RootState } from '@/store/store';
 
 import { track } from './fixtures';
@@ -77,6 +78,7 @@ export function stateWith(
     practice: initialPracticeState,
     connection: { offline: false },
     downloads: { items: {} },
+    settings: initialSettingsState,
     ...extra,
   };
 }

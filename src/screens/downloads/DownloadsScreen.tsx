@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
@@ -10,14 +10,9 @@ import { fonts, palette, textShades, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
 import { log } from '@/services/log';
-import {
-  downloadLimit,
-  removeAllDownloads,
-  removeDownload,
-  setDownloadLimit,
-} from '@/store/downloads/downloads';
+import { removeAllDownloads, removeDownload, setDownloadLimit } from '@/store/downloads/downloads';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getDownloads, keptBytes } from '@/store/selectors';
+import { getDownloadLimit, getDownloads, keptBytes } from '@/store/selectors';
 import type { DownloadEntry } from '@/store/downloads/DownloadsReducer';
 
 const MB = 1024 ** 2;
@@ -74,7 +69,7 @@ function DownloadsScreen() {
         .sort((a, b) => (b.savedAt ?? 0) - (a.savedAt ?? 0)),
     shallowEqual,
   );
-  const limit = useSyncExternalStore(downloadLimit.subscribe, downloadLimit.get);
+  const limit = useAppSelector(getDownloadLimit);
   const [confirmAll, setConfirmAll] = useState(false);
   const total = useAppSelector(keptBytes);
 

@@ -376,11 +376,9 @@ describe('a track that cannot be found', () => {
 });
 
 describe('sleep timer, speed and resume on the screen', () => {
-  afterEach(() => choosePlaybackSpeed(1));
-
   it('a pause by the sleep timer reports nothing; the close after it reports once, in track time', async () => {
-    choosePlaybackSpeed(1.5);
-    const { analytics, restore } = await openPlayer(exploreTrack(20));
+    const { analytics, restore, store } = await openPlayer(exploreTrack(20));
+    await act(() => store.dispatch(choosePlaybackSpeed(1.5)));
     // Thirty seconds of listening at 1.5 times: 45 s into the track.
     await listenTo(0.45);
     expect(lastAudio().rate).toBe(1.5);

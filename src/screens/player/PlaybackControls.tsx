@@ -22,7 +22,7 @@ import {
   recordListen,
   type TrackVersion,
 } from '@/services/resumePositions';
-import { useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   getChallengeDay,
   getCurrentCategoryId,
@@ -109,6 +109,7 @@ export function PlaybackControls({
   version = 'music',
   autoResume = false,
 }: PlaybackControlsProps) {
+  const dispatch = useAppDispatch();
   const track = useAppSelector((state) => getTrack(state));
   const userId = useAppSelector(getUserId);
   const playlist = useAppSelector((state) => getSubcategory(state));
@@ -407,7 +408,7 @@ export function PlaybackControls({
         now={sleep.now}
         chooseSleep={(choice) => sleep.choose(choice, playing)}
         speed={speed}
-        changeSpeed={() => choosePlaybackSpeed(nextSpeed(speed))}
+        changeSpeed={() => void dispatch(choosePlaybackSpeed(nextSpeed(speed)))}
       />
     </ScrollView>
   );

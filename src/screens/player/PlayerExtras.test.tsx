@@ -8,7 +8,7 @@ import { keptData } from '@/services/keptData';
 import { readPosition, recordListen } from '@/services/resumePositions';
 
 import { PlaybackControls } from './PlaybackControls';
-import { choosePlaybackSpeed } from './playbackSpeed';
+import { choosePlaybackSpeed, type Speed } from './playbackSpeed';
 import { FADE_MS } from './sleepTimer';
 
 const { lastAudio, createdAudios, resetAudios } =
@@ -29,13 +29,17 @@ const keepPosition = (position: number) =>
     length: 100,
   });
 
-async function renderControls({ autoResume = false } = {}) {
+async function renderControls({
+  autoResume = false,
+  speed,
+}: { autoResume?: boolean; speed?: Speed } = {}) {
   const progress: number[] = [];
   const store = storeWith({
     categories: [explore],
     user: listener,
     navigation: { categoryId: CATEGORY_ID.EXPLORE, trackId: meditation.id },
   });
+  if (speed) await store.dispatch(choosePlaybackSpeed(speed));
   const result = await render(
     <Provider store={store}>
       <PlaybackControls
@@ -88,7 +92,6 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 5, 10, 22, 0, 0) });
   resetAudios();
-  choosePlaybackSpeed(1);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -226,8 +229,7 @@ describe('the sleep timer', () => {
   ] as const)(
     'to the end of the track at %s times, at %s s the volume is %s',
     async (speed, at, volume) => {
-      choosePlaybackSpeed(speed);
-      await renderControls();
+      await renderControls({ speed });
       await startPlaying(at - 1);
       await choose('Stop at the end of the track');
       expect(label(/^Sleep timer/).accessibilityLabel).toBe('Sleep timer, end of track');
@@ -311,8 +313,7 @@ describe('the speed', () => {
   });
 
   it('at 1.5 times the elapsed time and the fraction stay in track time', async () => {
-    choosePlaybackSpeed(1.5);
-    const { progress } = await renderControls();
+    const { progress } = await renderControls({ speed: 1.5 });
     await startPlaying(0);
     // Ten seconds later the platform is 15 s into the track.
     await report(15);

@@ -1,5 +1,6 @@
 import { audioFiles, CONNECTION_LOST, DownloadError, NO_SPACE } from '@/services/audioFiles';
 import { keptData } from '@/services/keptData';
+import { KEPT } from '@/services/keptNames';
 import { log } from '@/services/log';
 
 import {
@@ -15,15 +16,16 @@ import {
   downloadStarted,
 } from './DownloadsReducer';
 import type { AppThunk, RootState } from '../store';
+import { downloadLimitSet } from '../settings/actions';
+import { getDownloadLimit } from '../settings/selectors';
 import { keptBytes, keptEntries } from './selectors';
 
 // Downloads and the challenge days fetched ahead: the platform's file layer does the transfer,
 // the store's state machine tells the rows, and the finished ones are listed on the device so
 // they are known again at the next start.
 
-export const DOWNLOADS_INDEX = 'downloads';
-export const DOWNLOADS_SETTINGS = 'downloads.settings';
-export const DEFAULT_LIMIT_BYTES = 1024 ** 3;
+export const DOWNLOADS_INDEX = KEPT.downloads;
+const DOWNLOADS_SETTINGS = KEPT.downloadSettings;
 /** A download is not started with less than this free on the device. */
 const MIN_FREE_BYTES = 50 * 1024 ** 2;
 
@@ -49,19 +51,8 @@ const isSettings = (value: unknown): value is Settings =>
 /** The transfers under way, by address, so that they can be cancelled. */
 const running = new Map<string, { cancel: () => void }>();
 
-let limitBytes = DEFAULT_LIMIT_BYTES;
-const limitListeners = new Set<() => void>();
-
-export const downloadLimit = {
-  get: () => limitBytes,
-  subscribe(listener: () => void) {
-    limitListeners.add(listener);
-    return () => limitListeners.delete(listener);
-  },
-};
-
 /** Whether a new download should ask first: what is kept has reached the limit. */
-export const isOverLimit = (state: RootState) => keptBytes(state) >= limitBytes;
+export const isOverLimit = (state: RootState) => keptBytes(state) >= getDownloadLimit(state);
 
 const writeIndex = (state: RootState) =>
   keptData
@@ -76,7 +67,7 @@ const enforceLimit = (): AppThunk<Promise<void>> => async (dispatch, getState) =
     .filter((entry) => entry.kind === 'prefetch')
     .sort((a, b) => (a.savedAt ?? 0) - (b.savedAt ?? 0));
   for (const entry of prefetches) {
-    if (keptBytes(getState()) <= limitBytes) break;
+    if (keptBytes(getState()) <= getDownloadLimit(getState())) break;
     await dispatch(removeDownload(entry.url));
   }
 };
@@ -177,8 +168,7 @@ export const removePrefetchesOf =
 export const setDownloadLimit =
   (bytes: number): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    limitBytes = bytes;
-    limitListeners.forEach((listener) => listener());
+    dispatch(downloadLimitSet(bytes));
     await keptData.write(DOWNLOADS_SETTINGS, { limitBytes: bytes } satisfies Settings);
     await dispatch(enforceLimit());
   };
@@ -192,10 +182,7 @@ export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch) 
     keptData.read(DOWNLOADS_INDEX, isIndex).catch(() => undefined),
     keptData.read(DOWNLOADS_SETTINGS, isSettings).catch(() => undefined),
   ]);
-  if (settings) {
-    limitBytes = settings.limitBytes;
-    limitListeners.forEach((listener) => listener());
-  }
+  if (settings) dispatch(downloadLimitSet(settings.limitBytes));
   await audioFiles.dropUnfinished().catch(() => undefined);
   const entries = await Promise.all(
     (index?.entries ?? []).map(async (entry): Promise<DownloadEntry> => {
@@ -206,8 +193,7 @@ export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch) 
   dispatch(downloadsRestored(entries));
 };
 
-/** Test helper: the module's own state back to its start. */
+/** Test helper: no transfer left over from the test before. */
 export function resetDownloadsModule() {
   running.clear();
-  limitBytes = DEFAULT_LIMIT_BYTES;
 }

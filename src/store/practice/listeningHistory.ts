@@ -1,12 +1,13 @@
 import { keptData, listenerScope } from '@/services/keptData';
+import { KEPT } from '@/services/keptNames';
 
 import { isListen, type Listen, withListen } from './practice';
 
 // The listening history on the device, one list per listener (the signed-out device has its own),
 // and the practice screens' one setting, kept for the device.
 
-const historyName = (scope: string) => `history-${scope}`;
-const SETTINGS = 'practice-settings';
+const historyName = KEPT.history;
+const SETTINGS = KEPT.practiceSettings;
 
 // A list with a damaged entry keeps its sound ones.
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);

@@ -1,0 +1,19 @@
+// Every name the app keeps data under on the device, in one list so that no two parts share one.
+// The names stay as they were first spelt: a new spelling would lose what a device already keeps.
+export const KEPT = {
+  /** The last catalogue, for a start without a network. */
+  catalogue: 'catalogue',
+  /** The signed-in listener with their favourites and played marks. */
+  listener: 'listener',
+  /** The finished downloads and prefetches. */
+  downloads: 'downloads',
+  downloadSettings: 'downloads.settings',
+  /** The challenge day last fetched ahead. */
+  lastPrefetch: 'prefetch.last',
+  practiceSettings: 'practice-settings',
+  playbackSpeed: 'playback-speed',
+  /** One listener's listening history ("user-12", "device"). */
+  history: (scope: string) => `history-${scope}`,
+  /** One listener's resume positions. */
+  positions: (scope: string) => `positions-${scope}`,
+} as const;

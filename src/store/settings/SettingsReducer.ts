@@ -1,0 +1,45 @@
+import type { UnknownAction } from 'redux';
+
+import { handlerFor, type Handlers } from '../table';
+import {
+  CHOOSE_PLAYBACK_SPEED,
+  RESTORE_PLAYBACK_SPEED,
+  SET_DOWNLOAD_LIMIT,
+  type SettingsAction,
+  type Speed,
+} from './actions';
+
+const DEFAULT_LIMIT_BYTES = 1024 ** 3;
+
+export type SettingsState = {
+  /** The same for every track until changed. */
+  playbackSpeed: Speed;
+  /** Where the speed comes from: not yet read from the device, read back, or just chosen. */
+  playbackSpeedFrom: 'default' | 'kept' | 'chosen';
+  /** Past it, the oldest prefetches go and a new download asks first. */
+  downloadLimitBytes: number;
+};
+
+export const initialSettingsState: SettingsState = {
+  playbackSpeed: 1,
+  playbackSpeedFrom: 'default',
+  downloadLimitBytes: DEFAULT_LIMIT_BYTES,
+};
+
+const handlers: Handlers<SettingsState, SettingsAction> = {
+  [CHOOSE_PLAYBACK_SPEED]: (state, { speed }) => ({
+    ...state,
+    playbackSpeed: speed,
+    playbackSpeedFrom: 'chosen',
+  }),
+  [RESTORE_PLAYBACK_SPEED]: (state, { speed }) =>
+    state.playbackSpeedFrom === 'chosen'
+      ? state
+      : { ...state, playbackSpeed: speed ?? state.playbackSpeed, playbackSpeedFrom: 'kept' },
+  [SET_DOWNLOAD_LIMIT]: (state, { bytes }) => ({ ...state, downloadLimitBytes: bytes }),
+};
+
+export const SettingsReducer = (
+  state = initialSettingsState,
+  action: UnknownAction,
+): SettingsState => handlerFor(handlers, action)?.(state, action) ?? state;

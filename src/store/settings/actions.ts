@@ -1,0 +1,18 @@
+export const SPEEDS = [0.75, 1, 1.25, 1.5] as const;
+export type Speed = (typeof SPEEDS)[number];
+
+export const CHOOSE_PLAYBACK_SPEED = 'CHOOSE_PLAYBACK_SPEED' as const;
+/** The speed kept on the device, read back: a choice made meanwhile wins. */
+export const RESTORE_PLAYBACK_SPEED = 'RESTORE_PLAYBACK_SPEED' as const;
+export const SET_DOWNLOAD_LIMIT = 'SET_DOWNLOAD_LIMIT' as const;
+
+export const playbackSpeedChosen = (speed: Speed) => ({ type: CHOOSE_PLAYBACK_SPEED, speed });
+export const playbackSpeedRestored = (speed: Speed | undefined) => ({
+  type: RESTORE_PLAYBACK_SPEED,
+  speed,
+});
+export const downloadLimitSet = (bytes: number) => ({ type: SET_DOWNLOAD_LIMIT, bytes });
+
+export type SettingsAction = ReturnType<
+  typeof playbackSpeedChosen | typeof playbackSpeedRestored | typeof downloadLimitSet
+>;

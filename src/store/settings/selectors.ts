@@ -1,0 +1,6 @@
+import type { RootState } from '../rootReducer';
+import type { Speed } from './actions';
+
+export const getPlaybackSpeed = (state: RootState): Speed => state.settings.playbackSpeed;
+
+export const getDownloadLimit = (state: RootState): number => state.settings.downloadLimitBytes;
