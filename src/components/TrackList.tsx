@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import type { Track } from '@/api/types';
 import { Divider } from '@/components/layout';
@@ -9,7 +8,7 @@ import { white } from '@/components/palette';
 import { ScreenList } from '@/components/ScreenContainer';
 import { TrackRow } from '@/components/TrackRow';
 import { useFavouriteQuestion } from '@/components/useFavouriteQuestion';
-import { useAppSelector } from '@/store/hooks';
+import { useAppSelector, useShallowSelector } from '@/store/hooks';
 import { getPlayed, isSignedIn } from '@/store/selectors';
 
 /** A track, or a favourite record, which carries the same fields and its playlist. */
@@ -70,7 +69,7 @@ export function useTrackRows(
   tracks: readonly ListTrack[],
   { categoryId, showSubcategory = false }: RowOptions,
 ) {
-  const played = useAppSelector(getPlayed, shallowEqual);
+  const played = useShallowSelector(getPlayed);
   const signedOut = useAppSelector((state) => !isSignedIn(state));
 
   const playedIds = useMemo(() => new Set(played.map((profile) => profile.track_id)), [played]);

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -11,7 +10,7 @@ import type { ProfileStackParamList, RootStackParamList } from '@/navigation/typ
 import { HeaderBar } from '@/components/HeaderBar';
 import { showAlert } from '@/services/alert';
 import { clearListener, updateUser } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useShallowSelector } from '@/store/hooks';
 import { getUser } from '@/store/selectors';
 
 import {
@@ -33,10 +32,10 @@ export default function MyDetailsScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const begin = useLatestSubmission();
-  const saved = useAppSelector(
-    (state) => ({ name: getUser(state).name ?? '', email: getUser(state).email ?? '' }),
-    shallowEqual,
-  );
+  const saved = useShallowSelector((state) => ({
+    name: getUser(state).name ?? '',
+    email: getUser(state).email ?? '',
+  }));
   const { control, handleSubmit, reset, setFocus } = useForm<Values>({
     mode: 'all',
     defaultValues: saved,

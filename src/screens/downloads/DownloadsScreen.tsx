@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { shallowEqual } from 'react-redux';
 
 import { ConfirmModal } from '@/components/ConfirmModal';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -11,7 +10,7 @@ import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
 import { log } from '@/services/log';
 import { removeAllDownloads, removeDownload, setDownloadLimit } from '@/store/downloads/downloads';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useShallowSelector } from '@/store/hooks';
 import { getDownloadLimit, getDownloads, keptBytes } from '@/store/selectors';
 import type { DownloadEntry } from '@/store/downloads/DownloadsReducer';
 
@@ -62,12 +61,10 @@ function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () 
 
 function DownloadsScreen() {
   const dispatch = useAppDispatch();
-  const entries = useAppSelector(
-    (state) =>
-      getDownloads(state)
-        .filter(shown)
-        .sort((a, b) => (b.savedAt ?? 0) - (a.savedAt ?? 0)),
-    shallowEqual,
+  const entries = useShallowSelector((state) =>
+    getDownloads(state)
+      .filter(shown)
+      .sort((a, b) => (b.savedAt ?? 0) - (a.savedAt ?? 0)),
   );
   const limit = useAppSelector(getDownloadLimit);
   const [confirmAll, setConfirmAll] = useState(false);

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { shallowEqual } from 'react-redux';
 
 import { CATEGORY_ID, FURTHER_LISTENING_PERCENTAGE } from '@/api/constants';
 import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
@@ -15,7 +14,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { usePlayableUri } from '@/components/usePlayableUri';
 import { withStatusBar } from '@/components/withStatusBar';
 import type { RootStackParamList } from '@/navigation/types';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useShallowSelector } from '@/store/hooks';
 import { endListen } from '@/store/played/endOfTrack';
 import {
   getCategory,
@@ -35,10 +34,6 @@ export const PICKER_CLOSE_DELAY_MS = 300;
 /** How long after the day-complete screen opens the player behind it shows further listening. */
 export const FURTHER_LISTENING_DELAY_MS = 200;
 
-// The suggestions are tagged copies, new on every call: equal when every record is.
-const sameTracks = (a: readonly object[], b: readonly object[]) =>
-  a.length === b.length && a.every((track, i) => shallowEqual(track, b[i]));
-
 function AudioPlayerScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'AudioPlayer'>>();
@@ -46,7 +41,7 @@ function AudioPlayerScreen() {
   const store = useAppStore();
 
   const track = useAppSelector((state) => getTrack(state));
-  const nextTracks = useAppSelector(getFurtherListeningTracks, sameTracks);
+  const nextTracks = useShallowSelector(getFurtherListeningTracks);
   const categoryId = useAppSelector(getCurrentCategoryId);
   const category = useAppSelector((state) => getCategory(state));
 

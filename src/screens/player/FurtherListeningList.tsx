@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { white } from '@/components/palette';
 import { TrackRow } from '@/components/TrackRow';
 import { useFavouriteQuestion } from '@/components/useFavouriteQuestion';
-import { useAppSelector } from '@/store/hooks';
+import { useAppSelector, useShallowSelector } from '@/store/hooks';
 import { getPlayed, isSignedIn, type SuggestedTrack } from '@/store/selectors';
 
 type FurtherListeningListProps = {
@@ -24,7 +23,7 @@ export function FurtherListeningList({
   suggestedTracks,
   resetAudioPlayerModal,
 }: FurtherListeningListProps) {
-  const played = useAppSelector(getPlayed, shallowEqual);
+  const played = useShallowSelector(getPlayed);
   const signedOut = useAppSelector((state) => !isSignedIn(state));
   const { askAdd, askRemove, question } = useFavouriteQuestion(idOnly);
 
