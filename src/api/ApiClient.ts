@@ -3,9 +3,22 @@ import { log } from '@/services/log';
 
 import { APP_ENV, DOMAINS, REQUEST_TIMEOUT_MS } from './constants';
 import { resolveBaseUrl } from './environment';
-import type { Category, Favourite, PlayedProfile, Track, User } from './types';
+import type {
+  ApiErrorResponse,
+  Category,
+  DeleteAccountValues,
+  Favourite,
+  PlayedProfile,
+  ResetPasswordValues,
+  SignInValues,
+  SignUpValues,
+  TrackRef,
+  UpdatePasswordValues,
+  User,
+  UserValues,
+} from './types';
 
-export type ApiErrorResponse = { status: number; data: unknown };
+export type { ApiErrorResponse } from './types';
 
 const REDACTED = '[redacted]';
 
@@ -192,14 +205,15 @@ function idSegment(label: string, id: unknown): string {
   return String(id);
 }
 
-export type SignUpValues = { name: string; email: string; password: string };
-export type SignInValues = { email: string; password: string };
-export type ResetPasswordValues = { email: string };
-/** A null token (a screen opened without a link) is sent as null; the server refuses it. */
-export type UpdatePasswordValues = { password: string; reset_password_token: string | null };
-export type UserValues = Partial<User>;
-export type DeleteAccountValues = { current_password: string };
-export type TrackRef = Pick<Track, 'id'>;
+export type {
+  DeleteAccountValues,
+  ResetPasswordValues,
+  SignInValues,
+  SignUpValues,
+  TrackRef,
+  UpdatePasswordValues,
+  UserValues,
+} from './types';
 
 /**
  * The REST client for one base URL. Without a base URL (a refused or missing setting) every

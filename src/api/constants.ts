@@ -39,3 +39,12 @@ export const FURTHER_LISTENING_PERCENTAGE = 0.5;
 export const ERROR_REPORTING_TOKEN = getEnvironmentVariable('EXPO_PUBLIC_ERROR_REPORTING_TOKEN');
 
 export const SUPPORT_EMAIL = getEnvironmentVariable('EXPO_PUBLIC_SUPPORT_EMAIL', '');
+
+/**
+ * Milliseconds in a sleep-timer minute. Builds for testing may shorten it (the browser tests cannot
+ * wait five minutes); a production build always counts real minutes.
+ */
+export const SLEEP_MINUTE_MS = (() => {
+  const set = Number(getEnvironmentVariable('EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS'));
+  return APP_ENV !== 'production' && Number.isFinite(set) && set > 0 ? set : 60_000;
+})();

@@ -2,6 +2,7 @@ import { createErrorReporter } from '@/services/errorReporting';
 
 import { ApiError } from './ApiClient';
 import { APP_ENV, ERROR_REPORTING_TOKEN } from './constants';
+import type { ApiErrorResponse } from './types';
 
 export const errorReporter = createErrorReporter(ERROR_REPORTING_TOKEN, APP_ENV);
 
@@ -34,6 +35,10 @@ function bodyOf(error: unknown): unknown {
   const response = (error as { response?: unknown }).response;
   return isObjectOrList(response) ? (response as { data?: unknown }).data : undefined;
 }
+
+/** The server's answer to a failed request; undefined when none came (or not a request's error). */
+export const errorResponse = (error: unknown): ApiErrorResponse | undefined =>
+  error instanceof ApiError ? error.response : undefined;
 
 /** Turns a failed request into the one text a form shows. Never throws. */
 export function handleErrorMessage(error: unknown): string {

@@ -47,3 +47,16 @@ export type Favourite = Unread &
 export type PlayedProfile = Unread & {
   track_id: number;
 };
+
+/** The server's answer to a failed request: its status and its parsed body (or text). */
+export type ApiErrorResponse = { status: number; data: unknown };
+
+// What the requests send.
+export type SignUpValues = { name: string; email: string; password: string };
+export type SignInValues = { email: string; password: string };
+export type ResetPasswordValues = { email: string };
+/** A null token (a screen opened without a link) is sent as null; the server refuses it. */
+export type UpdatePasswordValues = { password: string; reset_password_token: string | null };
+export type UserValues = Partial<User>;
+export type DeleteAccountValues = { current_password: string };
+export type TrackRef = Pick<Track, 'id'>;

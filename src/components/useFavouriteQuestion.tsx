@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { TrackRef } from '@/api/ApiClient';
+import type { TrackRef } from '@/api/types';
 import { ConfirmModal } from '@/components/ConfirmModal';
 import { log } from '@/services/log';
 import { addFavourite, removeFavourite } from '@/store/actions';

@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ApiError } from '@/api/ApiClient';
-import { handleErrorMessage } from '@/api/handleErrorMessage';
+import { errorResponse, handleErrorMessage } from '@/api/handleErrorMessage';
 import { DialogFrame } from '@/components/DialogFrame';
 import { FormError, FormInput } from '@/components/FormInput';
 import { fonts, palette, textShades } from '@/components/palette';
@@ -24,7 +23,7 @@ export const WRONG_PASSWORD_TEXT = 'That password is not right.';
 
 /** The server's refusal of the password, in the listener's words; other failures as formatted. */
 function deleteErrorText(error: unknown): string {
-  const data = error instanceof ApiError ? error.response?.data : undefined;
+  const data = errorResponse(error)?.data;
   const errors = (data as { errors?: Record<string, unknown> } | undefined)?.errors;
   if (errors && typeof errors === 'object' && 'current_password' in errors) {
     return WRONG_PASSWORD_TEXT;

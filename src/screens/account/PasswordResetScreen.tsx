@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, Text } from 'react-native';
 
-import { ApiError } from '@/api/ApiClient';
-import { handleErrorMessage } from '@/api/handleErrorMessage';
+import { errorResponse, handleErrorMessage } from '@/api/handleErrorMessage';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { withStatusBar } from '@/components/withStatusBar';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -35,7 +34,7 @@ export const RESET_SENT_TEXT =
  * Both get the same words, so the screen tells nobody whether an address has an account.
  */
 const answeredAboutAddress = (error: unknown) => {
-  const status = error instanceof ApiError ? error.response?.status : undefined;
+  const status = errorResponse(error)?.status;
   return status === 404 || status === 422;
 };
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { APP_ENV } from '@/api/constants';
-import { getEnvironmentVariable } from '@/api/environment';
+import { SLEEP_MINUTE_MS } from '@/api/constants';
 import { lengthText } from '@/components/lengthText';
 
 // The sleep timer: after a number of minutes, or at the end of the track, the audio fades out over
@@ -12,15 +11,6 @@ import { lengthText } from '@/components/lengthText';
 export type SleepChoice = 'off' | 5 | 10 | 15 | 30 | 'end';
 export const SLEEP_CHOICES: readonly SleepChoice[] = ['off', 5, 10, 15, 30, 'end'];
 export const FADE_MS = 10_000;
-
-/**
- * Milliseconds in a timer minute. Builds for testing may shorten it (the browser tests cannot wait
- * five minutes); a production build always counts real minutes.
- */
-export const SLEEP_MINUTE_MS = (() => {
-  const set = Number(getEnvironmentVariable('EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS'));
-  return APP_ENV !== 'production' && Number.isFinite(set) && set > 0 ? set : 60_000;
-})();
 
 /**
  * The volume with `remaining` milliseconds to the stop: full until the fade, then falling along a
