@@ -1,4 +1,6 @@
+import type { ReactElement } from 'react';
+
 // The phones show alerts in the system's own dialog: nothing to host.
-export function AlertHost() {
+export function AlertHost(): ReactElement | null {
   return null;
 }

@@ -18,3 +18,6 @@ export function AlertHost() {
     </Suspense>
   );
 }
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ AlertHost } satisfies typeof import('./AlertHost'));

@@ -7,3 +7,6 @@ import type { RemoteImageProps } from './RemoteImage';
 export function RemoteImage({ source, contentFit = 'cover', ...rest }: RemoteImageProps) {
   return <Image source={source ?? undefined} resizeMode={contentFit} {...rest} />;
 }
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ RemoteImage } satisfies typeof import('./RemoteImage'));

@@ -7,3 +7,6 @@ import type { View } from 'react-native';
 export function moveAccessibilityFocus(target: View | null | undefined): void {
   (target as unknown as HTMLElement | null | undefined)?.focus?.();
 }
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ moveAccessibilityFocus } satisfies typeof import('./accessibilityFocus'));

@@ -17,3 +17,6 @@ export function measureBox(view: View | null, done: (box: Box | undefined) => vo
   const { left, top, width, height } = node.getBoundingClientRect();
   done(width > 0 && height > 0 ? { x: left, y: top, width, height } : undefined);
 }
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ measureBox } satisfies typeof import('./measureBox'));

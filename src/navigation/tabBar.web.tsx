@@ -170,3 +170,6 @@ const styles = StyleSheet.create({
   labelBeneath: { fontSize: 10 },
   labelBeside: { marginEnd: 12, marginStart: 5, lineHeight: 24, fontSize: 13 },
 });
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ tabBar } satisfies typeof import('./tabBar'));

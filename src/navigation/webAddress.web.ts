@@ -132,3 +132,6 @@ export function createWebAddress(store: AppStore, ref: Ref = navigationRef): Web
       ),
   };
 }
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ createWebAddress } satisfies typeof import('./webAddress'));

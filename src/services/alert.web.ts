@@ -45,3 +45,6 @@ export function answerAlert(id: number, button?: AlertButton): void {
   const chosen = button ?? alert.buttons.find((candidate) => candidate.style === 'cancel');
   chosen?.onPress?.();
 }
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ showAlert } satisfies typeof import('./alert'));

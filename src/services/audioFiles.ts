@@ -20,7 +20,7 @@ export const CONNECTION_LOST = 'The connection was lost. Try again.';
 const folder = () => new Directory(Paths.document, 'audio');
 
 /** A file name from the address: its hash, and the extension of its path. */
-export function fileNameFor(url: string): string {
+function fileNameFor(url: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < url.length; i += 1) {
     hash ^= url.charCodeAt(i);

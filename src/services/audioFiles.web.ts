@@ -113,3 +113,12 @@ export const audioFiles = {
     return null;
   },
 };
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({
+  DownloadError,
+  NOT_AUDIO,
+  NO_SPACE,
+  CONNECTION_LOST,
+  audioFiles,
+} satisfies typeof import('./audioFiles'));

@@ -20,3 +20,6 @@ export const credentials = {
     window.localStorage.removeItem(key);
   },
 };
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ credentials } satisfies typeof import('./credentials'));

@@ -45,3 +45,6 @@ export const keptFiles = {
     await run('readwrite', (store) => store.delete(name));
   },
 };
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ keptFiles } satisfies typeof import('./keptFiles'));

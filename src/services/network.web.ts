@@ -20,3 +20,6 @@ export const network = {
     };
   },
 };
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ network } satisfies typeof import('./network'));

@@ -15,3 +15,6 @@ export function registerOfflineShell(): void {
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
 }
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ registerOfflineShell } satisfies typeof import('./offlineShell'));

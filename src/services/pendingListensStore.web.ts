@@ -7,3 +7,6 @@ export const pendingListensStore = {
     window.localStorage.setItem(KEY, text);
   },
 };
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ pendingListensStore } satisfies typeof import('./pendingListensStore'));

@@ -36,3 +36,6 @@ export const reminders = {
     pending = [];
   },
 };
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ reminders } satisfies typeof import('./reminders'));

@@ -32,3 +32,6 @@ export function FormContainer({ style, onSubmit, children }: FormContainerProps)
     </form>
   );
 }
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ FormContainer } satisfies typeof import('./FormContainer'));

@@ -48,3 +48,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ TimePicker } satisfies typeof import('./TimePicker'));

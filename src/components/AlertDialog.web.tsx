@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DialogFrame } from '@/components/DialogFrame';
+import { fonts, palette } from '@/components/palette';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { answerAlert, type ShownAlert } from '@/services/alert.web';
+
+/** One alert in the app's dialog: its title names it, Escape closes it, each button answers it. */
+export default function AlertDialog({ alert }: { alert: ShownAlert }) {
+  const content = useRef<View>(null);
+  useEffect(() => {
+    // After the modal has noted where the focus was, so that it gives it back there on closing.
+    const timer = setTimeout(() => {
+      const node = content.current as unknown as HTMLElement | null;
+      node?.querySelector<HTMLElement>('[role="button"]')?.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <DialogFrame visible label={alert.title} onRequestClose={() => answerAlert(alert.id)}>
+      <View testID="app-alert" ref={content}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text testID="app-alert-message" style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button) => (
+            <PrimaryButton
+              key={button.text}
+              title={button.text}
+              onPress={() => answerAlert(alert.id, button)}
+              noTextPadding
+              style={styles.button}
+            />
+          ))}
+        </View>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 20,
+    lineHeight: 28,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    lineHeight: 24,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  button: {
+    flex: 1,
+    paddingHorizontal: 8,
+  },
+});
+
+// Typed against the native twin: `tsc` fails when their exports drift apart.
+void ({ default: AlertDialog } satisfies typeof import('./AlertDialog'));
