@@ -1,8 +1,49 @@
 // Long lists: the Explore category and the first Grow playlist trimmed to 10 and to 10,000 tracks.
-import { longList } from '../browser.mjs';
+import { WAIT_MS, open, tapUntil, heapUsed } from '../browser.mjs';
 import { mb, median, ms, ratio } from '../stats.mjs';
 
 const SIZES = [10, 10_000];
+
+const rowsMounted = (page) => page.locator('[aria-label^="Play "]').count();
+
+/**
+ * A long list: ms from the tap that opens it until its first row shows, the JS heap before and
+ * after, and the rows mounted. `kind` is "Explore" or "Grow playlist".
+ */
+async function longList(browser, url, kind) {
+  const { context, page } = await open(browser, url);
+  try {
+    const loaded = Promise.all(
+      [2, 3].map((id) =>
+        page.waitForResponse((r) => r.url().endsWith(`/api/v1/categories/${id}`) && r.ok(), {
+          timeout: 60_000,
+        }),
+      ),
+    );
+    await page.getByRole('tab', { name: 'Explore' }).waitFor({ timeout: WAIT_MS });
+    await loaded;
+    await page.waitForTimeout(300);
+    // The catalogue is in the store by now; what follows is what the list itself costs.
+    const heapBefore = await heapUsed(page);
+    let firstRow;
+    if (kind === 'Explore') {
+      firstRow = await tapUntil(page, 'Explore', { labelPrefix: 'Play ' });
+    } else {
+      await page.getByRole('tab', { name: 'Grow' }).click();
+      const card = page.getByRole('button', { name: /Meditations$/ }).first();
+      await card.waitFor({ timeout: WAIT_MS });
+      firstRow = await tapUntil(page, await card.getAttribute('aria-label'), {
+        labelPrefix: 'Play ',
+      });
+    }
+    await page.waitForTimeout(500);
+    const rows = await rowsMounted(page);
+    const heap = await heapUsed(page);
+    return { firstRow, heapBefore, heap, rows };
+  } finally {
+    await context.close();
+  }
+}
 
 export default {
   name: 'lists',

@@ -1,5 +1,5 @@
 // The practice screen with two years of history, and where its chart code lands.
-import { practiceScreen } from '../browser.mjs';
+import { WAIT_MS, open, mark, tapUntil } from '../browser.mjs';
 import { chartScripts } from '../builds.mjs';
 import { median, ms } from '../stats.mjs';
 
@@ -20,6 +20,46 @@ function history() {
     }
   }
   return listens;
+}
+
+/**
+ * The practice screen with a long history: `listens` go into the device's kept data (IndexedDB)
+ * and the app starts again with them; then ms from the tap on the Profile tab's "Your practice"
+ * until today's bar shows, its code fetched on that first opening.
+ */
+async function practiceScreen(browser, url, listens) {
+  const { context, page } = await open(browser, url);
+  try {
+    await mark(page, 'first screen');
+    await page.evaluate(
+      (text) =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('quorvel', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('kept');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const transaction = db.transaction('kept', 'readwrite');
+            transaction.objectStore('kept').put(text, 'history-device');
+            transaction.oncomplete = () => {
+              db.close();
+              resolve(undefined);
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      JSON.stringify(listens),
+    );
+    await page.reload({ waitUntil: 'commit' });
+    await mark(page, 'first screen');
+    await page.getByRole('tab', { name: 'Profile' }).click({ timeout: WAIT_MS });
+    await page
+      .getByRole('button', { name: 'Your practice', exact: true })
+      .waitFor({ timeout: WAIT_MS });
+    return await tapUntil(page, 'Your practice', { labelPrefix: 'Today, ' });
+  } finally {
+    await context.close();
+  }
 }
 
 export default {

@@ -1,11 +1,67 @@
 // Rows re-rendered on a 10,000-track Explore list by one reload of the played tracks and one of
 // the favourites, each of which changes one row.
-import { reRenders } from '../browser.mjs';
+import { WAIT_MS, open } from '../browser.mjs';
 import { ratio } from '../stats.mjs';
 
 // One row changes each time; a few more renders (a row's first mount after a scroll, the row of
 // the tapped star) count as the constant.
 const CONSTANT = 2;
+
+const readRows = (page) => page.evaluate(() => ({ ...window.__rows }));
+
+/**
+ * Rows re-rendered on a long Explore list by one reload of the played tracks and one of the
+ * favourites, each of which changes one row. `markPlayed(track)` tells the server, as another
+ * device would, that a track was heard; `second` is the list's second track.
+ */
+async function reRenders(browser, url, { account, first, second, markPlayed }) {
+  const { context, page } = await open(browser, url, { signedInAs: account, countRows: true });
+  const settle = () => page.waitForTimeout(600);
+  try {
+    await page.getByRole('tab', { name: 'Explore' }).click({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: `Play ${first.title}`, exact: true }).waitFor();
+    await settle();
+
+    // The played reload: the player's close reports a listen and reloads the played list, which
+    // now also holds the second track.
+    await markPlayed(second);
+    await page.getByRole('button', { name: `Play ${first.title}`, exact: true }).click();
+    await page
+      .getByRole('button', { name: 'Close', exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await settle();
+    const playedReload = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().includes('/api/v1/user_track_profiles'),
+    );
+    await page.evaluate(() => (window.__rows.renders = 0));
+    await page
+      .getByRole('button', { name: 'Close', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await playedReload;
+    await settle();
+    const played = await readRows(page);
+
+    // The favourites reload: the first row's star, confirmed.
+    await page.getByRole('button', { name: 'Add to Favourites', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Yes please', exact: true }).waitFor();
+    await settle();
+    const favouritesReload = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().endsWith('/api/v1/favourites'),
+    );
+    await page.evaluate(() => (window.__rows.renders = 0));
+    await page.getByRole('button', { name: 'Yes please', exact: true }).click();
+    await favouritesReload;
+    await settle();
+    const favourites = await readRows(page);
+    return { played, favourites };
+  } finally {
+    await context.close();
+  }
+}
 
 export default {
   name: 'renders',

@@ -1,6 +1,6 @@
 // Search over the whole large catalogue: the index built on the field's first focus, and each
 // keystroke's search, as the app itself times them.
-import { searchTimings } from '../browser.mjs';
+import { WAIT_MS, open } from '../browser.mjs';
 import { median } from '../stats.mjs';
 
 // Typed a key at a time: one word, then more words narrowing it down.
@@ -19,6 +19,43 @@ async function catalogueSize(backend) {
 }
 
 const ms1 = (value) => (value == null ? '-' : `${value.toFixed(1)} ms`);
+
+/**
+ * Search over the whole catalogue the page has loaded: the app's own timings of building the index
+ * (on the field's first focus) and of each keystroke's search, typed one key at a time into the
+ * Explore tab's field. Resolves with `{ index, keystrokes }` in ms.
+ */
+async function searchTimings(browser, url, query) {
+  const { context, page } = await open(browser, url, { measures: true });
+  try {
+    const loaded = Promise.all(
+      [2, 3].map((id) =>
+        page.waitForResponse((r) => r.url().endsWith(`/api/v1/categories/${id}`) && r.ok(), {
+          timeout: 60_000,
+        }),
+      ),
+    );
+    await page.getByRole('tab', { name: 'Explore' }).click({ timeout: WAIT_MS });
+    await loaded;
+    const field = page.getByRole('searchbox', { name: 'Search meditations' });
+    await field.waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(300);
+    await field.focus();
+    for (const key of query) {
+      await page.keyboard.type(key);
+      await page.waitForTimeout(60);
+    }
+    await page
+      .getByText(/ results?|Nothing found/)
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+    const measures = await page.evaluate(() => window.__measures);
+    const of = (name) => measures.filter((m) => m.name === name).map((m) => m.duration);
+    return { index: of('search index'), keystrokes: of('search') };
+  } finally {
+    await context.close();
+  }
+}
 
 export default {
   name: 'search',

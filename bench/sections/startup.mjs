@@ -1,6 +1,7 @@
 // The first screen, with every answer held so that nothing it shows can come from the network:
 // painted and usable, in interleaved rounds of the three apps, and the JS fetched by the paint.
-import { startUp } from '../browser.mjs';
+import { VIEWPORT, WAIT_MS } from '../browser.mjs';
+import { milestonesScript } from '../milestones.mjs';
 import { bytesOf, scriptFile } from '../builds.mjs';
 import { median } from '../stats.mjs';
 
@@ -43,6 +44,47 @@ export function milestoneRows(ctx, samples, label, targets = {}) {
       tabs: pick('tabs', key),
       targets: targets[key] ?? {},
     });
+  }
+}
+
+/**
+ * Start-up of one app in a fresh profile: its milestones (ms since navigation, see
+ * milestones.mjs) and the addresses of the scripts it had fetched when it painted. `tabs` is the
+ * number of tabs the app shows; `cpuSlowdown` slows the page's CPU by that factor.
+ */
+async function startUp(browser, url, { tabs, cpuSlowdown = 1 }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(milestonesScript(tabs));
+    const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const milestones = await page
+      .waitForFunction(
+        () => {
+          const m = window.__milestones;
+          return m && m.usable !== null && m.paintedBy !== null && m;
+        },
+        null,
+        { timeout: WAIT_MS * cpuSlowdown, polling: 100 },
+      )
+      .then((handle) => handle.jsonValue());
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= before)
+          .map((entry) => entry.name),
+      milestones.painted,
+    );
+    // Usable only once there is something to tap.
+    const usable = Math.max(milestones.usable, milestones.painted);
+    return { painted: milestones.painted, usable, scripts };
+  } finally {
+    await context.close();
   }
 }
 
