@@ -3,7 +3,8 @@
 // Actions are written by their type texts: the action creators' module pulls in the app's log.
 import type { Category, Favourite, Track } from '@/api/types';
 import { rootReducer as reducer } from '@/store/rootReducer';
-import { getFurtherListeningTracks, isFavourite } from '@/store/selectors';
+import { getFurtherListeningTracks } from '@/store/catalogue/selectors';
+import { isFavourite } from '@/store/favourites/selectors';
 
 type State = ReturnType<typeof reducer>;
 
