@@ -1,9 +1,10 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { renderWithProviders } from '@/testing/render';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -18,17 +19,16 @@ function Hub() {
 async function renderWithModal(title?: string, action: 'close' | 'back' = 'close') {
   const Stack = createNativeStackNavigator();
   const SignIn = () => <HeaderBar title={title} action={action} />;
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Hub" component={Hub} />
-        <Stack.Screen
-          name="SignIn"
-          component={SignIn}
-          options={{ presentation: 'fullScreenModal' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  await renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Hub" component={Hub} />
+      <Stack.Screen
+        name="SignIn"
+        component={SignIn}
+        options={{ presentation: 'fullScreenModal' }}
+      />
+    </Stack.Navigator>,
+    { navigation: true },
   );
   await userEvent.setup().press(screen.getByRole('button', { name: 'Sign in' }));
 }

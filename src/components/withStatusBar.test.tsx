@@ -1,10 +1,11 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { Platform, StatusBar, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { withStatusBar } from '@/components/withStatusBar';
+import { renderWithProviders } from '@/testing/render';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -43,13 +44,12 @@ async function renderStack(lightPlayer: boolean) {
   const Stack = createNativeStackNavigator<Routes>();
   const WrappedHome = withStatusBar(Home);
   const WrappedPlayer = withStatusBar(Player, lightPlayer);
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={WrappedHome} initialParams={{ greeting: 'Hello' }} />
-        <Stack.Screen name="Player" component={WrappedPlayer} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  await renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Home" component={WrappedHome} initialParams={{ greeting: 'Hello' }} />
+      <Stack.Screen name="Player" component={WrappedPlayer} />
+    </Stack.Navigator>,
+    { navigation: true },
   );
 }
 
@@ -66,12 +66,11 @@ describe('withStatusBar', () => {
       const calls = recordStatusBar();
       const Stack = createNativeStackNavigator<Routes>();
       const Screen = withStatusBar(Player, light);
-      await render(
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Player" component={Screen} />
-          </Stack.Navigator>
-        </NavigationContainer>,
+      await renderWithProviders(
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Player" component={Screen} />
+        </Stack.Navigator>,
+        { navigation: true },
       );
       expect(calls).toEqual(expected);
     },

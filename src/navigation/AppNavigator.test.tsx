@@ -1,10 +1,9 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { type AnalyticsEntry, setAnalyticsSink } from '@/services/analytics';
 import { makeStore } from '@/store/store';
+import { renderWithProviders } from '@/testing/render';
 
 import AppNavigator from './AppNavigator';
 import { isMountedRef, navigate, navigationRef } from './NavigationService';
@@ -29,13 +28,7 @@ async function renderApp() {
       typeof Linking.addEventListener
     >;
   });
-  const view = await render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppNavigator />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const view = await renderWithProviders(<AppNavigator />, { store, safeArea: metrics });
   return {
     store,
     screens,

@@ -1,12 +1,10 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
+
+import { renderWithProviders } from '@/testing/render';
 
 import type { Box } from './measureBox';
 import { MOVE_DURATION_MS, SharedElement, sharedElementLayout } from './SharedElementTransition';
@@ -44,14 +42,13 @@ const Other = () => <Text>No pictures here</Text>;
 
 async function renderStack() {
   const navigation = createNavigationContainerRef<ParamListBase>();
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator layout={sharedElementLayout} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="List" component={List} />
-        <Stack.Screen name="Page" component={Page} />
-        <Stack.Screen name="Other" component={Other} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  await renderWithProviders(
+    <Stack.Navigator layout={sharedElementLayout} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="List" component={List} />
+      <Stack.Screen name="Page" component={Page} />
+      <Stack.Screen name="Other" component={Other} />
+    </Stack.Navigator>,
+    { navigation },
   );
   return navigation;
 }

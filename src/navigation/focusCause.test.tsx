@@ -1,8 +1,7 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { makeStore } from '@/store/store';
+import { renderWithProviders } from '@/testing/render';
 
 import AppNavigator from './AppNavigator';
 import { navigationRef } from './NavigationService';
@@ -40,13 +39,7 @@ beforeEach(() => {
 });
 
 it('tells a screen navigated to from one returned to when a screen above it closed', async () => {
-  await render(
-    <Provider store={makeStore()}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppNavigator />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  await renderWithProviders(<AppNavigator />, { store: makeStore(), safeArea: metrics });
   const user = userEvent.setup();
 
   await user.press(screen.getByRole('tab', { name: 'Favourites' }));

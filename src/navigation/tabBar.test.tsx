@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderWithProviders } from '@/testing/render';
 
 import { tabBar } from './tabBar.web';
 
@@ -22,34 +22,31 @@ type Press = { target?: string; data?: { behavior?: { popToTop: boolean } } };
 
 async function renderTabs({ blockProfile = false } = {}) {
   const presses: Press[] = [];
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
-        <Tab.Navigator
-          tabBar={tabBar}
-          screenOptions={({ route }) => ({
-            headerShown: false,
-            tabBarLabel: `${route.name} tab`,
-            tabBarAccessibilityLabel: route.name,
-            tabBarActiveTintColor: 'black',
-            tabBarInactiveTintColor: 'grey',
-            tabBarIcon: ({ focused }) => (
-              <View testID={`${route.name} icon${focused ? ', focused' : ''}`} />
-            ),
-          })}
-          screenListeners={({ route }) => ({
-            tabPress: (event) => {
-              presses.push({ target: route.name, data: event.data });
-              if (blockProfile && route.name === 'Profile') event.preventDefault();
-            },
-          })}
-        >
-          <Tab.Screen name="Create" component={Page} />
-          <Tab.Screen name="Explore" component={Page} />
-          <Tab.Screen name="Profile" component={Page} />
-        </Tab.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  await renderWithProviders(
+    <Tab.Navigator
+      tabBar={tabBar}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarLabel: `${route.name} tab`,
+        tabBarAccessibilityLabel: route.name,
+        tabBarActiveTintColor: 'black',
+        tabBarInactiveTintColor: 'grey',
+        tabBarIcon: ({ focused }) => (
+          <View testID={`${route.name} icon${focused ? ', focused' : ''}`} />
+        ),
+      })}
+      screenListeners={({ route }) => ({
+        tabPress: (event) => {
+          presses.push({ target: route.name, data: event.data });
+          if (blockProfile && route.name === 'Profile') event.preventDefault();
+        },
+      })}
+    >
+      <Tab.Screen name="Create" component={Page} />
+      <Tab.Screen name="Explore" component={Page} />
+      <Tab.Screen name="Profile" component={Page} />
+    </Tab.Navigator>,
+    { safeArea: metrics, navigation: true },
   );
   return presses;
 }

@@ -56,7 +56,7 @@ export const grow = category(3, 'Grow', 3, {
   ],
 });
 
-export const sample = category(4, 'Sample', 4, { tracks: [track(401, { number: 1 })] });
+const sample = category(4, 'Sample', 4, { tracks: [track(401, { number: 1 })] });
 
 export function stateWith(
   navigation: Partial<RootState['navigation']> = {},

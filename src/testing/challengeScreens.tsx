@@ -4,7 +4,7 @@ import { createApiClient } from '@/api/ApiClient';
 import type { Category, User } from '@/api/types';
 import ChallengeCompleteScreen from '@/screens/challenge/ChallengeCompleteScreen';
 import ChallengeDayCompleteScreen from '@/screens/challenge/ChallengeDayCompleteScreen';
-import { create } from '@/screens/challenge/challenges.fixture';
+import { create } from '@/testing/challenges';
 import CreateScreen from '@/screens/challenge/CreateScreen';
 import SetReminderScreen from '@/screens/challenge/SetReminderScreen';
 import type { AppStore, RootState } from '@/store/store';

@@ -6,7 +6,7 @@ import fc, { configureGlobal } from 'fast-check';
 const FIXED_SEED = 20261223;
 
 const given = Number(process.env.QUORVEL_PROPERTY_SEED);
-export const seed = Number.isInteger(given)
+const seed = Number.isInteger(given)
   ? given
   : process.env.CI
     ? FIXED_SEED

@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   type NavigationState,
   type ParamListBase,
   type PartialState,
@@ -11,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, type ReactElement, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -119,6 +120,41 @@ export async function renderWithStore({
   );
   if (open) await act(async () => navigation.navigate(open));
   return { ...result, navigation };
+}
+
+/**
+ * Renders one tree inside the app's providers it asks for: the store when `store` is given, the
+ * safe area when `safeArea` (with those metrics when they are given), and a navigation container
+ * when `navigation` (holding that ref when it is one).
+ */
+export async function renderWithProviders(
+  ui: ReactElement,
+  {
+    store,
+    safeArea = false,
+    navigation = false,
+  }: {
+    store?: AppStore;
+    /** The safe area's frame and insets, or true for the fixture's. */
+    safeArea?: boolean | typeof metrics;
+    navigation?: boolean | NavigationContainerRefWithCurrent<ParamListBase>;
+  } = {},
+) {
+  let tree = ui;
+  if (navigation) {
+    tree =
+      navigation === true ? (
+        <NavigationContainer>{tree}</NavigationContainer>
+      ) : (
+        <NavigationContainer ref={navigation}>{tree}</NavigationContainer>
+      );
+  }
+  if (safeArea) {
+    const initial = safeArea === true ? metrics : safeArea;
+    tree = <SafeAreaProvider initialMetrics={initial}>{tree}</SafeAreaProvider>;
+  }
+  if (store) tree = <Provider store={store}>{tree}</Provider>;
+  return render(tree);
 }
 
 /**

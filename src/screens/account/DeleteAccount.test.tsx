@@ -1,35 +1,26 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '@server/testing';
 import { createApiClient } from '@/api/ApiClient';
 import type { User } from '@/api/types';
 import { makeStore, type RootState } from '@/store/store';
 
 import { ACCOUNT_DELETED_TEXT } from './DeleteAccountModal';
 import { onProfile, renderAccount, routePath } from '@/testing/accountScreens';
+import { accountTestSetup, slow } from '@/testing/accountSetup';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/reminders');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/keptFiles');
 
-const { credentialValues } =
-  jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
 const { keptFileTexts } =
   jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');
-const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
 const { pendingReminders, reminders } =
   jest.requireMock<typeof import('@/services/reminders.web')>('@/services/reminders');
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const { server, credentialValues, showAlert, signedInListener } = accountTestSetup('delete');
 beforeEach(() => {
-  credentialValues.clear();
   keptFileTexts.clear();
-  showAlert.mockReset();
   reminders.cancelAll();
   reminders.schedule([
     {
@@ -41,22 +32,6 @@ beforeEach(() => {
     },
   ]);
 });
-
-const slow = { timeout: 5000 };
-let accounts = 0;
-
-async function signedInListener() {
-  const email = `delete${++accounts}-${Date.now()}@example.com`;
-  const response = await fetch(`${server.baseUrl}users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: { name: 'Ada Listener', email, password: 'quiet morning' } }),
-  });
-  const body = (await response.json()) as { authentication_token: string; user: User };
-  credentialValues.set('token', body.authentication_token).set('email', email);
-  await server.clearRequests();
-  return body.user;
-}
 
 const favourite = {
   id: 1,

@@ -1,6 +1,5 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '@server/testing';
 import { createApiClient } from '@/api/ApiClient';
 import type { User } from '@/api/types';
 import { resetTokenFromUrl } from '@/navigation/links';
@@ -15,40 +14,12 @@ import {
   renderAccount,
   routePath,
 } from '@/testing/accountScreens';
+import { accountTestSetup, slow } from '@/testing/accountSetup';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
-const { credentialValues } =
-  jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
-const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  credentialValues.clear();
-  showAlert.mockClear();
-  await server.clearRequests();
-});
-
-const slow = { timeout: 5000 };
-let accounts = 0;
-
-async function listener(): Promise<User & { email: string }> {
-  const email = `password${++accounts}-${Date.now()}@example.com`;
-  const response = await fetch(`${server.baseUrl}users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: { name: 'Ada Listener', email, password: 'quiet morning' } }),
-  });
-  const body = (await response.json()) as { authentication_token: string; user: User };
-  credentialValues.set('token', body.authentication_token).set('email', email);
-  await server.clearRequests();
-  return { ...body.user, email };
-}
+const { server, showAlert, signedInListener: listener } = accountTestSetup('password');
 
 const storeFor = (user: User = {}) =>
   makeStore({ auth: { user } }, createApiClient(server.baseUrl));

@@ -1,6 +1,5 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '@server/testing';
 import { createApiClient } from '@/api/ApiClient';
 import type { User } from '@/api/types';
 import { makeStore, type RootState } from '@/store/store';
@@ -14,6 +13,7 @@ import {
   rootRoutes,
   routePath,
 } from '@/testing/accountScreens';
+import { accountTestSetup, slow } from '@/testing/accountSetup';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
@@ -23,38 +23,12 @@ jest.mock('@/api/constants', () => ({
   SUPPORT_EMAIL: 'help@quorvel.test',
 }));
 
-const { credentialValues } =
-  jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
-const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/services/linking');
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  credentialValues.clear();
-  showAlert.mockClear();
+const { server, credentialValues, showAlert, signedInListener } = accountTestSetup('profile');
+beforeEach(() => {
   openUrl.mockClear();
 });
-
-const slow = { timeout: 5000 };
-let accounts = 0;
-
-/** A listener signed up on the server, with their credentials stored on this device. */
-async function signedInListener() {
-  const email = `profile${++accounts}-${Date.now()}@example.com`;
-  const response = await fetch(`${server.baseUrl}users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: { name: 'Ada Listener', email, password: 'quiet morning' } }),
-  });
-  const body = (await response.json()) as { authentication_token: string; user: User };
-  credentialValues.set('token', body.authentication_token).set('email', email);
-  await server.clearRequests();
-  return body.user;
-}
 
 const favourite = {
   id: 1,

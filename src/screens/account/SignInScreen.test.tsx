@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '@server/testing';
 import { createApiClient } from '@/api/ApiClient';
 import { makeStore } from '@/store/store';
 
@@ -13,44 +12,16 @@ import {
   rootRoutes,
   routePath,
 } from '@/testing/accountScreens';
+import { accountTestSetup, slow } from '@/testing/accountSetup';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
-const { credentialValues } =
-  jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
-const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
+const { server, credentialValues, showAlert, signUp } = accountTestSetup('signin');
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  credentialValues.clear();
-  showAlert.mockClear();
-  await server.clearRequests();
-});
-
-let accounts = 0;
-async function existingAccount() {
-  const account = {
-    name: 'Ada Listener',
-    email: `signin${++accounts}-${Date.now()}@example.com`,
-    password: 'quiet morning',
-  };
-  const response = await fetch(`${server.baseUrl}users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: account }),
-  });
-  expect(response.status).toBe(201);
-  await server.clearRequests();
-  return account;
-}
+const existingAccount = async () => (await signUp()).account;
 
 const storeFor = (baseUrl = server.baseUrl) => makeStore(undefined, createApiClient(baseUrl));
-const slow = { timeout: 5000 };
 
 async function fillIn(email: string, password: string) {
   const user = userEvent.setup();

@@ -1,6 +1,5 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '@server/testing';
 import { createApiClient } from '@/api/ApiClient';
 import { makeStore } from '@/store/store';
 
@@ -12,29 +11,14 @@ import {
   rootRoutes,
   routePath,
 } from '@/testing/accountScreens';
+import { accountTestSetup, slow } from '@/testing/accountSetup';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
-const { credentialValues } =
-  jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');
-const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/services/alert');
+const { server, credentialValues, showAlert, newEmail } = accountTestSetup('signup');
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  credentialValues.clear();
-  showAlert.mockClear();
-  await server.clearRequests();
-});
-
-let accounts = 0;
-const newEmail = () => `signup${++accounts}-${Date.now()}@example.com`;
 const storeFor = () => makeStore(undefined, createApiClient(server.baseUrl));
-const slow = { timeout: 5000 };
 
 async function fillIn(values: { name?: string; email?: string; password?: string }) {
   const user = userEvent.setup();

@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/London';
 /* eslint-disable import/first */
 import { screen } from '@testing-library/react-native';
 
-import { CALM, runner } from './challenges.fixture';
+import { CALM, runner } from '@/testing/challenges';
 import { challengeStore, fakeDateOnly, renderChallenge } from '@/testing/challengeScreens';
 /* eslint-enable import/first */
 

@@ -18,13 +18,14 @@ import {
   RESET,
   runner,
   sample,
-} from './challenges.fixture';
+} from '@/testing/challenges';
 import { challengeStore, renderChallenge } from '@/testing/challengeScreens';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/reminders');
 jest.mock('@/services/alert');
-jest.mock('./TimePicker');
+// The time wheel as a text field taking "HH:mm".
+jest.mock('./TimePicker', () => jest.requireActual('@/testing/timePicker'));
 
 const { credentialValues } =
   jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');

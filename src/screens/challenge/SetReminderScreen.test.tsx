@@ -8,14 +8,15 @@ import { type CannedServer, deferred, startCannedServer } from '@/testing/canned
 import type { User } from '@/api/types';
 import { planChallengeReminders } from '@/services/challengeReminders';
 
-import { calm, CALM, EASE, listener } from './challenges.fixture';
+import { calm, CALM, EASE, listener } from '@/testing/challenges';
 import { challengeStore, fakeDateOnly, renderChallenge } from '@/testing/challengeScreens';
 /* eslint-enable import/first */
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/reminders');
 jest.mock('@/services/alert');
-jest.mock('./TimePicker');
+// The time wheel as a text field taking "HH:mm".
+jest.mock('./TimePicker', () => jest.requireActual('@/testing/timePicker'));
 
 const { credentialValues } =
   jest.requireMock<typeof import('@/services/__mocks__/credentials')>('@/services/credentials');

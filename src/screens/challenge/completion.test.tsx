@@ -3,7 +3,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { type CannedServer, startCannedServer } from '@/testing/cannedServer';
 import { settled } from '@/testing/settled';
 
-import { calm, CALM, listener, runner } from './challenges.fixture';
+import { calm, CALM, listener, runner } from '@/testing/challenges';
 import { challengeStore, renderChallenge } from '@/testing/challengeScreens';
 
 jest.mock('@/services/credentials');

@@ -1,7 +1,5 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/navigation/NavigationService';
@@ -10,16 +8,10 @@ import type { ScreenName } from '@/navigation/types';
 import { setAnalyticsSink } from '@/services/analytics';
 import { makeStore } from '@/store/store';
 
-import { metrics } from '@/testing/fixtures';
+import { renderWithProviders } from '@/testing/render';
 
 async function openDocument(route: ScreenName, title: string) {
-  await render(
-    <Provider store={makeStore()}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppNavigator />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  await renderWithProviders(<AppNavigator />, { store: makeStore(), safeArea: true });
   await act(() => navigate(route));
   // The documents are lazy screens.
   await screen.findByRole('header', { name: title });

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '@server/testing';
 import { type ApiClientType, createApiClient } from '@/api/ApiClient';
@@ -13,6 +11,7 @@ import type { AppStore } from '@/store/store';
 
 import { FurtherListeningList } from './FurtherListeningList';
 import { renderPlayer } from '@/testing/playerScreens';
+import { renderWithProviders } from '@/testing/render';
 
 jest.mock('@/services/audio');
 jest.mock('@/services/credentials');
@@ -39,12 +38,9 @@ const sent = async (path: string) =>
   (await server.requests()).filter((r) => r.method !== 'OPTIONS' && r.path.startsWith(path));
 
 async function renderList(store: AppStore, suggestions: Track[]) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <FurtherListeningList suggestedTracks={suggestions} resetAudioPlayerModal={() => {}} />
-      </NavigationContainer>
-    </Provider>,
+  await renderWithProviders(
+    <FurtherListeningList suggestedTracks={suggestions} resetAudioPlayerModal={() => {}} />,
+    { store, navigation: true },
   );
 }
 

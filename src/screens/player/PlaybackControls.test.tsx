@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { category, storeWith, track } from '@/testing/fixtures';
+import { renderWithProviders } from '@/testing/render';
 
 import { convertTimeToString, PlaybackControls } from './PlaybackControls';
 import { titlesFor } from './PlayerTitles';
@@ -27,14 +27,13 @@ async function renderControls(audioUri = meditation.audio_file_url) {
     categories: [explore],
     navigation: { categoryId: CATEGORY_ID.EXPLORE, trackId: meditation.id },
   });
-  await render(
-    <Provider store={store}>
-      <PlaybackControls
-        audioUri={audioUri}
-        onComplete={() => completions.push(progress.length)}
-        setTrackProgress={(fraction) => progress.push(fraction)}
-      />
-    </Provider>,
+  await renderWithProviders(
+    <PlaybackControls
+      audioUri={audioUri}
+      onComplete={() => completions.push(progress.length)}
+      setTrackProgress={(fraction) => progress.push(fraction)}
+    />,
+    { store },
   );
   return { progress, completions, user: userEvent.setup() };
 }

@@ -1,11 +1,11 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { category, signedInUser, storeWith, track } from '@/testing/fixtures';
 import { keptData } from '@/services/keptData';
 import { readPosition, recordListen } from '@/services/resumePositions';
+import { renderWithProviders } from '@/testing/render';
 
 import { PlaybackControls } from './PlaybackControls';
 import { choosePlaybackSpeed, type Speed } from './playbackSpeed';
@@ -40,15 +40,14 @@ async function renderControls({
     navigation: { categoryId: CATEGORY_ID.EXPLORE, trackId: meditation.id },
   });
   if (speed) await store.dispatch(choosePlaybackSpeed(speed));
-  const result = await render(
-    <Provider store={store}>
-      <PlaybackControls
-        audioUri={meditation.audio_file_url}
-        onComplete={() => undefined}
-        setTrackProgress={(fraction) => progress.push(fraction)}
-        autoResume={autoResume}
-      />
-    </Provider>,
+  const result = await renderWithProviders(
+    <PlaybackControls
+      audioUri={meditation.audio_file_url}
+      onComplete={() => undefined}
+      setTrackProgress={(fraction) => progress.push(fraction)}
+      autoResume={autoResume}
+    />,
+    { store },
   );
   // Lets the kept position be read.
   await act(() => keptData.idle());

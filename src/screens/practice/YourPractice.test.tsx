@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { User } from '@/api/types';
-import { create } from '@/screens/challenge/challenges.fixture';
+import { create } from '@/testing/challenges';
 import { challengeStore, fakeDateOnly } from '@/testing/challengeScreens';
 import type { Listen } from '@/store/practice/practice';
 

@@ -5,7 +5,7 @@ process.env.TZ = 'Australia/Brisbane';
 import { createApiClient } from '@/api/ApiClient';
 import { type CannedServer, startCannedServer } from '@/testing/cannedServer';
 import type { User } from '@/api/types';
-import { CALM, create, EASE, ease, listener, runner } from '@/screens/challenge/challenges.fixture';
+import { CALM, create, EASE, ease, listener, runner } from '@/testing/challenges';
 import { recordingReminders } from '@/testing/reminders';
 
 import {

@@ -2,7 +2,7 @@
 process.env.TZ = 'Australia/Brisbane';
 
 /* eslint-disable import/first */
-import { calm } from '@/screens/challenge/challenges.fixture';
+import { calm } from '@/testing/challenges';
 
 import {
   dayLabel,

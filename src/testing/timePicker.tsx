@@ -3,7 +3,7 @@
 import { TextInput } from 'react-native';
 
 import { withTimeOf } from '@/store/challenge/reminderTime';
-import type { TimePickerProps } from '../TimePicker';
+import type { TimePickerProps } from '@/screens/challenge/TimePicker';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

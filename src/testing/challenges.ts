@@ -1,7 +1,7 @@
 // The challenges of the Create category, the Sample category and listeners, for the challenge tests.
 import type { Category, Track, User } from '@/api/types';
 
-export const challengeTrack = (id: number, number: number): Track => ({
+const challengeTrack = (id: number, number: number): Track => ({
   id,
   number,
   title: `Day ${number}`,
