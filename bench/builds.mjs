@@ -10,15 +10,15 @@ import { ROOT } from '../scripts/lib/paths.mjs';
 import { track } from '../scripts/lib/processes.mjs';
 import { developmentEnv } from '../scripts/lib/webExport.mjs';
 
-export const BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline');
-export const TABS_BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline-tabs');
+const BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline');
+const TABS_BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline-tabs');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
  * `expo export` of one project for one platform. Each build gets a Metro cache of its own that
  * outlives the run: later runs start warm, and a cache never holds another build's settings.
  */
-export async function expoExport({ projectRoot, platform, outputDir, env = {}, cacheName }) {
+async function expoExport({ projectRoot, platform, outputDir, env = {}, cacheName }) {
   const cacheRoot = path.join(os.tmpdir(), `quorvel-bench-cache-${cacheName}`);
   fs.mkdirSync(cacheRoot, { recursive: true });
   const child = track(

@@ -3,7 +3,7 @@
 const numbers = (values) => values.filter((v) => typeof v === 'number' && Number.isFinite(v));
 
 /** The q-quantile (0..1) by linear interpolation; null without samples. */
-export function quantile(values, q) {
+function quantile(values, q) {
   const sorted = numbers(values).sort((a, b) => a - b);
   if (sorted.length === 0) return null;
   const at = (sorted.length - 1) * q;

@@ -17,7 +17,7 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 // scrypt runs on libuv's thread pool, which file reads share: left unbounded, a burst of sign-ins
 // fills every thread and each media request waits behind all of them. Half the pool stays free.
 const THREAD_POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-export const hashing = new TaskQueue(Math.max(1, Math.floor(THREAD_POOL_SIZE / 2)));
+const hashing = new TaskQueue(Math.max(1, Math.floor(THREAD_POOL_SIZE / 2)));
 
 /** `client` is the address the request came from: hashing slots are shared out between them. */
 function scryptAsync(
@@ -86,7 +86,7 @@ export async function verifyPassword(
 // A stored hash of a 32-byte random token cannot be turned back into the token, and its size
 // rules out guessing, so a fast hash is enough here (unlike for passwords).
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
-export const newToken = () => randomBytes(32).toString('base64url');
+const newToken = () => randomBytes(32).toString('base64url');
 
 /** Opens a session and returns its token; only the token's hash is kept. */
 export function createSession(db: DB, userId: number): string {
@@ -124,7 +124,7 @@ const SLIDE_STEP_MS = 60 * 1000;
  * The user whose live session token and e-mail address both match, or undefined. A session
  * unused for longer than `lifetimeMs` has ended; a use moves its end on.
  */
-export function authenticate(
+function authenticate(
   db: DB,
   token: string | undefined,
   email: string | undefined,
@@ -157,7 +157,7 @@ export function authenticate(
 }
 
 /** The signed-in listener of a request (X-User-Token and X-User-Email), if any. */
-export function currentUser(ctx: ServerContext, headers: Record<string, unknown>) {
+function currentUser(ctx: ServerContext, headers: Record<string, unknown>) {
   const header = (name: string) => {
     const value = headers[name];
     return typeof value === 'string' ? value : undefined;

@@ -75,7 +75,7 @@ CREATE TABLE IF NOT EXISTS user_track_profiles (
 );
 `;
 
-export const DATABASE_FILE = 'quorvel.sqlite';
+const DATABASE_FILE = 'quorvel.sqlite';
 
 /**
  * The data folder holds addresses, password hashes and reset links: only the server's own user

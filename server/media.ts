@@ -132,7 +132,7 @@ function fade(samples: Float32Array) {
   }
 }
 
-export function wav(samples: Float32Array, sampleRate = SAMPLE_RATE): Buffer {
+function wav(samples: Float32Array, sampleRate = SAMPLE_RATE): Buffer {
   const data = Buffer.alloc(samples.length * 2);
   for (let i = 0; i < samples.length; i++) {
     const v = Math.max(-1, Math.min(1, samples[i]));
@@ -188,7 +188,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-export function png(width: number, height: number, pixel: (x: number, y: number) => RGB): Buffer {
+function png(width: number, height: number, pixel: (x: number, y: number) => RGB): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
@@ -220,7 +220,7 @@ const mix = (a: RGB, b: RGB, t: number): RGB => [
 ];
 
 // A vertical gradient with a soft-edged sun and a darker hill line.
-export function renderImage(theme: ImageTheme, width: number, height: number): Buffer {
+function renderImage(theme: ImageTheme, width: number, height: number): Buffer {
   const cx = width * 0.68;
   const cy = height * 0.34;
   const radius = Math.min(width, height) * 0.18;

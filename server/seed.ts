@@ -19,9 +19,9 @@ type CategorySeed = {
 };
 
 export const CREATE = 1;
-export const EXPLORE = 2;
-export const GROW = 3;
-export const SAMPLE = 4;
+const EXPLORE = 2;
+const GROW = 3;
+const SAMPLE = 4;
 
 const CHALLENGES: CategorySeed[] = [
   {

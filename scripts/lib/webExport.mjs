@@ -48,7 +48,7 @@ export async function exportWeb({ apiUrl, outputDir, quiet = false, extraEnv = {
 }
 
 /** The support address of local builds when `EXPO_PUBLIC_SUPPORT_EMAIL` is not given. */
-export const LOCAL_SUPPORT_EMAIL = 'support@quorvel.app';
+const LOCAL_SUPPORT_EMAIL = 'support@quorvel.app';
 
 /** The build settings that point the app at the local server. */
 export const developmentEnv = (apiUrl) => ({

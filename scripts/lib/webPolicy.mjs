@@ -8,9 +8,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Origin of the error-reporting service the app posts its reports to. */
-export const REPORTING_ORIGIN = 'https://api.rollbar.com';
+const REPORTING_ORIGIN = 'https://api.rollbar.com';
 
-export const HEADERS_FILE = '_headers';
+const HEADERS_FILE = '_headers';
 
 /** The API base URL a build is made with, chosen as the app chooses it from the same settings. */
 export function apiUrlOfBuild(env = process.env) {
@@ -34,7 +34,7 @@ const hashOf = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').di
  * The policy's directives. `styleHashes` allow the page's own inline style blocks; scripts come
  * from the app's origin only, with neither inline code nor eval.
  */
-export function policyDirectives({ apiUrl, styleHashes = [] }) {
+function policyDirectives({ apiUrl, styleHashes = [] }) {
   const api = apiUrl ? originOf(apiUrl) : undefined;
   const withApi = (...sources) => [...sources, ...(api ? [api] : [])].join(' ');
   return {
@@ -62,7 +62,7 @@ const join = (directives) =>
     .join('; ');
 
 /** Everything a host must send with every answer of the web build. */
-export function securityHeaders(options) {
+function securityHeaders(options) {
   return {
     'Content-Security-Policy': join(policyDirectives(options)),
     'X-Content-Type-Options': 'nosniff',
@@ -72,7 +72,7 @@ export function securityHeaders(options) {
 }
 
 /** The policy as a <meta> can carry it: browsers ignore frame-ancestors there. */
-export function metaPolicy(options) {
+function metaPolicy(options) {
   const { 'frame-ancestors': _frames, ...directives } = policyDirectives(options);
   return join(directives);
 }

@@ -6,7 +6,7 @@ import { HttpError, Invalid, isId, isObject, pathId, unprocessable } from '../va
 import { requireUser } from '../auth';
 
 /** The share of a track that must be heard in one listen for it to count as played. */
-export const PLAYED_THRESHOLD = 0.75;
+const PLAYED_THRESHOLD = 0.75;
 
 type CategoryRow = {
   id: number;

@@ -13,7 +13,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SIGN_IN_REQUIRED } from '../auth';
 import { HttpError } from '../validation';
 
-export const FAULT_MODES = [
+const FAULT_MODES = [
   /** 500 with an HTML page instead of JSON. */
   'html500',
   /** 200 with a JSON type and a body that is not JSON. */

@@ -7,7 +7,7 @@ import { Touchable } from '@/components/Touchable';
 import { useAppSelector } from '@/store/hooks';
 import { isOffline } from '@/store/selectors';
 
-export const OFFLINE_TEXT = "You're offline. Downloaded meditations still play.";
+const OFFLINE_TEXT = "You're offline. Downloaded meditations still play.";
 
 /** A quiet line at the top while the app cannot reach the server, with a way to try again. */
 export function OfflineBanner({ onRetry }: { onRetry: () => Promise<unknown> }) {

@@ -38,7 +38,7 @@ export type TrackRowProps = {
   audioUrl?: string | null;
 };
 
-export function TrackRowView({
+function TrackRowView({
   id,
   title,
   description,

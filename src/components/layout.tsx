@@ -8,7 +8,7 @@ import { categoryColour, fonts, palette, tones, white } from '@/components/palet
 type HeaderProps = ViewProps & { category?: string };
 
 /** A full-width box in the category's colour (white without one) that centres its children. */
-export function Header({ category, style, ...rest }: HeaderProps) {
+function Header({ category, style, ...rest }: HeaderProps) {
   return (
     <View style={[styles.header, { backgroundColor: categoryColour(category) }, style]} {...rest} />
   );
@@ -18,7 +18,7 @@ export function Title({ style, ...rest }: TextProps) {
   return <Text accessibilityRole="header" style={[styles.title, style]} {...rest} />;
 }
 
-export function HeroImage({ source }: { source: ImageSourcePropType }) {
+function HeroImage({ source }: { source: ImageSourcePropType }) {
   return <Image source={source} resizeMode="contain" style={styles.heroImage} />;
 }
 

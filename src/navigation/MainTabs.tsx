@@ -26,7 +26,7 @@ type TabLook = {
   tint?: string;
 };
 
-export const TAB_LOOKS: Record<TabRoute, TabLook> = {
+const TAB_LOOKS: Record<TabRoute, TabLook> = {
   Create: {
     label: 'Create',
     icon: require('@/assets/icons/create.png'),

@@ -18,7 +18,7 @@ import { useEffect, useRef } from 'react';
 let lastAction: NavigationAction | undefined;
 
 /** React Navigation 7's type text for a navigate action (tab presses dispatch it too). */
-export const NAVIGATE_ACTION_TYPE = 'NAVIGATE';
+const NAVIGATE_ACTION_TYPE = 'NAVIGATE';
 
 // Actions that move no focus. A screen may dispatch one while it mounts, between the action that
 // focused it and its focus event, and must not hide that action.

@@ -184,7 +184,7 @@ export function pathFromState(state: AnyState, options: Config = linkingConfig):
 }
 
 /** The page title's screen name, per route. */
-export const PAGE_TITLES: Record<string, string> = {
+const PAGE_TITLES: Record<string, string> = {
   Create: 'Create',
   Explore: 'Explore',
   Grow: 'Grow',

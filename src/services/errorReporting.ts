@@ -7,7 +7,7 @@ export type ErrorTransport = (report: ErrorReport) => void;
 const ENDPOINT = 'https://api.rollbar.com/api/1/item/';
 
 /** Sends reports to the error-reporting service's HTTP API with the access token. */
-export function httpTransport(accessToken: string, environment: string): ErrorTransport {
+function httpTransport(accessToken: string, environment: string): ErrorTransport {
   return (report) => {
     fetch(ENDPOINT, {
       method: 'POST',

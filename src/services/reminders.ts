@@ -7,6 +7,8 @@ import type {
 } from './challengeReminders';
 import { log } from './log';
 
+// The platform's one response listener, and the response last handed on, so that a tap heard both
+// at cold start and by the listener is routed once.
 let responseSubscription: { remove(): void } | undefined;
 let lastDelivered: string | undefined;
 

@@ -23,12 +23,12 @@ export type KeptPosition = {
 
 export const MAX_KEPT = 200;
 /** A position is kept only past this fraction of the track ... */
-export const KEEP_AFTER = 0.05;
+const KEEP_AFTER = 0.05;
 /** ... and before this one; nearer the end the track counts as heard. */
-export const KEEP_BEFORE = 0.95;
+const KEEP_BEFORE = 0.95;
 
 /** Whether a listen that stopped at this fraction of its track leaves a position to come back to. */
-export const keepsPosition = (fraction: number) => fraction > KEEP_AFTER && fraction < KEEP_BEFORE;
+const keepsPosition = (fraction: number) => fraction > KEEP_AFTER && fraction < KEEP_BEFORE;
 
 const isEntry = (value: unknown): value is KeptPosition => {
   if (typeof value !== 'object' || value === null) return false;

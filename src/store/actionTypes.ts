@@ -17,7 +17,7 @@ export {
   CLEAR_FAVOURITES,
   DROP_LATE_FAVOURITES,
 } from './favourites/actions';
-export { LOAD_USER, UPDATE_USER, CLEAR_USER, LISTENER_CLEARED } from './listener/actions';
+export { LOAD_USER, UPDATE_USER, CLEAR_USER } from './listener/actions';
 export {
   REQUEST_PLAYED,
   LOAD_PLAYED,

@@ -10,8 +10,7 @@ export {
 export { fetchCategory, loadCatalogue } from './catalogue/thunks';
 export { clearFavourites } from './favourites/actions';
 export { addFavourite, fetchFavourites, removeFavourite } from './favourites/thunks';
-export { clearUser, listenerCleared, loadUser, updateAuthUser } from './listener/actions';
-export { signInAndLoad } from './listener/signInFlow';
+export { clearUser, loadUser, updateAuthUser } from './listener/actions';
 export {
   clearListener,
   deleteAccount,
@@ -26,4 +25,3 @@ export {
 } from './listener/thunks';
 export { clearPlayed } from './played/actions';
 export { addPlayed, fetchPlayed, resendPendingListens } from './played/thunks';
-export { loadPractice, showCountsSet } from './practice/actions';

@@ -15,11 +15,11 @@ import { useAppDispatch } from '@/store/hooks';
 
 import { currentPasswordInput } from './form';
 
-export const DELETE_ACCOUNT_TEXT =
+const DELETE_ACCOUNT_TEXT =
   'This deletes your account, your favourites, your played marks and any challenge you are ' +
   'taking, with its reminders. It cannot be undone. Enter your password to confirm.';
 
-export const WRONG_PASSWORD_TEXT = 'That password is not right.';
+const WRONG_PASSWORD_TEXT = 'That password is not right.';
 
 /** The server's refusal of the password, in the listener's words; other failures as formatted. */
 function deleteErrorText(error: unknown): string {

@@ -28,7 +28,7 @@ import { signInAndLoad } from '@/store/listener/signInFlow';
 type Values = { email: string; password: string };
 
 /** The `error` text of the server's answer; empty when there is none (no answer at all). */
-export function serverErrorText(error: unknown): string {
+function serverErrorText(error: unknown): string {
   const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
   if (data === null || typeof data !== 'object' || !('error' in data)) return '';
   const text = (data as { error: unknown }).error;

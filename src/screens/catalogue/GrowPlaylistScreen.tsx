@@ -20,7 +20,7 @@ import { BackButton, growingFooter, ListEnd } from './parts';
 const NO_TRACKS: ListTrack[] = [];
 
 /** The top bar shows once the page is scrolled past this offset. */
-export const NAV_BAR_OFFSET = 10;
+const NAV_BAR_OFFSET = 10;
 
 /**
  * The selected Grow playlist: its picture and name, its description and its tracks. It follows

@@ -23,7 +23,7 @@ type PlaylistCardProps = {
 };
 
 /** Always plural, also for one track. */
-export function meditationsCount(tracks: readonly unknown[] | undefined): string {
+function meditationsCount(tracks: readonly unknown[] | undefined): string {
   return `${tracks?.length ?? 0} Meditations`;
 }
 

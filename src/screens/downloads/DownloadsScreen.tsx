@@ -18,10 +18,10 @@ const MB = 1024 ** 2;
 const GB = 1024 ** 3;
 
 /** The limits a listener can pick. */
-export const LIMITS = [250 * MB, 500 * MB, GB, 2 * GB, 5 * GB];
+const LIMITS = [250 * MB, 500 * MB, GB, 2 * GB, 5 * GB];
 
 /** "820 KB", "12.4 MB", "1 GB". */
-export function sizeText(bytes: number): string {
+function sizeText(bytes: number): string {
   if (bytes >= GB) return `${Number((bytes / GB).toFixed(1))} GB`;
   if (bytes >= MB) return `${Number((bytes / MB).toFixed(1))} MB`;
   return `${Math.max(0, Math.round(bytes / 1024))} KB`;

@@ -30,9 +30,9 @@ import { PlayerOverlay } from './PlayerOverlay';
 import { type AudioPreference, VersionPicker } from './VersionPicker';
 
 /** How long the picked tile shows as selected before the picker goes. */
-export const PICKER_CLOSE_DELAY_MS = 300;
+const PICKER_CLOSE_DELAY_MS = 300;
 /** How long after the day-complete screen opens the player behind it shows further listening. */
-export const FURTHER_LISTENING_DELAY_MS = 200;
+const FURTHER_LISTENING_DELAY_MS = 200;
 
 function AudioPlayerScreen() {
   const navigation = useNavigation();

@@ -7,7 +7,7 @@ import { restorePlaybackSpeed } from '@/store/settings/thunks';
 
 // The listener's playback speed: the same for every track until changed, and kept on the device.
 
-export { SPEEDS, type Speed };
+export type { Speed };
 export { choosePlaybackSpeed } from '@/store/settings/thunks';
 
 /** The next speed of the list, after the last one the first. */

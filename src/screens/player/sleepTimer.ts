@@ -16,7 +16,7 @@ export const FADE_MS = 10_000;
  * The volume with `remaining` milliseconds to the stop: full until the fade, then falling along a
  * square curve (even to the ear, unlike a straight line) to exactly 0 at the stop.
  */
-export function fadeVolume(remaining: number): number {
+function fadeVolume(remaining: number): number {
   if (remaining >= FADE_MS) return 1;
   if (remaining <= 0) return 0;
   const left = remaining / FADE_MS;

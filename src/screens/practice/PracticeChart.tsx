@@ -16,7 +16,7 @@ export type ChartSpan = 'days' | 'weeks';
 const BAR_HEIGHT = 18;
 
 /** The top of the scale: the longest bar rounded up to a round number of minutes, at least 10. */
-export function scaleTop(bars: readonly Bar[]): number {
+function scaleTop(bars: readonly Bar[]): number {
   const longest = Math.max(10, ...bars.map((bar) => bar.minutes));
   const step = longest <= 60 ? 10 : longest <= 300 ? 30 : 60;
   return Math.ceil(longest / step) * step;

@@ -14,11 +14,11 @@ import { type ChartSpan, PracticeChart } from './PracticeChart';
 import { usePractice } from './usePractice';
 import { useToday } from './useToday';
 
-export const RUN_RULE_TEXT =
+const RUN_RULE_TEXT =
   'A run of days forgives one missed day in any seven. Miss two days in a row, or two in one ' +
   'week, and a new run begins.';
 
-export const COUNTS_HIDDEN_TEXT =
+const COUNTS_HIDDEN_TEXT =
   'Counts are hidden. Your listening is still kept on this device; turn on "Show counts" to see it.';
 
 const SPANS: { span: ChartSpan; title: string }[] = [

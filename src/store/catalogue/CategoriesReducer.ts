@@ -13,7 +13,7 @@ import {
 /** The loaded categories under their ids, beside one loading flag for all of them. */
 export type CategoriesState = { loading: boolean; [id: number]: Category | undefined };
 
-export const initialCategoriesState: CategoriesState = { loading: false };
+const initialCategoriesState: CategoriesState = { loading: false };
 
 const handlers: Handlers<CategoriesState, CategoriesAction> = {
   [REQUEST_CATEGORY]: (state) => ({ ...state, loading: true }),

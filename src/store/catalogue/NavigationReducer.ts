@@ -16,7 +16,7 @@ export type NavigationState = {
   trackId: number | null;
 };
 
-export const initialNavigationState: NavigationState = {
+const initialNavigationState: NavigationState = {
   categoryId: null,
   subcategoryId: null,
   growSubcategoryId: null,

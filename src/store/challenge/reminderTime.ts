@@ -33,7 +33,7 @@ export function formatReminderTime(date: Date): string {
 }
 
 /** The start's local time of day placed on the date of `now`. */
-export function convertTimeToTodayDate(start: Date, now: Date): Date {
+function convertTimeToTodayDate(start: Date, now: Date): Date {
   const today = new Date(now.getTime());
   today.setHours(start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds());
   return today;

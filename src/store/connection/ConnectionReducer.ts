@@ -4,9 +4,9 @@ import type { UnknownAction } from 'redux';
 // no answer at all. Only what the app shows depends on it.
 export type ConnectionState = { offline: boolean };
 
-export const initialConnectionState: ConnectionState = { offline: false };
+const initialConnectionState: ConnectionState = { offline: false };
 
-export const SET_OFFLINE = 'SET_OFFLINE' as const;
+const SET_OFFLINE = 'SET_OFFLINE' as const;
 export const setOffline = (offline: boolean) => ({ type: SET_OFFLINE, offline });
 
 export const ConnectionReducer = (

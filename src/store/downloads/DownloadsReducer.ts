@@ -35,17 +35,17 @@ export type DownloadEntry = DownloadMeta & {
 
 export type DownloadsState = { items: Record<string, DownloadEntry> };
 
-export const initialDownloadsState: DownloadsState = { items: {} };
+const initialDownloadsState: DownloadsState = { items: {} };
 
-export const DOWNLOAD_QUEUED = 'DOWNLOAD_QUEUED' as const;
-export const DOWNLOAD_STARTED = 'DOWNLOAD_STARTED' as const;
-export const DOWNLOAD_PROGRESS = 'DOWNLOAD_PROGRESS' as const;
-export const DOWNLOAD_DONE = 'DOWNLOAD_DONE' as const;
-export const DOWNLOAD_FAILED = 'DOWNLOAD_FAILED' as const;
-export const DOWNLOAD_CANCELLED = 'DOWNLOAD_CANCELLED' as const;
-export const DOWNLOAD_REMOVED = 'DOWNLOAD_REMOVED' as const;
+const DOWNLOAD_QUEUED = 'DOWNLOAD_QUEUED' as const;
+const DOWNLOAD_STARTED = 'DOWNLOAD_STARTED' as const;
+const DOWNLOAD_PROGRESS = 'DOWNLOAD_PROGRESS' as const;
+const DOWNLOAD_DONE = 'DOWNLOAD_DONE' as const;
+const DOWNLOAD_FAILED = 'DOWNLOAD_FAILED' as const;
+const DOWNLOAD_CANCELLED = 'DOWNLOAD_CANCELLED' as const;
+const DOWNLOAD_REMOVED = 'DOWNLOAD_REMOVED' as const;
 /** The finished downloads kept on the device, read back at start-up. */
-export const DOWNLOADS_RESTORED = 'DOWNLOADS_RESTORED' as const;
+const DOWNLOADS_RESTORED = 'DOWNLOADS_RESTORED' as const;
 
 export const downloadQueued = (meta: DownloadMeta) => ({ type: DOWNLOAD_QUEUED, meta });
 export const downloadStarted = (url: string) => ({ type: DOWNLOAD_STARTED, url });
@@ -87,7 +87,7 @@ type EventType = DownloadEvent['type'];
 type From = DownloadStatus | 'none';
 
 /** Which event moves which state where; 'none' removes the entry. */
-export const TRANSITIONS: Record<From, Partial<Record<EventType, From>>> = {
+const TRANSITIONS: Record<From, Partial<Record<EventType, From>>> = {
   none: { DOWNLOAD_QUEUED: 'queued' },
   queued: {
     DOWNLOAD_STARTED: 'running',

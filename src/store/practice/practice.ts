@@ -45,7 +45,7 @@ export function dayText(n: number): string {
 }
 
 /** 0 for Monday to 6 for Sunday (1970-01-01 was a Thursday). */
-export const weekdayOf = (n: number) => (((n + 3) % 7) + 7) % 7;
+const weekdayOf = (n: number) => (((n + 3) % 7) + 7) % 7;
 const mondayOf = (n: number) => n - weekdayOf(n);
 
 export function isListen(value: unknown): value is Listen {

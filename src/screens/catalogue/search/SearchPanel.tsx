@@ -31,7 +31,7 @@ import {
   type TrackHit,
 } from './searchIndex';
 
-export const SEARCH_LABEL = 'Search meditations';
+const SEARCH_LABEL = 'Search meditations';
 
 function useCatalogue() {
   const explore = useAppSelector((state) => getCategory(state, CATEGORY_ID.EXPLORE));
