@@ -240,7 +240,7 @@ describe('listening offline', () => {
     });
   });
 
-  it('a new version waits for the pages of the old one, which still open their lazy screens', async () => {
+  it('a new version waits until no page of the old one is open, and the old pages keep their chunks', async () => {
     // A copy of the export on its own origin, so this test can publish a new version of it.
     const exported = process.env.QUORVEL_E2E_WEB_DIR;
     if (!exported) assert.fail('QUORVEL_E2E_WEB_DIR is not set');
@@ -274,32 +274,47 @@ describe('listening offline', () => {
         fs.writeFileSync(workerFile, worker.replace(listed, JSON.stringify(next)));
         for (const entry of lazy) fs.rmSync(path.join(root, entry.url));
 
-        const waiting = await page.evaluate(async () => {
+        await page.evaluate(async () => {
           const registration = await navigator.serviceWorker.ready;
           await registration.update();
-          const installing = registration.installing;
-          if (installing && installing.state !== 'installed') {
-            await new Promise<void>((resolve) =>
-              installing.addEventListener('statechange', () => {
-                if (installing.state !== 'installing') resolve();
-              }),
-            );
-          }
-          return registration.waiting !== null;
+          const worker = registration.installing;
+          if (!worker) return;
+          await new Promise<void>((resolve) => {
+            const settled = () => worker.state !== 'installing' && resolve();
+            worker.addEventListener('statechange', settled);
+            settled();
+          });
         });
-        assert.equal(waiting, true, 'the new version waits');
-        // A screen of a lazy chunk still opens on the old page.
-        await page.getByRole('tab', { name: 'Profile' }).click();
-        await button(page, 'Privacy Policy').click();
-        await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
-
-        // With the old page gone, the next one gets the new version.
-        await page.close();
+        // While the old page is open, the old version answers every page: a page opened now
+        // too, and the old chunks still come from its files.
         const later = await context.newPage();
         await later.goto(url);
+        const chunk = `/${lazy[0].url}`;
+        for (const open of [page, later]) {
+          const seen = await open.evaluate(async (file) => {
+            const registration = await navigator.serviceWorker.ready;
+            const answer = await fetch(file);
+            return {
+              waiting: registration.waiting !== null,
+              status: answer.status,
+              type: answer.headers.get('Content-Type'),
+            };
+          }, chunk);
+          assert.deepEqual(seen, {
+            waiting: true,
+            status: 200,
+            type: 'text/javascript; charset=utf-8',
+          });
+        }
+
+        // With the old pages gone, the next one gets the new version.
+        await page.close();
+        await later.close();
+        const fresh = await context.newPage();
+        await fresh.goto(url);
         await waitUntil(
           () =>
-            later.evaluate(async () => {
+            fresh.evaluate(async () => {
               const registration = await navigator.serviceWorker.ready;
               return registration.waiting === null && registration.active?.state === 'activated';
             }),

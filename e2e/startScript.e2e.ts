@@ -19,7 +19,7 @@ describe('opening the browser for npm start', () => {
   ];
   for (const [name, command, env, opened] of cases) {
     it(`${name}: ${opened ? 'opens' : 'reports it could not, without failing'}`, async () => {
-      assert.equal(await openBrowser(URL, { command, env }), opened);
+      assert.equal(await openBrowser(URL, { command, env: env as NodeJS.ProcessEnv }), opened);
     });
   }
 });
