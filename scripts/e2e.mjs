@@ -95,6 +95,7 @@ async function run() {
           ...process.env,
           QUORVEL_E2E_API_URL: apiUrl,
           QUORVEL_E2E_WEB_URL: webUrl,
+          QUORVEL_E2E_WEB_DIR: webDir,
           QUORVEL_E2E_CHROMIUM: chromiumPath,
         },
         stdio: 'inherit',

@@ -14,7 +14,7 @@ import type { WebAddress } from './webAddress';
 export type { WebAddress } from './webAddress';
 
 type Params = Record<string, number>;
-type Ref = Pick<typeof navigationRef, 'getCurrentRoute' | 'dispatch' | 'isReady'>;
+type Ref = Pick<typeof navigationRef, 'getCurrentRoute' | 'getRootState' | 'dispatch' | 'isReady'>;
 
 const linking = {
   prefixes: [],
@@ -114,9 +114,16 @@ export function createWebAddress(store: AppStore, ref: Ref = navigationRef): Web
       if (categoryId !== undefined) store.dispatch(setCategory(categoryId));
       if (route.params) applyParams(route.name, route.params as Partial<Params>);
       if (SIGNED_IN_ROUTES.includes(route.name)) {
+        // A screen of the root stack goes when sign-in closes everything above the tabs: sign-in
+        // opens it again (its selection is in the store by now).
+        const aboveTabs = ref.getRootState()?.routes.some((root) => root.key === route.key);
         void credentials.get('token').then((token) => {
           // Sign-in opens over the screen and, once done, closes onto it.
-          if (!token) ref.dispatch(navigateAction('SignIn'));
+          if (!token) {
+            ref.dispatch(
+              navigateAction('SignIn', aboveTabs ? { nextRoute: route.name } : undefined),
+            );
+          }
         });
       }
     },
