@@ -1,5 +1,5 @@
 // Whatever fails, no token, password or reset token reaches the error reports or the debug log.
-import { handleUrl } from '@/navigation/links';
+import { handleUrl, resetTokenFromUrl } from '@/navigation/links';
 import type { ErrorReport } from '@/services/errorReporting';
 import { setLogSink } from '@/services/log';
 import { getAuthUser, signIn, signUp, updatePassword } from '@/store/actions';
@@ -87,7 +87,7 @@ describe('against the content server', () => {
 
     await api.resetPassword({ email });
     const [mail] = await server.outbox();
-    const resetToken = mail.link!.split('reset-password-token/')[1];
+    const resetToken = resetTokenFromUrl(mail.link!)!;
     handleUrl(mail.link!);
     handleErrorMessage(
       await failure(
