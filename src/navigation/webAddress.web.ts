@@ -7,6 +7,7 @@ import type { AppStore } from '@/store/store';
 
 import { navigateAction, navigationRef } from './NavigationService';
 import { linkingConfig, pageTitle, pathFromState, SIGNED_IN_ROUTES, stateFromPath } from './paths';
+import { resetTokenFromUrl } from './links';
 import { categoryForRoute } from './routeChange';
 import type { RootStackParamList } from './types';
 import type { WebAddress } from './webAddress';
@@ -16,10 +17,19 @@ export type { WebAddress } from './webAddress';
 type Params = Record<string, number>;
 type Ref = Pick<typeof navigationRef, 'getCurrentRoute' | 'dispatch' | 'isReady'>;
 
+// A reset link carries its token after "#", which the router leaves out of the path it reads.
+const withResetHash = (path: string) => {
+  const { hash, pathname, search } = window.location;
+  return hash && path === pathname + search && resetTokenFromUrl(path) !== undefined
+    ? path + hash
+    : path;
+};
+
 const linking = {
   prefixes: [],
   config: linkingConfig,
-  getStateFromPath: stateFromPath,
+  getStateFromPath: (path: string, options?: Parameters<typeof stateFromPath>[1]) =>
+    stateFromPath(withResetHash(path), options),
   getPathFromState: pathFromState,
 } as unknown as LinkingOptions<RootStackParamList>;
 
