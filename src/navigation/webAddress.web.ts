@@ -18,11 +18,12 @@ type Params = Record<string, number>;
 type Ref = Pick<typeof navigationRef, 'getCurrentRoute' | 'dispatch' | 'isReady'>;
 
 // A reset link carries its token after "#", which the router leaves out of the path it reads.
+// Once read, the token leaves the address at once, before the router writes its own.
 const withResetHash = (path: string) => {
   const { hash, pathname, search } = window.location;
-  return hash && path === pathname + search && resetTokenFromUrl(path) !== undefined
-    ? path + hash
-    : path;
+  if (!hash || path !== pathname + search || resetTokenFromUrl(path) === undefined) return path;
+  window.history.replaceState(window.history.state, '', pathname + search);
+  return path + hash;
 };
 
 const linking = {
