@@ -301,7 +301,7 @@ describe('the password-reset link in a browser', () => {
       { path: link.slice(webUrl.length) },
       async ({ page, errors }) => {
         await heading(page, 'Choose password').waitFor();
-        await page.getByText('The link in the e-mail works once, for an hour.').waitFor();
+        await page.getByText('The link in the email works once, for an hour.').waitFor();
         await expectAddress(page, '/choose-password', 'Choose password · Quorvel');
         const traces = await page.evaluate(() => ({
           href: location.href,

@@ -22,10 +22,10 @@ import {
 } from './form';
 import { FormContainer } from './FormContainer';
 
-export const LINK_TEXT = 'The link in the e-mail works once, for an hour.';
+export const LINK_TEXT = 'The link in the email works once, for an hour.';
 export const LINK_ENDED_TITLE = 'This link no longer works';
 export const LINK_ENDED_TEXT =
-  'It has been used, or it has run out. Ask for a new one: tap “New link”, or “Forgot password?” on the sign-in screen.';
+  'It has been used, or it has run out. Tap “New link” to ask for another.';
 export const NEW_LINK = 'New link';
 export const CHANGED_TITLE = 'Password changed';
 export const CHANGED_TEXT = 'Sign in with your new password.';
