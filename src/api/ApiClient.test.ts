@@ -8,6 +8,7 @@ import {
 } from '@/testing/cannedServer';
 import { REQUEST_TIMEOUT_MS } from './constants';
 
+import { resetTokenFromUrl } from '@/navigation/links';
 jest.mock('@/services/credentials');
 
 const { credentials, credentialValues, setCredentialDelays } =
@@ -253,7 +254,7 @@ describe('ApiClient against the content server', () => {
     const { account } = await signedUp();
     await api.resetPassword({ email: account.email });
     const [mail] = await server.outbox();
-    const resetToken = mail.link!.split('reset-password-token/')[1];
+    const resetToken = resetTokenFromUrl(mail.link!)!;
 
     await api.updatePassword({ password: 'a new long password', reset_password_token: resetToken });
     const [reset, update] = await server.requests();

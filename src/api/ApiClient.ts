@@ -69,12 +69,41 @@ function spellings(value: string): string[] {
   return [...forms];
 }
 
+// JSON's two-character escapes; any character may also come as \uXXXX, in either case.
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  '\b': 'b',
+  '\f': 'f',
+  '\n': 'n',
+  '\r': 'r',
+  '\t': 't',
+};
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A pattern for the text with any of its characters written as it stands or JSON-escaped. */
+function escapedPattern(text: string): string {
+  return [...text]
+    .map((character) => {
+      const units = Array.from({ length: character.length }, (_, i) =>
+        character.charCodeAt(i).toString(16).padStart(4, '0'),
+      );
+      const forms = [escapeRegExp(character), units.map((unit) => `\\\\u${unit}`).join('')];
+      const short = SHORT_ESCAPES[character];
+      if (short !== undefined) forms.push(`\\\\${escapeRegExp(short)}`);
+      return `(?:${forms.join('|')})`;
+    })
+    .join('');
+}
+
 /** One pattern for every sent value, longest first, so that no part of a longer one is left. */
 function patternOf(secrets: string[]): RegExp | undefined {
   const forms = [...new Set(secrets.flatMap(spellings))]
     .filter((form) => form !== '')
     .sort((a, b) => b.length - a.length)
-    .map((form) => form.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    .map(escapedPattern);
   return forms.length === 0 ? undefined : new RegExp(forms.join('|'), 'giu');
 }
 

@@ -7,6 +7,7 @@ import type { AppStore } from '@/store/store';
 
 import { navigateAction, navigationRef } from './NavigationService';
 import { linkingConfig, pageTitle, pathFromState, SIGNED_IN_ROUTES, stateFromPath } from './paths';
+import { resetTokenFromUrl } from './links';
 import { categoryForRoute } from './routeChange';
 import type { RootStackParamList } from './types';
 import type { WebAddress } from './webAddress';
@@ -16,10 +17,20 @@ export type { WebAddress } from './webAddress';
 type Params = Record<string, number>;
 type Ref = Pick<typeof navigationRef, 'getCurrentRoute' | 'getRootState' | 'dispatch' | 'isReady'>;
 
+// A reset link carries its token after "#", which the router leaves out of the path it reads.
+// Once read, the token leaves the address at once, before the router writes its own.
+const withResetHash = (path: string) => {
+  const { hash, pathname, search } = window.location;
+  if (!hash || path !== pathname + search || resetTokenFromUrl(path) === undefined) return path;
+  window.history.replaceState(window.history.state, '', pathname + search);
+  return path + hash;
+};
+
 const linking = {
   prefixes: [],
   config: linkingConfig,
-  getStateFromPath: stateFromPath,
+  getStateFromPath: (path: string, options?: Parameters<typeof stateFromPath>[1]) =>
+    stateFromPath(withResetHash(path), options),
   getPathFromState: pathFromState,
 } as unknown as LinkingOptions<RootStackParamList>;
 
