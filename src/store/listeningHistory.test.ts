@@ -32,6 +32,23 @@ describe('the listening history', () => {
     expect(await listeningHistory.read(13)).toEqual([]);
   });
 
+  it('drops a kept listen of a length no listen has, keeping the rest', async () => {
+    keptFileTexts.set(
+      'history-device',
+      JSON.stringify([
+        listen('2026-05-01'),
+        { ...listen('2026-05-02'), seconds: 1e308 },
+        { ...listen('2026-05-02'), seconds: 1e308 },
+        { ...listen('2026-05-03'), seconds: -1 },
+        listen('2026-05-04'),
+      ]),
+    );
+    expect((await listeningHistory.read(null)).map((entry) => entry.day)).toEqual([
+      '2026-05-01',
+      '2026-05-04',
+    ]);
+  });
+
   it('stamps a listen with the local date it ends on', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 59, 30), doNotFake: ['setTimeout'] });
     try {
