@@ -103,6 +103,15 @@ export const audioFiles = {
       if (item instanceof File && item.name.endsWith('.part')) item.delete();
     }
   },
+  /** Removes every kept file but those of these addresses. */
+  async removeAllBut(urls: readonly string[]): Promise<void> {
+    const dir = folder();
+    if (!dir.exists) return;
+    const named = new Set(urls.map(fileNameFor));
+    for (const item of dir.list()) {
+      if (item instanceof File && !named.has(item.name)) item.delete();
+    }
+  },
   /** Free bytes on the device, when the platform says. */
   freeBytes(): number | null {
     return Paths.availableDiskSpace;

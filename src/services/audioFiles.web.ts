@@ -109,6 +109,14 @@ export const audioFiles = {
   async dropUnfinished(): Promise<void> {
     // Nothing unfinished is ever put in the cache.
   },
+  async removeAllBut(urls: readonly string[]): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    const cache = await caches.open(AUDIO_CACHE);
+    const named = new Set(urls.map((url) => new Request(url).url));
+    for (const request of await cache.keys()) {
+      if (!named.has(request.url)) await cache.delete(request);
+    }
+  },
   freeBytes(): number | null {
     return null;
   },

@@ -62,6 +62,9 @@ export const audioFiles = {
     keptAudio.delete(url);
   },
   dropUnfinished: async () => undefined,
+  removeAllBut: async (urls: readonly string[]) => {
+    for (const url of [...keptAudio.keys()]) if (!urls.includes(url)) keptAudio.delete(url);
+  },
   freeBytes: () => space.free,
 };
 
