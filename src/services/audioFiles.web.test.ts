@@ -1,3 +1,5 @@
+import * as hostStreams from 'node:stream/web';
+
 import { AUDIO_CACHE, audioFiles, CONNECTION_LOST, NOT_AUDIO, TOO_LARGE } from './audioFiles.web';
 
 // A small cap, so that a file past it fits in a test.
@@ -11,19 +13,22 @@ jest.mock('./audioSignature', () => ({
  * stores the entry only once the body has ended; a body that errors stores nothing.
  */
 class FakeCache {
-  readonly entries = new Map<string, Uint8Array>();
+  readonly entries = new Map<string, Uint8Array<ArrayBuffer>>();
   /** Bytes a put has read so far, entry stored or not. */
   streamed = 0;
   async put(url: string, response: Response) {
     const reader = response.body!.getReader();
-    const chunks: Uint8Array[] = [];
+    let body = new Uint8Array(new ArrayBuffer(0));
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      chunks.push(value);
+      const longer = new Uint8Array(body.byteLength + value.byteLength);
+      longer.set(body);
+      longer.set(value, body.byteLength);
+      body = longer;
       this.streamed += value.byteLength;
     }
-    this.entries.set(new Request(url).url, new Uint8Array(await new Blob(chunks).arrayBuffer()));
+    this.entries.set(new Request(url).url, body);
   }
   async match(url: string) {
     const body = this.entries.get(new Request(url).url);
@@ -38,9 +43,13 @@ class FakeCache {
 }
 
 // The answers here are the host's, with its own streams; in a browser page both are one set.
-const hostStreams = require('stream/web') as typeof import('stream/web');
 const testStreams = { ReadableStream, TransformStream };
-beforeAll(() => Object.assign(globalThis, hostStreams));
+beforeAll(() =>
+  Object.assign(globalThis, {
+    ReadableStream: hostStreams.ReadableStream,
+    TransformStream: hostStreams.TransformStream,
+  }),
+);
 afterAll(() => Object.assign(globalThis, testStreams));
 
 let cache: FakeCache;
