@@ -191,4 +191,36 @@ describe('fetching the challenge days ahead', () => {
     expect(JSON.parse(keptFileTexts.get(DOWNLOADS_INDEX)!).entries).toEqual([]);
     store.dispatch(loadUser({}));
   });
+
+  it('at start waits for the kept downloads: fetches nothing kept again, and drops the passed day', async () => {
+    const kept = (day: number, date: string) => ({
+      url: url(day),
+      trackId: 500 + day,
+      title: `Day ${day}`,
+      version: 'withBGM',
+      kind: 'prefetch',
+      day: date,
+      owner: 'user-1',
+      status: 'done',
+      received: 10,
+      total: 10,
+    });
+    // Kept from yesterday's check: a prefetch for yesterday, and today's track.
+    const passed = { ...kept(1, '2026-03-03'), url: 'https://media.example/old-music.wav' };
+    await keptData.write(DOWNLOADS_INDEX, { entries: [passed, kept(1, '2026-03-04')] });
+    keptAudio.set(passed.url, 10).set(url(1), 10);
+    const store = makeStore();
+    const prefetcher = createPrefetcher(store, { phone: true, now: () => NOW });
+    const restoring = store.dispatch(restoreDownloads());
+    const stop = prefetcher.watch(restoring);
+    // The kept listener lands before the kept downloads are read back.
+    store.dispatch(loadUser(running));
+    store.dispatch(loadCategory(create));
+    await until(() => requested().length === 1);
+    expect(requested()).toEqual([url(2)]);
+    await pendingDownloads[0].finish(10);
+    await until(() => store.getState().downloads.items[passed.url] === undefined);
+    expect(keptAudio.has(passed.url)).toBe(false);
+    stop();
+  });
 });
