@@ -46,6 +46,9 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
       paragraph(
         'Your listening history (which tracks you heard, for how long and on which day) is kept on your device only, for at most two years, to show "Your practice", and is removed when you delete your account.',
       ),
+      paragraph(
+        'Where you stopped in a track (for your latest 200 tracks) is kept on your device only, so that you can resume it, and is removed when you delete your account. Meditations you download, and the days of your challenge fetched ahead, are kept on your device with a note of who asked for them; when you delete your account, those that nobody else on the device asked for are removed.',
+      ),
 
       heading('4. Usage information and error reports'),
       paragraph(
@@ -90,7 +93,7 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
 
       heading('9. Deleting your account'),
       paragraph(
-        'You can delete your account in the app: open Profile, choose "Delete account" and enter your password to confirm. This deletes your account, your favourites, your played marks and any challenge you are running, and removes that challenge\'s reminders from your device.',
+        'You can delete your account in the app: open Profile, choose "Delete account" and enter your password to confirm. This deletes your account, your favourites, your played marks and any challenge you are running, and removes from your device that challenge\'s reminders, your listening history, where you stopped in each track, and the downloads that only you asked for.',
       ),
       paragraph(
         `You can also ask us to delete your account ${contactLine(supportEmail)}. Please write from the e-mail address of your account, so that we know the request comes from you.`,
