@@ -80,7 +80,9 @@ describe('downloads on the phones', () => {
     const other = 'https://media.example/audio/other.mp3';
     await audioFiles.download(URL, () => undefined).done;
     await audioFiles.download(other, () => undefined).done;
+    const running = new File(audioFolder(), `${fileNameFor(other)}.part`);
+    running.create();
     await audioFiles.removeAllBut([other]);
-    expect(kept()).toEqual([fileNameFor(other)]);
+    expect(kept().sort()).toEqual([fileNameFor(other), running.name]);
   });
 });

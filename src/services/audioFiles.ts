@@ -118,7 +118,8 @@ export const audioFiles = {
   async removeAllBut(urls: readonly string[]): Promise<void> {
     const dir = folder();
     if (!dir.exists) return;
-    const named = new Set(urls.map(fileNameFor));
+    // A download under way keeps its ".part" file too.
+    const named = new Set(urls.flatMap((url) => [fileNameFor(url), `${fileNameFor(url)}.part`]));
     for (const item of dir.list()) {
       if (item instanceof File && !named.has(item.name)) item.delete();
     }

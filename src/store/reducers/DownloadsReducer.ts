@@ -114,8 +114,8 @@ export const TRANSITIONS: Record<From, Partial<Record<EventType, From>>> = {
     DOWNLOAD_CANCELLED: 'cancelled',
   },
   done: { DOWNLOAD_OWNERS: 'done', DOWNLOAD_REMOVED: 'none' },
-  failed: { DOWNLOAD_QUEUED: 'queued', DOWNLOAD_REMOVED: 'none' },
-  cancelled: { DOWNLOAD_QUEUED: 'queued', DOWNLOAD_REMOVED: 'none' },
+  failed: { DOWNLOAD_OWNERS: 'failed', DOWNLOAD_QUEUED: 'queued', DOWNLOAD_REMOVED: 'none' },
+  cancelled: { DOWNLOAD_OWNERS: 'cancelled', DOWNLOAD_QUEUED: 'queued', DOWNLOAD_REMOVED: 'none' },
 };
 
 const EVENT_TYPES = new Set<string>(
