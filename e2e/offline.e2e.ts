@@ -14,6 +14,7 @@ import { button, sharedBrowser, signUpThroughApi, slider, withApp } from './supp
 const browser = sharedBrowser();
 
 const OFFLINE = "You're offline. Downloaded meditations still play.";
+const NOT_AUDIO = 'The server sent something other than audio.';
 
 async function elapsed(page: Page): Promise<number> {
   const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
@@ -156,6 +157,40 @@ describe('listening offline', () => {
       await button(page, 'Download Morning Light again').waitFor();
       await page.getByText('The connection was lost. Try again.').first().waitFor();
       assert.deepEqual(await cachedAudio(page), []);
+    });
+  });
+
+  it('keeps nothing from an answer that is not the whole audio file', async () => {
+    const explore = await catalogue(2);
+    const track = explore.tracks.find((t: any) => t.title === 'Morning Light');
+    const answers = [
+      { status: 200, body: '<!doctype html><form>Sign in</form>', shown: NOT_AUDIO },
+      { status: 200, body: '{"error":"Forbidden"}', shown: NOT_AUDIO },
+      { status: 206, body: 'RIFF\u0000\u0000\u0000\u0000WA', shown: 'The server answered 206.' },
+    ];
+    await withApp(browser(), 'offline hostile download', {}, async ({ page, context }) => {
+      let next = 0;
+      await context.route(track.audio_file_url, (route) => {
+        const { status, body } = answers[next++];
+        return route.fulfill({
+          status,
+          headers: { 'Content-Type': 'audio/wav', 'Access-Control-Allow-Origin': '*' },
+          body,
+        });
+      });
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      for (const [i, { shown }] of answers.entries()) {
+        await button(page, i === 0 ? 'Download Morning Light' : 'Download Morning Light again')
+          .first()
+          .click();
+        await page.getByText(shown).first().waitFor();
+        assert.deepEqual(await cachedAudio(page), []);
+      }
+      // The real file, whole, is kept.
+      await context.unroute(track.audio_file_url);
+      await button(page, 'Download Morning Light again').first().click();
+      await page.getByLabel('Downloaded: plays offline').first().waitFor();
+      assert.deepEqual(await cachedAudio(page), [track.audio_file_url]);
     });
   });
 

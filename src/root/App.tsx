@@ -51,9 +51,9 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     hideSplash();
     // What was kept on the device shows at once; fresh answers replace it as they land.
     void kept.restore();
-    void store.dispatch(restoreDownloads());
+    const downloadsRestored = store.dispatch(restoreDownloads());
     const stopWatching = connection.watch();
-    const stopPrefetching = prefetcher.watch();
+    const stopPrefetching = prefetcher.watch(downloadsRestored);
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
     // The web fetches the later screens' chunk once the first screen has painted: a timer set

@@ -1,3 +1,5 @@
+import { isSeconds } from '@/api/records';
+
 // What the practice screens show, worked out from the listening history. Everything here is pure
 // and counts in calendar dates ("2026-12-25"), never in instants: a listen belongs to the local date
 // it ended on, fixed when it was kept, so a change of zone or of daylight saving moves no past day.
@@ -54,9 +56,7 @@ export function isListen(value: unknown): value is Listen {
   return (
     typeof day === 'string' &&
     Number.isFinite(dayNumber(day)) &&
-    typeof seconds === 'number' &&
-    Number.isFinite(seconds) &&
-    seconds >= 0 &&
+    isSeconds(seconds) &&
     Number.isSafeInteger(trackId) &&
     typeof category === 'string'
   );

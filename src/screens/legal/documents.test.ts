@@ -122,7 +122,15 @@ describe('privacy policy', () => {
     const text = deletion?.blocks.map(textOf).join(' ') ?? '';
     expect(text).toContain('"Delete account"');
     expect(text).toMatch(/password/);
-    for (const removed of ['favourites', 'played marks', 'challenge', 'reminders']) {
+    for (const removed of [
+      'favourites',
+      'played marks',
+      'challenge',
+      'reminders',
+      'listening history',
+      'where you stopped',
+      'downloads',
+    ]) {
       expect(text).toContain(removed);
     }
     expect(text).toContain('help@quorvel.test');
