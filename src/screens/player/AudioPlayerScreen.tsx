@@ -256,8 +256,9 @@ function AudioPlayerScreen() {
         ) : (
           <>
             <PlaybackControls
-              // A new address or track starts the controls afresh.
-              key={`${track?.id ?? ''} ${playableUri}`}
+              // A new track or version starts the controls afresh; the same file turning local (a
+              // download finished meanwhile) does not, so what plays goes on.
+              key={`${track?.id ?? ''} ${audioUri}`}
               audioUri={playableUri}
               onComplete={onComplete}
               setTrackProgress={setTrackProgress}
