@@ -105,9 +105,14 @@ function AudioPlayerScreen() {
   const playableUri = usePlayableUri(audioUri);
   const needsNetwork = useAppSelector((state) => needsNetworkFor(state, audioUri));
 
-  // When the picker goes, the focus it held moves on to the play button.
+  // The player opens with the focus on its title, unless the picker takes it; when the picker
+  // goes, the focus it held moves on to the play button.
+  const titleRef = useRef<Text>(null);
   const playButton = useRef<View>(null);
   const pickerShown = useRef(showsPicker);
+  useEffect(() => {
+    if (!pickerShown.current) moveAccessibilityFocus(titleRef.current);
+  }, []);
   useEffect(() => {
     if (pickerShown.current && !showsPicker) moveAccessibilityFocus(playButton.current);
     pickerShown.current = showsPicker;
@@ -247,7 +252,13 @@ function AudioPlayerScreen() {
         aria-hidden={showsPicker}
         importantForAccessibility={showsPicker ? 'no-hide-descendants' : 'auto'}
       >
-        <HeaderBar title={title} action="close" onPress={onClose} tint="light" />
+        <HeaderBar
+          title={title}
+          action="close"
+          onPress={onClose}
+          tint="light"
+          titleRef={titleRef}
+        />
         {shouldShowFurtherListening ? (
           <FurtherListeningList
             suggestedTracks={nextTracks}
