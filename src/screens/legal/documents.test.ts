@@ -113,7 +113,7 @@ describe('privacy policy', () => {
     expect(device).toMatch(/resume positions and listening history stay/);
     const deletion = sectionText(/delet/i);
     expect(deletion).toMatch(
-      /removes from your device .*your resume positions, your listening history, and the downloads and challenge days fetched ahead that only your account asked for/,
+      /removes from your device .*your resume positions\), your listening history, and the downloads and challenge days fetched ahead that only your account asked for/,
     );
   });
 

@@ -99,7 +99,7 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
         'You can delete your account in the app: open Profile, choose "Delete account" and enter your password to confirm. This deletes your account, your favourites, your played marks and any challenge you are running, and removes that challenge\'s reminders from your device.',
       ),
       paragraph(
-        'It also removes from your device everything the app keeps under your account: your account details, favourites and played marks, where you stopped in each track, your listening history, and the downloads and challenge days fetched ahead that only your account asked for. A download that another listener of the device asked for too stays for them.',
+        'It also removes from your device everything the app keeps under your account: your account details, favourites and played marks, where you stopped in each track (your resume positions), your listening history, and the downloads and challenge days fetched ahead that only your account asked for. A download that another listener of the device asked for too stays for them.',
       ),
       paragraph(
         `You can also ask us to delete your account ${contactLine(supportEmail)}. Please write from the e-mail address of your account, so that we know the request comes from you.`,
