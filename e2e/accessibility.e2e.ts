@@ -93,19 +93,25 @@ describe('accessibility audit', () => {
         await audit.check(`${label} tab, signed in`);
       }
       await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
-      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await page
+        .getByRole('button', { name: /^Add .+ to favourites$/ })
+        .first()
+        .click();
       await button(page, 'Yes please').waitFor();
       await settle(page);
       await audit.check('favourite question');
       await button(page, 'Yes please').click();
-      await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+      await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
 
       await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
       await button(page, 'Sleep Deeply, 4 Meditations').click();
       await button(page, 'Play Moonlit Body Scan').waitFor();
-      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await page
+        .getByRole('button', { name: /^Add .+ to favourites$/ })
+        .first()
+        .click();
       await button(page, 'Yes please').click();
-      await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+      await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
 
       await openTab(page, 'Favourites', () => button(page, 'Grow (1)').waitFor());
       await audit.check('Favourites with favourites');
@@ -347,10 +353,10 @@ describe('keyboard and screen reader', () => {
     const listener = await signUpThroughApi('Kay Board');
     await withApp(browser(), 'a11y dialog focus', { signedInAs: listener }, async ({ page }) => {
       await tab(page, 'Explore').click();
-      const star = page.getByRole('button', { name: 'Add to Favourites' }).first();
+      const star = page.getByRole('button', { name: /^Add .+ to favourites$/ }).first();
       await star.focus();
       await page.keyboard.press('Enter');
-      const dialog = page.getByRole('dialog', { name: 'Add to Favourites' });
+      const dialog = page.getByRole('dialog', { name: /^Add .+ to favourites$/ });
       await dialog.waitFor();
       await waitUntil(
         () => focused(page),
@@ -371,7 +377,7 @@ describe('keyboard and screen reader', () => {
         (f) => !f.inDialog,
         'the focus back',
       );
-      assert.equal(back.label, 'Add to Favourites');
+      assert.match(back.label ?? '', /^Add .+ to favourites$/);
       assert.equal(await star.evaluate((node) => node === document.activeElement), true);
     });
   });
@@ -501,7 +507,10 @@ describe('reduced motion', () => {
       );
 
       await startSampling(page, DIALOG_OPACITY);
-      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await page
+        .getByRole('button', { name: /^Add .+ to favourites$/ })
+        .first()
+        .click();
       await page.getByRole('dialog').waitFor();
       await page.waitForTimeout(400);
       const dialog = await stopSampling(page);
@@ -533,9 +542,12 @@ describe('large text', () => {
       await expectTextFits(page, 'Explore');
       await startAfresh(page);
       await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
-      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await page
+        .getByRole('button', { name: /^Add .+ to favourites$/ })
+        .first()
+        .click();
       await button(page, 'Yes please').click();
-      await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+      await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
       await openTab(page, 'Favourites', () => button(page, 'Explore (1)').waitFor());
       await expectTextFits(page, 'Favourites');
       await startAfresh(page);

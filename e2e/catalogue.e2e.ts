@@ -136,9 +136,9 @@ describe('favourites', () => {
 
         await tab(page, 'Explore').click();
         const star = starOf(page, 'Morning Light');
-        await star.and(page.getByRole('button', { name: 'Add to Favourites' })).click();
+        await star.and(page.getByRole('button', { name: /^Add .+ to favourites$/ })).click();
         await answer(page, 'Add to Favourites', 'Yes please').click();
-        await star.and(page.getByRole('button', { name: 'Remove from Favourites' })).waitFor();
+        await star.and(page.getByRole('button', { name: /^Remove .+ from favourites$/ })).waitFor();
 
         const added = apiCalls(
           await waitForRequests((all) =>
