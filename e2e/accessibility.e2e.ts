@@ -356,7 +356,7 @@ describe('keyboard and screen reader', () => {
       const star = page.getByRole('button', { name: /^Add .+ to favourites$/ }).first();
       await star.focus();
       await page.keyboard.press('Enter');
-      const dialog = page.getByRole('dialog', { name: /^Add .+ to favourites$/ });
+      const dialog = page.getByRole('dialog', { name: 'Add to Favourites' });
       await dialog.waitFor();
       await waitUntil(
         () => focused(page),

@@ -29,7 +29,7 @@ describe('large text in the narrowest window, signed in', () => {
           .getByRole('button', { name: /^Add .+ to favourites$/ })
           .first()
           .click();
-        await page.getByRole('dialog', { name: /^Add .+ to favourites$/ }).waitFor();
+        await page.getByRole('dialog', { name: 'Add to Favourites' }).waitFor();
         await layout.check('favourite question');
         await button(page, 'Yes please').click();
         await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();

@@ -8,7 +8,9 @@ import type { View } from 'react-native';
  */
 export function useEscapeKey(onEscape: (() => void) | null, own?: RefObject<View | null>): void {
   const latest = useRef(onEscape);
-  latest.current = onEscape;
+  useEffect(() => {
+    latest.current = onEscape;
+  });
   const listening = onEscape !== null;
   useEffect(() => {
     if (!listening) return undefined;
