@@ -57,6 +57,8 @@ describe('the web tab bar', () => {
       await page.getByText('Want more?').waitFor();
       await settle(page);
       await doubleTextSize(page);
+      // Not a word of the Create hub breaks inside, not even one too wide for its line.
+      assert.deepEqual(await brokenWords(page, { all: true }), []);
       const labels = await tabLabels(page);
       assert.deepEqual(
         labels.filter((label) => !label.whole),
@@ -153,6 +155,7 @@ describe('wide windows', () => {
 describe('zoomed to 200 %', () => {
   // The browser's zoom halves the window in page pixels at twice the pixel density.
   for (const [name, viewport] of [
+    ['a phone', { width: PHONE.width / 2, height: PHONE.height / 2 }],
     ['a desktop window', { width: DESKTOP.width / 2, height: DESKTOP.height / 2 }],
   ] as const) {
     it(`breaks no word inside on ${name}: the tabs, a playlist and the version picker`, async () => {
