@@ -91,6 +91,36 @@ describe('the web tab bar', () => {
   });
 });
 
+describe('the version picker at twice the text in the narrowest window', () => {
+  it('holds each label inside its tile', async () => {
+    await withApp(browser(), 'picker large text', { viewport: NARROW }, async ({ page }) => {
+      await tab(page, 'Grow').click();
+      await button(page, 'Sleep Deeply, 4 Meditations').click();
+      await button(page, 'Play Moonlit Body Scan').click();
+      await page.getByRole('heading', { name: 'Play meditation' }).waitFor();
+      await settle(page);
+      await doubleTextSize(page);
+      const spilled = await page.getByRole('radio').evaluateAll((tiles) =>
+        tiles.flatMap((tile) => {
+          const outer = tile.getBoundingClientRect();
+          const label = Array.from(tile.querySelectorAll('*')).find((n) =>
+            Array.from(n.childNodes).some((c) => c.nodeType === 3 && c.textContent?.trim()),
+          );
+          if (!label) return [`${tile.getAttribute('aria-label')}: no label`];
+          const inner = label.getBoundingClientRect();
+          const inside =
+            inner.top >= outer.top - 1 &&
+            inner.bottom <= outer.bottom + 1 &&
+            inner.left >= outer.left - 1 &&
+            inner.right <= outer.right + 1;
+          return inside ? [] : [`${tile.getAttribute('aria-label')}`];
+        }),
+      );
+      assert.deepEqual(spilled, [], 'labels outside their tiles');
+    });
+  });
+});
+
 describe('search in the address', () => {
   it('finds words by their start, keeps the query in the address and through a reload', async () => {
     await withApp(browser(), 'search address', {}, async ({ page }) => {
