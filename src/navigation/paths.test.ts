@@ -6,6 +6,8 @@ const ADDRESSES: [path: string, route: string, params: object | null][] = [
   ['/', 'Create', null],
   ['/explore', 'Explore', null],
   ['/grow', 'Grow', null],
+  ['/explore?q=rain', 'Explore', { q: 'rain' }],
+  ['/grow?q=deep%20sleep', 'Grow', { q: 'deep sleep' }],
   ['/grow/12', 'GrowPlaylist', { playlist: 12 }],
   ['/favourites', 'Favourites', null],
   ['/favourites/explore', 'FavouritesExplore', { favouriteMode: true }],
