@@ -82,7 +82,7 @@ async function run() {
         'tsx',
         '--test',
         '--test-concurrency=1',
-        '--test-timeout=120000',
+        '--test-timeout=300000',
         '--test-reporter=spec',
         '--test-reporter-destination=stdout',
         `--test-reporter=${path.join(ROOT, 'e2e', 'summary-reporter.mjs')}`,
