@@ -24,4 +24,5 @@ export { default as TermsAndConditionsScreen } from '@/screens/legal/TermsAndCon
 export { default as AudioPlayerScreen } from '@/screens/player/AudioPlayerScreen';
 export { default as DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
 export { default as YourPracticeScreen } from '@/screens/practice/YourPracticeScreen';
+export { default as TimerScreen } from '@/screens/timer/TimerScreen';
 export { default as NotFoundScreen } from './NotFoundScreen';

@@ -40,6 +40,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PrivacyPolicy: later('PrivacyPolicyScreen'),
   SetReminder: later('SetReminderScreen'),
   AudioPlayer: later('AudioPlayerScreen'),
+  Timer: later('TimerScreen'),
   // Tabs
   Create: CreateScreen,
   Explore: ExploreScreen,

@@ -1,0 +1,172 @@
+// The timer's bells in the browser: every strike is handed to the Web Audio API ahead of its time,
+// at the context time that the wall-clock deadline maps to, so the audio thread plays it on time
+// even in a hidden tab whose timers the browser holds back. A strike whose moment passed by more
+// than LATE_MS before it could be scheduled is skipped, never played late.
+import { Asset } from 'expo-asset';
+
+import { LATE_MS } from '@/store/timer/schedule';
+import type { BellSound } from '@/store/timer/types';
+
+import { BELL_FILES, RING_MS } from './bellSounds';
+import type { BellEvents, BellSession, BellStrike } from './bells';
+import { log } from './log';
+
+export type { BellEvents, BellSession, BellStrike };
+
+
+let context: AudioContext | undefined;
+const buffers = new Map<BellSound, Promise<AudioBuffer>>();
+
+// One context for the page: browsers allow few, and it must first be resumed from a press.
+function audioContext(): AudioContext {
+  context ??= new AudioContext({ latencyHint: 'interactive' });
+  if (context.state === 'suspended') void context.resume().catch(() => undefined);
+  return context;
+}
+
+function bufferOf(ctx: AudioContext, sound: BellSound): Promise<AudioBuffer> {
+  let buffer = buffers.get(sound);
+  if (!buffer) {
+    buffer = fetch(Asset.fromModule(BELL_FILES[sound]).uri)
+      .then((response) => response.arrayBuffer())
+      .then((data) => ctx.decodeAudioData(data));
+    buffer.catch(() => buffers.delete(sound));
+    buffers.set(sound, buffer);
+  }
+  return buffer;
+}
+
+/** The context time at which a wall-clock moment is heard. */
+function contextTimeOf(ctx: AudioContext, wallAt: number): number {
+  const stamp = ctx.getOutputTimestamp?.();
+  // The output stamp pairs a context time with the moment it reaches the speakers; without an
+  // output device it may be empty, and the current time stands in.
+  if (stamp?.contextTime && stamp.performanceTime) {
+    const wallNow = performance.timeOrigin + stamp.performanceTime;
+    return stamp.contextTime + (wallAt - wallNow) / 1000;
+  }
+  return ctx.currentTime + (wallAt - Date.now()) / 1000;
+}
+
+type Scheduled = { source: AudioBufferSourceNode; when: number };
+
+/** Starts the bells of a sit; called from the listener's press of "Start". */
+export function startBells(sound: BellSound, volume: number, events: BellEvents): BellSession {
+  const ctx = audioContext();
+  const gain = ctx.createGain();
+  gain.gain.value = volume;
+  gain.connect(ctx.destination);
+  const buffer = bufferOf(ctx, sound);
+  const scheduled = new Map<number, Scheduled>();
+  let wanted: readonly BellStrike[] = [];
+  let released = false;
+  let running = true;
+
+  const schedule = (decoded: AudioBuffer) => {
+    if (released) return;
+    const keep = new Set(wanted.map(({ wallAt }) => wallAt));
+    for (const [wallAt, { source, when }] of scheduled) {
+      if (keep.has(wallAt)) continue;
+      if (when > ctx.currentTime) source.stop();
+      source.disconnect();
+      scheduled.delete(wallAt);
+    }
+    for (const { wallAt } of wanted) {
+      if (scheduled.has(wallAt)) continue;
+      const when = contextTimeOf(ctx, wallAt);
+      if (when < ctx.currentTime - LATE_MS / 1000) {
+        log.debug('bells: a strike came too late and was skipped', wallAt);
+        continue;
+      }
+      const source = ctx.createBufferSource();
+      source.buffer = decoded;
+      source.connect(gain);
+      source.start(Math.max(when, ctx.currentTime));
+      scheduled.set(wallAt, { source, when });
+    }
+  };
+
+  const ring = (strikes: readonly BellStrike[]) => {
+    wanted = strikes;
+    buffer.then(schedule, (error: unknown) => log.warn('bells: the sound did not load', error));
+  };
+
+  // Another tab or app took the audio (Safari calls this "interrupted").
+  const onStateChange = () => {
+    if (!released && running && ctx.state !== 'running') {
+      running = false;
+      events.onPlayingChange(false);
+    }
+  };
+  ctx.addEventListener('statechange', onStateChange);
+
+  const session = navigator.mediaSession;
+  const setHandlers = (on: boolean) => {
+    if (!session) return;
+    try {
+      session.setActionHandler('play', on ? () => events.onPlayingChange(true) : null);
+      session.setActionHandler('pause', on ? () => events.onPlayingChange(false) : null);
+    } catch {
+      // A browser without these actions simply offers none.
+    }
+  };
+  setHandlers(true);
+
+  const release = () => {
+    if (released) return;
+    released = true;
+    ctx.removeEventListener('statechange', onStateChange);
+    for (const { source } of scheduled.values()) {
+      source.stop();
+      source.disconnect();
+    }
+    scheduled.clear();
+    gain.disconnect();
+    setHandlers(false);
+    if (session) {
+      session.metadata = null;
+      session.playbackState = 'none';
+    }
+  };
+
+  return {
+    ring,
+    setVolume(value) {
+      gain.gain.value = Math.min(Math.max(value, 0), 1);
+    },
+    setPlaying(value) {
+      running = value;
+      if (value && ctx.state !== 'running') void ctx.resume().catch(() => undefined);
+      if (session) session.playbackState = value ? 'playing' : 'paused';
+    },
+    show(title) {
+      if (!session || typeof MediaMetadata === 'undefined') return;
+      if (session.metadata?.title === title) return;
+      session.metadata = new MediaMetadata({ title, artist: 'Quorvel' });
+    },
+    release(options) {
+      if (!options?.ringOut || released) return release();
+      const last = Math.max(0, ...[...scheduled.values()].map(({ when }) => when));
+      const wait = Math.max(0, last - ctx.currentTime) * 1000 + RING_MS[sound];
+      setTimeout(release, wait);
+    },
+  };
+}
+
+/** Plays one strike of a sound at a volume, for choosing them. */
+export function previewBell(sound: BellSound, volume: number): void {
+  const ctx = audioContext();
+  bufferOf(ctx, sound).then(
+    (decoded) => {
+      const gain = ctx.createGain();
+      gain.gain.value = volume;
+      gain.connect(ctx.destination);
+      const source = ctx.createBufferSource();
+      source.buffer = decoded;
+      source.connect(gain);
+      source.onended = () => gain.disconnect();
+      source.start();
+    },
+    (error: unknown) => log.warn('bells: the sound did not load', error),
+  );
+}
