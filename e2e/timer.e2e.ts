@@ -41,6 +41,17 @@ async function chooseSit(page: Page) {
   await page.getByRole('radio', { name: 'Ending bell, 1 strike' }).click();
 }
 
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: value ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    Object.defineProperty(document, 'hidden', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 async function audit(page: Page, state: string) {
   const report = await auditPage(page, state);
   assert.equal(report.blocking.length, 0, describeViolations(report.blocking));
@@ -65,14 +76,15 @@ describe('the meditation timer', () => {
         /^Timer · [12]:\d\d left$/,
       );
 
-      // Another tab in front: the timer's page is hidden, its timers held back, for the middle.
-      const other = await context.newPage();
-      await other.bringToFront();
-      assert.equal(await page.evaluate(() => document.visibilityState), 'hidden');
-      await other.waitForTimeout((2 * MINUTE_S + 1) * 1000);
+      // The page goes to the background for the middle of the sit, and the browser freezes it
+      // there: none of its script runs, no timer, no tick, until it comes back.
+      await setHidden(page, true);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+      await new Promise((resolve) => setTimeout(resolve, (2 * MINUTE_S + 1) * 1000));
+      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
       const hiddenTime = await contextTime(page);
-      await page.bringToFront();
-      await other.close();
+      await setHidden(page, false);
 
       const [first, second, last] = await starts(page);
       assert.ok(
@@ -83,7 +95,8 @@ describe('the meditation timer', () => {
         Math.abs(last.when - first.when - 2 * MINUTE_S) < 0.01,
         `${last.when - first.when}`,
       );
-      // The audio thread went past the end bell while the page was hidden: all three sounded.
+      // The audio thread went on past the end bell while the page's script stood still: all
+      // three bells sounded at their times without it.
       assert.ok(hiddenTime > last.when, `context time ${hiddenTime}, end bell at ${last.when}`);
       assert.ok(first.duration > 1, 'a bell sound, not silence');
 

@@ -2,6 +2,7 @@
 //   node scripts/bells/synthesise.mjs
 // Each sound is a sum of inharmonic partials, each with its own level and decay, struck by a short
 // burst of noise. The noise is seeded, so a rebuild writes the same bytes.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -16,7 +16,6 @@ import { prefetchLaterScreens } from '@/navigation/screens';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
 import { restoreDownloads } from '@/store/downloads';
-import { recoverSit } from '@/store/timer/thunks';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -53,8 +52,9 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     // What was kept on the device shows at once; fresh answers replace it as they land.
     void kept.restore();
     void store.dispatch(restoreDownloads());
-    // A sit cut off by the app's last end counts now.
-    void store.dispatch(recoverSit());
+    // A sit cut off by the app's last end counts now; the timer's code stays out of the first
+    // screen's.
+    void import('@/store/timer/thunks').then(({ recoverSit }) => store.dispatch(recoverSit()));
     const stopWatching = connection.watch();
     const stopPrefetching = prefetcher.watch();
     // The web registers its typefaces after the first screen: they swap in as they arrive.

@@ -144,6 +144,9 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
   };
 }
 
+/** Loads a sound ahead of its first use: the phones' files are in the app, nothing to do. */
+export function prepareBells(_sound: BellSound): void {}
+
 /** Plays one strike of a sound at a volume, for choosing them. */
 export function previewBell(sound: BellSound, volume: number): void {
   void configureAudioMode();

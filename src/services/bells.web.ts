@@ -13,7 +13,6 @@ import { log } from './log';
 
 export type { BellEvents, BellSession, BellStrike };
 
-
 let context: AudioContext | undefined;
 const buffers = new Map<BellSound, Promise<AudioBuffer>>();
 
@@ -24,12 +23,14 @@ function audioContext(): AudioContext {
   return context;
 }
 
-function bufferOf(ctx: AudioContext, sound: BellSound): Promise<AudioBuffer> {
+// Decoded without the page's context, which may only start from a press: a sound can be ready
+// before "Start", so the first bell is not late by its download.
+function bufferOf(sound: BellSound): Promise<AudioBuffer> {
   let buffer = buffers.get(sound);
   if (!buffer) {
     buffer = fetch(Asset.fromModule(BELL_FILES[sound]).uri)
       .then((response) => response.arrayBuffer())
-      .then((data) => ctx.decodeAudioData(data));
+      .then((data) => new OfflineAudioContext(1, 1, 44_100).decodeAudioData(data));
     buffer.catch(() => buffers.delete(sound));
     buffers.set(sound, buffer);
   }
@@ -56,7 +57,11 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
   const gain = ctx.createGain();
   gain.gain.value = volume;
   gain.connect(ctx.destination);
-  const buffer = bufferOf(ctx, sound);
+  // Times map to the context's clock only once it runs.
+  const ready = Promise.all([
+    bufferOf(sound),
+    ctx.state === 'running' ? undefined : ctx.resume(),
+  ]).then(([decoded]) => decoded);
   const scheduled = new Map<number, Scheduled>();
   let wanted: readonly BellStrike[] = [];
   let released = false;
@@ -88,7 +93,7 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
 
   const ring = (strikes: readonly BellStrike[]) => {
     wanted = strikes;
-    buffer.then(schedule, (error: unknown) => log.warn('bells: the sound did not load', error));
+    ready.then(schedule, (error: unknown) => log.warn('bells: the sound did not load', error));
   };
 
   // Another tab or app took the audio (Safari calls this "interrupted").
@@ -153,10 +158,15 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
   };
 }
 
+/** Loads a sound ahead of its first use. */
+export function prepareBells(sound: BellSound): void {
+  bufferOf(sound).catch(() => undefined);
+}
+
 /** Plays one strike of a sound at a volume, for choosing them. */
 export function previewBell(sound: BellSound, volume: number): void {
   const ctx = audioContext();
-  bufferOf(ctx, sound).then(
+  bufferOf(sound).then(
     (decoded) => {
       const gain = ctx.createGain();
       gain.gain.value = volume;

@@ -1,9 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { fonts, palette, white } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { previewBell } from '@/services/bells';
+import { prepareBells, previewBell } from '@/services/bells';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getTimerSetup } from '@/store/timer/selectors';
 import { changeSetup, startSit } from '@/store/timer/thunks';
@@ -48,6 +49,7 @@ const VOLUME_CHOICES: Choice<number>[] = [0.25, 0.5, 0.8, 1].map((volume) => ({
 export function SetupView() {
   const dispatch = useAppDispatch();
   const setup = useAppSelector(getTimerSetup);
+  useEffect(() => prepareBells(setup.sound), [setup.sound]);
   const change = (patch: Partial<TimerSetup>) => void dispatch(changeSetup({ ...setup, ...patch }));
 
   return (

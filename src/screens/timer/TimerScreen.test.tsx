@@ -27,6 +27,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openTimer(setup: Partial<TimerSetup>) {
+  started = T0;
   const store = makeStore();
   await store.dispatch(changeSetup({ ...DEFAULT_SETUP, ...setup }));
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
@@ -40,15 +41,16 @@ async function openTimer(setup: Partial<TimerSetup>) {
 }
 
 const session = () => bellSessions[bellSessions.length - 1];
-// Presses take a moment of the fake clock: whole seconds are what count here.
-const struck = () => session().strikes.map(({ wallAt }) => Math.round((wallAt - T0) / 1000));
+// Seconds from the sit's start; presses take a moment of the fake clock, whole seconds count.
+let started = 0;
+const struck = () => session().strikes.map(({ wallAt }) => Math.round((wallAt - started) / 1000));
 const timerEntries = async () =>
   (await listeningHistory.read(null)).filter((listen) => listen.kind === 'timer');
 
 describe('a sit with the timer', () => {
   it('hands every bell to the bells at its wall-clock time, counts down, and ends complete', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    const { user } = await openTimer({
+    const { user, store } = await openTimer({
       minutes: 2,
       intervalMinutes: 1,
       delaySeconds: 5,
@@ -57,9 +59,11 @@ describe('a sit with the timer', () => {
     });
     await user.press(screen.getByRole('button', { name: 'Start' }));
     expect(await screen.findByText('Starting in')).toBeTruthy();
-    expect(struck()).toEqual([5, 65, 125]);
+    started = store.getState().timer.sit!.startsAt;
+    expect(started - Date.now()).toBeGreaterThan(4_000);
+    expect(struck()).toEqual([0, 60, 120]);
 
-    await act(() => jest.advanceTimersByTimeAsync(35_000));
+    await act(() => jest.advanceTimersByTimeAsync(started + 31_000 - Date.now()));
     expect(screen.getByRole('timer').props.accessibilityLabel).toBe('Left 1:30');
     expect(screen.getByText('Interval bell in 0:30')).toBeTruthy();
     expect(session().title).toBe('Timer · 1:30 left');
@@ -79,8 +83,9 @@ describe('a sit with the timer', () => {
   });
 
   it('pauses when another sound takes over, moves the bells on resume', async () => {
-    const { user } = await openTimer({ minutes: 10, intervalMinutes: 5, delaySeconds: 0 });
+    const { user, store } = await openTimer({ minutes: 10, intervalMinutes: 5, delaySeconds: 0 });
     await user.press(screen.getByRole('button', { name: 'Start' }));
+    started = store.getState().timer.sit!.startsAt;
     await act(() => jest.advanceTimersByTimeAsync(2 * MIN));
     await act(async () => session().events.onPlayingChange(false));
     expect(await screen.findByText(/another sound took over/)).toBeTruthy();

@@ -48,6 +48,8 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
   return session;
 }
 
+export function prepareBells(_sound: BellSound): void {}
+
 export function previewBell(sound: BellSound, volume: number): void {
   previews.push({ sound, volume });
 }

@@ -101,6 +101,12 @@ const keepSit = (): AppThunk<Promise<void>> => async (_, getState) => {
   if (timer.sit) await keep(SIT_NAME, { ...timer.sit, userId: listenerId(auth.user) });
 };
 
+/**
+ * The starting bell rings this much after the press even without a delay, so that it can be set
+ * for its exact time rather than for a moment already gone.
+ */
+export const START_LEAD_MS = 250;
+
 /** Starts a sit with the current set-up: its start delay runs from `now`. */
 export const startSit =
   (now = Date.now()): AppThunk<Promise<void>> =>
@@ -109,7 +115,7 @@ export const startSit =
     dispatch(
       sitStarted({
         setup,
-        startsAt: now + setup.delaySeconds * 1000,
+        startsAt: now + START_LEAD_MS + setup.delaySeconds * 1000,
         pausedFor: 0,
         pausedAt: null,
         seenAt: now,
