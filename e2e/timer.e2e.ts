@@ -71,9 +71,9 @@ describe('the meditation timer', () => {
       await button(page, 'Start').click();
       await page.waitForFunction(() => (window as any).__starts.length === 3);
       await audit(page, 'timer sit');
-      assert.match(
-        await page.evaluate(() => navigator.mediaSession.metadata?.title ?? ''),
-        /^Timer · [12]:\d\d left$/,
+      // The browser's media session names the sit and its time left.
+      await page.waitForFunction(() =>
+        /^Timer · [12]:\d\d left$/.test(navigator.mediaSession.metadata?.title ?? ''),
       );
 
       // The page goes to the background for the middle of the sit, and the browser freezes it

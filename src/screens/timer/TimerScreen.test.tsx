@@ -63,7 +63,7 @@ describe('a sit with the timer', () => {
     expect(started - Date.now()).toBeGreaterThan(4_000);
     expect(struck()).toEqual([0, 60, 120]);
 
-    await act(() => jest.advanceTimersByTimeAsync(started + 31_000 - Date.now()));
+    await act(() => jest.advanceTimersByTimeAsync(started + 30_000 - Date.now()));
     expect(screen.getByRole('timer').props.accessibilityLabel).toBe('Left 1:30');
     expect(screen.getByText('Interval bell in 0:30')).toBeTruthy();
     expect(session().title).toBe('Timer · 1:30 left');

@@ -30,7 +30,8 @@ export type SitView = {
 
 /** What the sitting screen shows at `now`, worked out from the wall clock. */
 export function sitView(sit: Sit, now: number): SitView {
-  const time = sitTime(sit, now);
+  // Without a delay, the moment before the starting bell already reads as the sit.
+  const time = sit.setup.delaySeconds > 0 ? sitTime(sit, now) : Math.max(0, sitTime(sit, now));
   const length = lengthMs(sit.setup, sit.minuteMs);
   const paused = sit.pausedAt !== null;
   // Figures in the sit's own minutes, so a test build's short minutes read as minutes.

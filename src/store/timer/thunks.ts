@@ -102,7 +102,7 @@ const keepSit = (): AppThunk<Promise<void>> => async (_, getState) => {
 };
 
 /**
- * The starting bell rings this much after the press even without a delay, so that it can be set
+ * Without a start delay the starting bell rings this much after the press, so that it can be set
  * for its exact time rather than for a moment already gone.
  */
 export const START_LEAD_MS = 250;
@@ -115,7 +115,7 @@ export const startSit =
     dispatch(
       sitStarted({
         setup,
-        startsAt: now + START_LEAD_MS + setup.delaySeconds * 1000,
+        startsAt: now + Math.max(START_LEAD_MS, setup.delaySeconds * 1000),
         pausedFor: 0,
         pausedAt: null,
         seenAt: now,
