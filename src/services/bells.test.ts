@@ -2,6 +2,8 @@ import type { AudioStatus } from 'expo-audio';
 
 import { startBells } from './bells';
 
+jest.unmock('./bells');
+
 // The SDK's jest preset has no player class: each created player here keeps what it was told and
 // lets the test send its status reports.
 type FakePlayer = {

@@ -10,7 +10,6 @@ import { DEFAULT_SETUP, type TimerSetup } from '@/store/timer/types';
 
 import TimerScreen from './TimerScreen';
 
-jest.mock('@/services/bells');
 jest.mock('@/services/reminders');
 
 const { bellSessions, resetBells } =
