@@ -113,6 +113,35 @@ describe('the meditation timer', () => {
     });
   });
 
+  it('is sat by keyboard alone, and ending after a minute asks first', async () => {
+    await withApp(browser(), 'timer keyboard', { path: '/timer' }, async ({ page, errors }) => {
+      const press = async (locator: ReturnType<Page['getByRole']>) => {
+        await locator.focus();
+        await page.keyboard.press('Enter');
+      };
+      const length = page.getByRole('combobox', { name: 'Length in minutes' });
+      await length.focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await length.inputValue(), '22');
+      const interval = page.getByRole('radio', { name: 'Every 2 minutes' });
+      await press(interval);
+      assert.equal(await interval.getAttribute('aria-checked'), 'true');
+      await press(page.getByRole('radio', { name: 'No delay' }));
+
+      await press(button(page, 'Start'));
+      await press(button(page, 'Pause'));
+      await press(button(page, 'Resume'));
+      // Past the first (test) minute, "End" asks before it ends the sit.
+      await page.waitForTimeout((MINUTE_S + 0.5) * 1000);
+      await press(button(page, 'End'));
+      await page.getByRole('dialog', { name: 'End this sit now?' }).waitFor();
+      await press(button(page, 'Yes please'));
+      await page.getByText('You sat for 1 minute.').waitFor();
+      assert.deepEqual(errors, []);
+    });
+  });
+
   it('keeps presets and holds twice the text size at 320 wide', async () => {
     await withApp(
       browser(),

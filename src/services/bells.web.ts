@@ -41,10 +41,11 @@ function bufferOf(sound: BellSound): Promise<AudioBuffer> {
 function contextTimeOf(ctx: AudioContext, wallAt: number): number {
   const stamp = ctx.getOutputTimestamp?.();
   // The output stamp pairs a context time with the moment it reaches the speakers; without an
-  // output device it may be empty, and the current time stands in.
+  // output device it may be empty, and the current time stands in. The stamp's age is taken on
+  // the page's own clock: its origin need not agree with the wall clock the deadlines come from.
   if (stamp?.contextTime && stamp.performanceTime) {
-    const wallNow = performance.timeOrigin + stamp.performanceTime;
-    return stamp.contextTime + (wallAt - wallNow) / 1000;
+    const wallThen = Date.now() - (performance.now() - stamp.performanceTime);
+    return stamp.contextTime + (wallAt - wallThen) / 1000;
   }
   return ctx.currentTime + (wallAt - Date.now()) / 1000;
 }

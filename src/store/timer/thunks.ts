@@ -14,6 +14,7 @@ import {
   sitStarted,
   timerLoaded,
 } from './actions';
+import { PRESETS_NAME, SETUP_NAME, SIT_NAME } from './keptNames';
 import { TIMER_MINUTE_MS } from './minute';
 import { type PresetChange, renamed, withPreset, without } from './presets';
 import { isFinished, secondsSat } from './schedule';
@@ -23,9 +24,7 @@ import { isPreset, isSetup, isSit, type Sit, type TimerSetup } from './types';
 // too, with whose it is, so that a sit cut off by the app's end still counts at the next start.
 // None of it is ever sent to the server.
 
-export const SETUP_NAME = 'timer-setup';
-export const PRESETS_NAME = 'timer-presets';
-export const SIT_NAME = 'timer-sit';
+export { PRESETS_NAME, SETUP_NAME, SIT_NAME } from './keptNames';
 
 /** What the practice history calls a sit. */
 export const TIMER_CATEGORY = 'Timer';
@@ -105,7 +104,7 @@ const keepSit = (): AppThunk<Promise<void>> => async (_, getState) => {
  * Without a start delay the starting bell rings this much after the press, so that it can be set
  * for its exact time rather than for a moment already gone.
  */
-export const START_LEAD_MS = 250;
+export const START_LEAD_MS = 500;
 
 /** Starts a sit with the current set-up: its start delay runs from `now`. */
 export const startSit =
