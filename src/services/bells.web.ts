@@ -37,6 +37,21 @@ function bufferOf(sound: BellSound): Promise<AudioBuffer> {
   return buffer;
 }
 
+// An MP3 opens with the encoder's and decoder's padding before the sound: a strike starts from
+// its first audible sample (about -60 dB), or every bell would be heard that much late.
+const AUDIBLE = 1e-3;
+const leads = new WeakMap<AudioBuffer, number>();
+function leadOf(buffer: AudioBuffer): number {
+  let lead = leads.get(buffer);
+  if (lead === undefined) {
+    const samples = buffer.getChannelData(0);
+    const first = samples.findIndex((sample) => Math.abs(sample) > AUDIBLE);
+    lead = first > 0 ? first / buffer.sampleRate : 0;
+    leads.set(buffer, lead);
+  }
+  return lead;
+}
+
 /** The context time at which a wall-clock moment is heard. */
 function contextTimeOf(ctx: AudioContext, wallAt: number): number {
   const stamp = ctx.getOutputTimestamp?.();
@@ -87,7 +102,7 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
       const source = ctx.createBufferSource();
       source.buffer = decoded;
       source.connect(gain);
-      source.start(Math.max(when, ctx.currentTime));
+      source.start(Math.max(when, ctx.currentTime), leadOf(decoded));
       scheduled.set(wallAt, { source, when });
     }
   };
@@ -176,7 +191,7 @@ export function previewBell(sound: BellSound, volume: number): void {
       source.buffer = decoded;
       source.connect(gain);
       source.onended = () => gain.disconnect();
-      source.start();
+      source.start(0, leadOf(decoded));
     },
     (error: unknown) => log.warn('bells: the sound did not load', error),
   );
