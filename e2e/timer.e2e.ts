@@ -142,6 +142,41 @@ describe('the meditation timer', () => {
     });
   });
 
+  it('pulses the glow behind the figures, and holds it still under reduced motion', async () => {
+    for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+      await withApp(
+        browser(),
+        `timer motion ${reducedMotion}`,
+        { path: '/timer' },
+        async ({ page }) => {
+          await page.emulateMedia({ reducedMotion });
+          await page.reload();
+          await page.getByRole('radio', { name: 'No delay' }).click();
+          await button(page, 'Start').click();
+          await button(page, 'Pause').waitFor();
+          // The glow's opacity, frame by frame, for a second.
+          const seen = await page.evaluate(
+            () =>
+              new Promise<number[]>((resolve) => {
+                const values: number[] = [];
+                const started = performance.now();
+                const tick = () => {
+                  const glow = document.querySelector('[data-testid="timer-glow"]');
+                  if (glow) values.push(Number(getComputedStyle(glow).opacity));
+                  if (performance.now() - started < 1000) requestAnimationFrame(tick);
+                  else resolve(values);
+                };
+                requestAnimationFrame(tick);
+              }),
+          );
+          assert.ok(seen.length > 10, 'the glow was seen');
+          const moved = new Set(seen.map((value) => value.toFixed(3))).size > 1;
+          assert.equal(moved, reducedMotion === 'no-preference', seen.join(' '));
+        },
+      );
+    }
+  });
+
   it('keeps presets and holds twice the text size at 320 wide', async () => {
     await withApp(
       browser(),
