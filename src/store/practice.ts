@@ -149,7 +149,8 @@ export type PracticeSummary = {
   lastWeeks: Bar[];
 };
 
-const minutes = (seconds: number) => Math.round(seconds / 60);
+/** Whole minutes of a count of seconds, to the nearest. */
+export const minutes = (seconds: number) => Math.round(seconds / 60);
 
 /**
  * The figures the practice screens show on `todayText`. Weeks run from Monday. A day counts as
@@ -235,22 +236,3 @@ export function longDate(day: string): string {
 
 export const minutesText = (n: number) => `${n} ${n === 1 ? 'minute' : 'minutes'}`;
 export const daysText = (n: number) => `${n} ${n === 1 ? 'day' : 'days'}`;
-
-export type KindName = 'Guided' | 'Timer';
-export const KIND_NAMES: readonly KindName[] = ['Guided', 'Timer'];
-
-/** Minutes of each kind of practice from `from` to `to` (date texts, both counted). */
-export function minutesByKind(
-  history: readonly Listen[],
-  from: string,
-  to: string,
-): Record<KindName, number> {
-  const [first, last] = [dayNumber(from), dayNumber(to)];
-  const seconds: Record<KindName, number> = { Guided: 0, Timer: 0 };
-  for (const listen of history) {
-    const n = dayNumber(listen.day);
-    if (!(n >= first && n <= last) || !(listen.seconds > 0)) continue;
-    seconds[listen.kind === 'timer' ? 'Timer' : 'Guided'] += listen.seconds;
-  }
-  return { Guided: minutes(seconds.Guided), Timer: minutes(seconds.Timer) };
-}

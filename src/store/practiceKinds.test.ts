@@ -1,4 +1,5 @@
-import { isListen, type Listen, minutesByKind, summarise } from './practice';
+import { isListen, type Listen, summarise } from './practice';
+import { minutesByKind } from './practiceKinds';
 
 const guided = (day: string, seconds: number): Listen => ({
   day,

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/components/palette';
-import { KIND_NAMES, type Listen, minutesByKind, minutesText } from '@/store/practice';
+import { type Listen, minutesText } from '@/store/practice';
+import { KIND_NAMES, minutesByKind } from '@/store/practiceKinds';
 
 /** The minutes of the span shown, by kind: guided tracks and timer sits. */
 export function KindBreakdown({

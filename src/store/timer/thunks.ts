@@ -18,7 +18,8 @@ import { PRESETS_NAME, SETUP_NAME, SIT_NAME } from './keptNames';
 import { TIMER_MINUTE_MS } from './minute';
 import { type PresetChange, renamed, withPreset, without } from './presets';
 import { isFinished, secondsSat } from './schedule';
-import { isPreset, isSetup, isSit, type Sit, type TimerSetup } from './types';
+import { isPreset, isSetup, isSit } from './checks';
+import type { Sit, TimerSetup } from './types';
 
 // The set-up and the presets are the device's (whoever is signed in); the sit under way is kept
 // too, with whose it is, so that a sit cut off by the app's end still counts at the next start.
