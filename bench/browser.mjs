@@ -555,11 +555,24 @@ const BELL_TAP_SCRIPT = `(() => {
     }
     return start.apply(this, args);
   };
-  // The wall-clock time at which a context time is heard, by the browser's output stamp.
+  // Pairs of a context time and the wall-clock moment it is heard, by the browser's output stamp,
+  // taken every second while the page's script runs: the audio clock may drift from the wall.
+  window.__pairs = [];
+  setInterval(() => {
+    const context = window.__bellContext;
+    const stamp = context && context.getOutputTimestamp();
+    if (stamp && stamp.performanceTime > 0) {
+      const heard = Date.now() - (performance.now() - stamp.performanceTime);
+      window.__pairs.push([stamp.contextTime, heard]);
+    }
+  }, 1000);
+  // The wall-clock moment a context time is heard, by the pair nearest to it.
   window.__heardAt = (contextTime) => {
-    const stamp = window.__bellContext.getOutputTimestamp();
-    const then = Date.now() - (performance.now() - stamp.performanceTime);
-    return then + (contextTime - stamp.contextTime) * 1000;
+    let best = window.__pairs[0];
+    for (const pair of window.__pairs) {
+      if (Math.abs(pair[0] - contextTime) < Math.abs(best[0] - contextTime)) best = pair;
+    }
+    return best[1] + (contextTime - best[0]) * 1000;
   };
 })()`;
 
@@ -607,6 +620,8 @@ export async function bellOnsets(browser, url, { minutes, hidden }) {
     const sit = await keptSit(page);
     const sitMs = minutes * sit.minuteMs + 3_000;
     if (hidden) {
+      // A stamp or two to go by before the page's script stops.
+      await page.waitForFunction(() => window.__pairs.length >= 2, null, { timeout: WAIT_MS });
       await page.evaluate(() => {
         Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
         Object.defineProperty(document, 'hidden', { value: true, configurable: true });
@@ -619,7 +634,7 @@ export async function bellOnsets(browser, url, { minutes, hidden }) {
     } else {
       await new Promise((resolve) => setTimeout(resolve, sitMs));
     }
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(2_000);
     const heard = await page.evaluate(() => window.__onsets.map(window.__heardAt));
     return heard.map((at, i) => ({ bell: i, errorMs: at - (sit.startsAt + i * sit.minuteMs) }));
   } finally {
