@@ -64,8 +64,13 @@ async function run() {
     outputDir: webDir,
     quiet: true,
     // The tests read the debug log (analytics screen names) from the browser console; the sleep
-    // timer counts 3-second minutes, so that a browser test can wait for one.
-    extraEnv: { EXPO_PUBLIC_DEBUG_LOG: '1', EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: '3000' },
+    // timer counts 3-second minutes and the meditation timer 4-second ones, so that a browser test
+    // can wait for them.
+    extraEnv: {
+      EXPO_PUBLIC_DEBUG_LOG: '1',
+      EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: '3000',
+      EXPO_PUBLIC_TIMER_MINUTE_MS: '4000',
+    },
   });
   // The port, and so the address built in, is new on every run: its cache is of no further use.
   cleanups.push(() => fs.rmSync(cacheRoot, { recursive: true, force: true }));

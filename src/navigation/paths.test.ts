@@ -25,6 +25,7 @@ const ADDRESSES: [path: string, route: string, params: object | null][] = [
   ['/challenge/complete', 'ChallengeComplete', null],
   ['/legal/terms', 'TermsAndConditions', null],
   ['/legal/privacy', 'PrivacyPolicy', null],
+  ['/timer', 'Timer', null],
   ['/challenge/reminder', 'SetReminder', null],
   ['/challenge/reminder?challenge=6', 'SetReminder', { challenge: 6 }],
   ['/player/2/31', 'AudioPlayer', { category: 2, track: 31 }],

@@ -50,6 +50,7 @@ export type RootStackParamList = {
   // `resume`: play at once from where the listener left the track.
   AudioPlayer:
     { category?: number; track?: number; playlist?: number; resume?: boolean } | undefined;
+  Timer: undefined;
 };
 
 /** Every screen route of the map with its parameters, wherever it sits. */
