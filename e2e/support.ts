@@ -213,6 +213,8 @@ export type OpenOptions = {
   keepAlerts?: boolean;
   /** The window size; 390 × 844 without one. */
   viewport?: { width: number; height: number };
+  /** No service worker: downloads then play from a blob address, as before the worker is there. */
+  blockServiceWorker?: boolean;
 };
 
 // Reports each alert dialog of the app as it appears: its title, and a line feed and the message.
@@ -237,6 +239,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const context = await newContext(browser, {
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(options.viewport ? { viewport: options.viewport } : {}),
+    ...(options.blockServiceWorker ? { serviceWorkers: 'block' as const } : {}),
   });
   if (options.clock) await context.clock.install({ time: options.clock });
   if (options.signedInAs) {

@@ -12,6 +12,11 @@ export const KEPT = {
   lastPrefetch: 'prefetch.last',
   practiceSettings: 'practice-settings',
   playbackSpeed: 'playback-speed',
+  /** The timer's set-up and presets: the device's, whoever is signed in. */
+  timerSetup: 'timer-setup',
+  timerPresets: 'timer-presets',
+  /** The sit under way, so that one cut off by the app's end still counts at the next start. */
+  timerSit: 'timer-sit',
   /** One listener's listening history ("user-12", "device"). */
   history: (scope: string) => `history-${scope}`,
   /** One listener's resume positions. */

@@ -9,6 +9,7 @@ import { AuthReducer } from './listener/AuthReducer';
 import { PlayedReducer } from './played/PlayedReducer';
 import { PracticeReducer } from './practice/PracticeReducer';
 import { SettingsReducer } from './settings/SettingsReducer';
+import { timerReducer } from './timer/reducer';
 
 // The whole state, slice by slice. Reducers only: nothing here reaches a service, so a bench or a
 // test can build the state without the app's platform modules.
@@ -22,6 +23,7 @@ export const rootReducer = combineReducers({
   played: PlayedReducer,
   practice: PracticeReducer,
   settings: SettingsReducer,
+  timer: timerReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -4,6 +4,7 @@ import type { Category, User } from '@/api/types';
 import { initialPracticeState } from '@/store/practice/PracticeReducer';
 import { initialSettingsState } from '@/store/settings/SettingsReducer';
 import type { RootState } from '@/store/store';
+import { initialTimerState } from '@/store/timer/types';
 
 import { track } from './fixtures';
 
@@ -79,6 +80,7 @@ export function stateWith(
     connection: { offline: false },
     downloads: { items: {} },
     settings: initialSettingsState,
+    timer: initialTimerState,
     ...extra,
   };
 }

@@ -1,11 +1,6 @@
-// The picker's own entry point also exports a date picker that pulls in all of date-fns; the
-// wheel alone is taken from its source (the version is pinned in package.json).
-import WheelPicker from '@quidone/react-native-wheel-picker/src/base';
-import type { AccessibilityActionEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
-
+import { WHEEL_HEIGHT, Wheel, type WheelItem } from '@/components/Wheel';
 import { withTimeOf } from '@/store/challenge/reminderTime';
 
 export type TimePickerProps = {
@@ -15,68 +10,18 @@ export type TimePickerProps = {
   accessibilityLabel: string;
 };
 
-type Item = { value: number; label: string };
-
-const HOURS: Item[] = Array.from({ length: 12 }, (_, i) => ({
+const HOURS: WheelItem[] = Array.from({ length: 12 }, (_, i) => ({
   value: i + 1,
   label: String(i + 1),
 }));
-const MINUTES: Item[] = Array.from({ length: 60 }, (_, i) => ({
+const MINUTES: WheelItem[] = Array.from({ length: 60 }, (_, i) => ({
   value: i,
   label: String(i).padStart(2, '0'),
 }));
-const HALVES: Item[] = [
+const HALVES: WheelItem[] = [
   { value: 0, label: 'am' },
   { value: 12, label: 'pm' },
 ];
-
-const ITEM_HEIGHT = 32;
-const VISIBLE_ITEMS = 5;
-
-type WheelProps = {
-  data: Item[];
-  value: number;
-  label: string;
-  onPick: (value: number) => void;
-};
-
-/**
- * One wheel. For screen readers it is a single adjustable control: swiping up or down moves it
- * one step, round the ends.
- */
-function Wheel({ data, value, label, onPick }: WheelProps) {
-  const index = Math.max(
-    0,
-    data.findIndex((item) => item.value === value),
-  );
-  const step = (by: number) => onPick(data[(index + by + data.length) % data.length].value);
-  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    if (nativeEvent.actionName === 'increment') step(1);
-    if (nativeEvent.actionName === 'decrement') step(-1);
-  };
-  return (
-    <View
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: data[index].label }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
-      style={styles.wheel}
-    >
-      <WheelPicker
-        data={data}
-        value={value}
-        itemHeight={ITEM_HEIGHT}
-        visibleItemCount={VISIBLE_ITEMS}
-        enableScrollByTapOnItem
-        onValueChanged={({ item }) => onPick(item.value)}
-        itemTextStyle={styles.itemText}
-        overlayItemStyle={styles.overlay}
-      />
-    </View>
-  );
-}
 
 /**
  * The inline time-of-day wheels (hour, minute, am or pm) on the page, drawn in JavaScript so
@@ -121,18 +66,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    height: ITEM_HEIGHT * VISIBLE_ITEMS,
-  },
-  wheel: {
-    width: 80,
-  },
-  itemText: {
-    fontFamily: fonts.bold,
-    fontSize: 24,
-    color: palette.quorvelBlack,
-  },
-  // Square ends, so the three selection bands join into one across the row.
-  overlay: {
-    borderRadius: 0,
+    height: WHEEL_HEIGHT,
   },
 });

@@ -11,7 +11,8 @@ import { withStatusBar } from '@/components/withStatusBar';
 import { log } from '@/services/log';
 import { removeAllDownloads, removeDownload, setDownloadLimit } from '@/store/downloads/downloads';
 import { useAppDispatch, useAppSelector, useShallowSelector } from '@/store/hooks';
-import { getDownloadLimit, getDownloads, keptBytes } from '@/store/selectors';
+import { dayNumber, longDate, weekdayName } from '@/store/practice/practice';
+import { getDownloadLimit, getDownloads, getTracksPlaying, keptBytes } from '@/store/selectors';
 import type { DownloadEntry } from '@/store/downloads/DownloadsReducer';
 
 const MB = 1024 ** 2;
@@ -29,18 +30,36 @@ function sizeText(bytes: number): string {
 
 const shown = (entry: DownloadEntry) => entry.status === 'done' || entry.status === 'failed';
 
+/** "Thursday 31 December" for a local date text; null for one that cannot be read. */
+const dayInWords = (day: string | undefined) =>
+  day !== undefined && !Number.isNaN(dayNumber(day))
+    ? `${weekdayName(day)} ${longDate(day)}`
+    : null;
+
 function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () => void }) {
+  const day = entry.kind === 'prefetch' ? dayInWords(entry.day) : null;
   const what = [
     entry.version === 'voiceOnly' ? 'Voice only' : 'With music',
-    entry.kind === 'prefetch' ? `Challenge day, fetched ahead for ${entry.day}` : null,
+    entry.kind === 'prefetch' ? `Challenge day, fetched ahead${day ? ` for ${day}` : ''}` : null,
   ]
     .filter(Boolean)
     .join(' · ');
+  // Tracks that play the same file are on the device with it, and their rows say so.
+  const alsoFor = useAppSelector((state) =>
+    [
+      ...new Set(
+        getTracksPlaying(state, entry.url)
+          .filter((track) => track.id !== entry.trackId && track.title !== entry.title)
+          .map((track) => track.title),
+      ),
+    ].join(', '),
+  );
   return (
     <View style={styles.item}>
       <View style={styles.itemText}>
         <Text style={styles.itemTitle}>{entry.title}</Text>
         <Text style={styles.itemDetail}>{what}</Text>
+        {alsoFor ? <Text style={styles.itemDetail}>Also downloaded with it: {alsoFor}</Text> : null}
         {entry.status === 'failed' ? (
           <Text style={styles.error}>{entry.error}</Text>
         ) : (

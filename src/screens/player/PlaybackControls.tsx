@@ -106,7 +106,9 @@ export function PlaybackControls({
         } as ViewProps)
       : {};
 
-  const elapsed = convertTimeToString(state.currentTime);
+  // Before the first play, a kept position shows as where play goes on from.
+  const shownTime = !state.hasUserStarted && resumeAt !== null ? resumeAt : state.currentTime;
+  const elapsed = convertTimeToString(shownTime);
   const timestampEnd = state.duration ? convertTimeToString(state.duration) : '--:--';
   const positionText = `${elapsed} of ${timestampEnd}`;
 

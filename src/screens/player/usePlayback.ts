@@ -159,8 +159,9 @@ export function usePlayback({
   };
 
   const { hasUserStarted } = state;
+  const hasAudioUri = audioUri !== '';
   useEffect(() => {
-    if (!hasUserStarted || !audioUri) return;
+    if (!hasUserStarted || !hasAudioUri) return;
     const events: AudioEvents = {
       onLoadStart: () => update({ isBuffering: true }),
       onLoad: () => update({ hasLoaded: true }),
@@ -193,9 +194,10 @@ export function usePlayback({
       created.release();
       keepPosition();
     };
-    // The handlers read everything else through refs; only these two make a new audio.
+    // The handlers read everything else through refs. The address is read when the audio is made:
+    // the same file at a new address (the download finished) plays on, and the next play uses it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasUserStarted, audioUri]);
+  }, [hasUserStarted, hasAudioUri]);
 
   const playFrom = (seconds: number) => {
     if (!live.current.hasUserStarted) {

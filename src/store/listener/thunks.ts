@@ -11,10 +11,11 @@ import { TOP_LEVEL_CATEGORY_IDS } from '@/api/constants';
 import type { User } from '@/api/types';
 import { listenerScope } from '@/services/keptData';
 import { log } from '@/services/log';
+import { forgetAllPositions } from '@/services/resumePositions';
 
 import { inBackground } from '../background';
 import { fetchCategory } from '../catalogue/thunks';
-import { removePrefetchesOf } from '../downloads/downloads';
+import { removeDownloadsOf } from '../downloads/downloads';
 import { pendingListens } from '../played/pendingListens';
 import { listeningHistory } from '../practice/listeningHistory';
 import type { AppThunk } from '../store';
@@ -101,9 +102,10 @@ export const deleteAccount =
     reminders.cancelAll();
     await dispatch(clearListener(leaving));
     dispatch(reloadCatalogue());
-    // The challenge days fetched ahead were theirs; downloads stay with the device's catalogue.
+    // What only they downloaded or had fetched ahead goes, and where they left their tracks.
     if (userId !== null) {
-      inBackground('removing prefetches', dispatch(removePrefetchesOf(listenerScope(userId))));
+      inBackground('removing their downloads', dispatch(removeDownloadsOf(listenerScope(userId))));
+      inBackground('forgetting their positions', forgetAllPositions(userId));
     }
   };
 

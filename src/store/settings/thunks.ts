@@ -7,11 +7,12 @@ import { playbackSpeedChosen, playbackSpeedRestored, type Speed, SPEEDS } from '
 
 const isSpeed = (value: unknown): value is Speed => SPEEDS.includes(value as Speed);
 
+/** Takes effect at once; keeping it on the device goes on behind, after any read under way. */
 export const choosePlaybackSpeed =
-  (speed: Speed): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  (speed: Speed): AppThunk<void> =>
+  (dispatch) => {
     dispatch(playbackSpeedChosen(speed));
-    await keptData
+    keptData
       .write(KEPT.playbackSpeed, speed)
       .catch((error: unknown) => log.debug('speed: the speed could not be kept', error));
   };
