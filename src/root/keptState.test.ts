@@ -141,6 +141,18 @@ describe('the kept catalogue and listener', () => {
     kept.stop();
   });
 
+  it.each([
+    ['no account id', { name: 'Ada' }],
+    ['an id that is not whole', { id: 1.5, name: 'Ada' }],
+    ['an id past the safe integers', { id: 2 ** 53, name: 'Ada' }],
+  ])('puts back no listener kept with %s', async (_, user) => {
+    keptFileTexts.set(LISTENER, JSON.stringify({ user, favourites: [], played: [] }));
+    const { store, kept } = device(NOWHERE);
+    await kept.restore();
+    expect(store.getState().auth.user).toEqual({});
+    kept.stop();
+  });
+
   it('keeps nothing shaped like a credential with the listener', async () => {
     const { store, kept } = device(NOWHERE);
     store.dispatch(loadUser({ id: 3, name: 'Ada', authentication_token: 'tok-123' } as never));
