@@ -566,13 +566,19 @@ const BELL_TAP_SCRIPT = `(() => {
       window.__pairs.push([stamp.contextTime, heard]);
     }
   }, 1000);
-  // The wall-clock moment a context time is heard, by the pair nearest to it.
+  // The wall-clock moment a context time is heard, between the pairs either side of it: in a
+  // frozen page they are the last before it froze and the first after, and the audio clock's
+  // drift from the wall clock is taken as steady in between. Past the ends, the nearest pair.
   window.__heardAt = (contextTime) => {
-    let best = window.__pairs[0];
-    for (const pair of window.__pairs) {
-      if (Math.abs(pair[0] - contextTime) < Math.abs(best[0] - contextTime)) best = pair;
+    const pairs = window.__pairs;
+    const after = pairs.findIndex((pair) => pair[0] >= contextTime);
+    if (after <= 0) {
+      const [at, heard] = after === 0 ? pairs[0] : pairs[pairs.length - 1];
+      return heard + (contextTime - at) * 1000;
     }
-    return best[1] + (contextTime - best[0]) * 1000;
+    const [a, heardA] = pairs[after - 1];
+    const [b, heardB] = pairs[after];
+    return heardA + ((contextTime - a) / (b - a)) * (heardB - heardA);
   };
 })()`;
 
@@ -594,7 +600,7 @@ const keptSit = (page) =>
 /**
  * A timed sit of `minutes` with a bell every minute, in a visible tab or in one hidden (and its
  * script frozen) from the start to the end: for every bell, how many ms after its wall-clock time
- * (from the sit the app keeps) the browser reports the sound heard.
+ * (from the sit the app keeps) the browser reports the sound heard, and the audio clock's drift.
  */
 export async function bellOnsets(browser, url, { minutes, hidden }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -635,8 +641,18 @@ export async function bellOnsets(browser, url, { minutes, hidden }) {
       await new Promise((resolve) => setTimeout(resolve, sitMs));
     }
     await page.waitForTimeout(2_000);
-    const heard = await page.evaluate(() => window.__onsets.map(window.__heardAt));
-    return heard.map((at, i) => ({ bell: i, errorMs: at - (sit.startsAt + i * sit.minuteMs) }));
+    const { heard, pairs } = await page.evaluate(() => ({
+      heard: window.__onsets.map(window.__heardAt),
+      pairs: window.__pairs,
+    }));
+    // How far the audio clock ran ahead of the wall clock, per minute, from the first stamp to the last.
+    const [first, last] = [pairs[0], pairs[pairs.length - 1]];
+    const driftMsPerMinute =
+      (((last[0] - first[0]) * 1000 - (last[1] - first[1])) / (last[1] - first[1])) * 60_000;
+    return {
+      driftMsPerMinute,
+      bells: heard.map((at, i) => ({ bell: i, errorMs: at - (sit.startsAt + i * sit.minuteMs) })),
+    };
   } finally {
     await context.close();
   }

@@ -28,12 +28,15 @@ export default {
       ),
     );
     Object.keys(tabs).forEach((tab, i) => {
-      const bells = results[i];
+      const { bells, driftMsPerMinute } = results[i];
       const errors = bells.map(({ errorMs }) => Math.abs(errorMs));
       const worst = errors.length ? Math.max(...errors) : null;
       const middle = errors.length ? median(errors) : null;
       const complete = bells.length === MINUTES + 1;
       ctx.log(`  ${tab}: ${bells.map(({ errorMs }) => errorMs.toFixed(1)).join(', ')} ms`);
+      ctx.log(
+        `  ${tab}: the audio clock ran ${driftMsPerMinute.toFixed(1)} ms a minute ahead of the wall`,
+      );
       ctx.other({
         figure: `Timer bell onset error, ${tab} tab, median / worst`,
         measured: `${ms(middle)} / ${ms(worst)}`,
