@@ -90,7 +90,7 @@ export function strikeClock(
     },
     remap() {
       let moved = 0;
-      for (const [wallAt, { played, at }] of handed) {
+      for (const [wallAt, { played, at }] of [...handed]) {
         if (at < ctx.currentTime + SETTLED_S) continue;
         const next = contextTimeOf(ctx, wallAt, clocks);
         if (Math.abs(next - at) * 1000 <= DRIFT_MS) continue;
