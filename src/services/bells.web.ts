@@ -68,14 +68,14 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
     bufferOf(sound),
     ctx.state === 'running' ? undefined : ctx.resume(),
   ]).then(([decoded]) => decoded);
-  let strikes: StrikeClock | undefined;
+  let clock: StrikeClock | undefined;
   let wanted: readonly BellStrike[] = [];
   let released = false;
   let running = true;
 
   const schedule = (decoded: AudioBuffer) => {
     if (released) return;
-    strikes ??= strikeClock(
+    clock ??= strikeClock(
       ctx,
       (at) => {
         const source = ctx.createBufferSource();
@@ -91,13 +91,14 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
       },
       { lateMs: LATE_MS },
     );
-    strikes.set(wanted.map(({ wallAt }) => wallAt));
+    clock.set(wanted.map(({ wallAt }) => wallAt));
   };
 
-  // Timers run in a hidden tab too, if seldom; a frozen page runs them again when it wakes.
+  // Timers run in a hidden tab too, if seldom; a frozen page runs them again when it wakes. A
+  // context held still (another app took the audio) has no clock to map to.
   const remap = () => {
-    if (released || !strikes) return;
-    const moved = strikes.remap();
+    if (released || !clock || ctx.state !== 'running') return;
+    const moved = clock.remap();
     if (moved) log.debug('bells: strikes mapped to the audio clock again', moved);
   };
   const remapping = setInterval(remap, REMAP_MS);
@@ -137,7 +138,7 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
     clearInterval(remapping);
     document.removeEventListener('visibilitychange', remap);
     document.removeEventListener('resume', remap);
-    strikes?.clear();
+    clock?.clear();
     gain.disconnect();
     setHandlers(false);
     if (session) {
@@ -163,7 +164,7 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
     },
     release(options) {
       if (!options?.ringOut || released) return release();
-      const last = strikes?.lastAt() ?? 0;
+      const last = clock?.lastAt() ?? 0;
       const wait = Math.max(0, last - ctx.currentTime) * 1000 + RING_MS[sound];
       setTimeout(release, wait);
     },
