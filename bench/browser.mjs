@@ -598,11 +598,12 @@ const keptSit = (page) =>
   );
 
 /**
- * A timed sit of `minutes` with a bell every minute, in a visible tab or in one hidden (and its
- * script frozen) from the start to the end: for every bell, how many ms after its wall-clock time
- * (from the sit the app keeps) the browser reports the sound heard, and the audio clock's drift.
+ * A timed sit of `minutes` with a bell every minute, in a visible tab, in one marked hidden from
+ * the start to the end, or in one also frozen then: for every bell, how many ms after its
+ * wall-clock time (from the sit the app keeps) the browser reports the sound heard, the audio
+ * clock's drift, and the longest the page's script stood still.
  */
-export async function bellOnsets(browser, url, { minutes, hidden }) {
+export async function bellOnsets(browser, url, { minutes, hidden, frozen }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(BELL_TAP_SCRIPT);
   const page = await context.newPage();
@@ -633,10 +634,19 @@ export async function bellOnsets(browser, url, { minutes, hidden }) {
         Object.defineProperty(document, 'hidden', { value: true, configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
       });
+    }
+    if (frozen) {
+      // Headless Chromium does not freeze a page it shows (Page.setWebLifecycleState leaves its
+      // timers running), so the debugger holds the page's script still; the audio thread, with
+      // the worklet, runs on. The pause takes hold at the next script the page runs.
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+      await cdp.send('Debugger.enable');
+      const paused = new Promise((resolve) => cdp.once('Debugger.paused', resolve));
+      await cdp.send('Debugger.pause');
+      await paused;
       await new Promise((resolve) => setTimeout(resolve, sitMs));
-      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+      await cdp.send('Debugger.resume');
+      await cdp.send('Debugger.disable');
     } else {
       await new Promise((resolve) => setTimeout(resolve, sitMs));
     }
@@ -649,8 +659,11 @@ export async function bellOnsets(browser, url, { minutes, hidden }) {
     const [first, last] = [pairs[0], pairs[pairs.length - 1]];
     const driftMsPerMinute =
       (((last[0] - first[0]) * 1000 - (last[1] - first[1])) / (last[1] - first[1])) * 60_000;
+    // The longest the page's script went without a stamp: in the hidden tab, the time it was frozen.
+    const longestGapS = Math.max(...pairs.slice(1).map((pair, i) => pair[1] - pairs[i][1])) / 1000;
     return {
       driftMsPerMinute,
+      longestGapS,
       bells: heard.map((at, i) => ({ bell: i, errorMs: at - (sit.startsAt + i * sit.minuteMs) })),
     };
   } finally {

@@ -1,8 +1,8 @@
 // The meditation timer's bells: for a 10-minute sit with a bell every minute, how far each bell is
 // heard from its time (the first bell's time plus whole minutes of the wall clock), taken on the
-// page's audio thread, in a visible tab and in a hidden one whose script is frozen meanwhile. The
-// two sits run side by side in their own profiles. And whether the timer's code stays off the
-// first screen.
+// page's audio thread, in a visible tab, in one marked hidden, and in one hidden whose script is
+// frozen meanwhile. The sits run side by side in their own profiles. And whether the timer's code
+// stays off the first screen.
 import fs from 'node:fs';
 
 import { bellOnsets } from '../browser.mjs';
@@ -19,23 +19,28 @@ const timerScripts = (exportDir) =>
 export default {
   name: 'timer',
   async run(ctx) {
-    ctx.log(`Timer bells over a ${MINUTES}-minute sit, visible and hidden tabs ...`);
+    ctx.log(`Timer bells over a ${MINUTES}-minute sit, visible, hidden and frozen tabs ...`);
     ctx.route.backend = ctx.servers.demo;
-    const tabs = { visible: false, hidden: true };
+    const tabs = {
+      visible: {},
+      hidden: { hidden: true },
+      'hidden and frozen': { hidden: true, frozen: true },
+    };
     const results = await Promise.all(
-      Object.values(tabs).map((hidden) =>
-        bellOnsets(ctx.browser, ctx.apps.app.url, { minutes: MINUTES, hidden }),
+      Object.values(tabs).map((tab) =>
+        bellOnsets(ctx.browser, ctx.apps.app.url, { minutes: MINUTES, ...tab }),
       ),
     );
     Object.keys(tabs).forEach((tab, i) => {
-      const { bells, driftMsPerMinute } = results[i];
+      const { bells, driftMsPerMinute, longestGapS } = results[i];
       const errors = bells.map(({ errorMs }) => Math.abs(errorMs));
       const worst = errors.length ? Math.max(...errors) : null;
       const middle = errors.length ? median(errors) : null;
       const complete = bells.length === MINUTES + 1;
       ctx.log(`  ${tab}: ${bells.map(({ errorMs }) => errorMs.toFixed(1)).join(', ')} ms`);
       ctx.log(
-        `  ${tab}: the audio clock ran ${driftMsPerMinute.toFixed(1)} ms a minute ahead of the wall`,
+        `  ${tab}: the audio clock ran ${driftMsPerMinute.toFixed(1)} ms a minute ahead of the wall;` +
+          ` the page's script stood still for ${longestGapS.toFixed(0)} s at most`,
       );
       ctx.other({
         figure: `Timer bell onset error, ${tab} tab, median / worst`,

@@ -56,6 +56,8 @@ function leadOf(buffer: AudioBuffer): number {
 
 /** How often, while the page runs, the strikes to come are mapped to the audio clock again. */
 const REMAP_MS = 2_000;
+/** How often before the first output stamp: the first bell is due half a second after "Start". */
+const FIRST_STAMP_MS = 50;
 
 /** Starts the bells of a sit; called from the listener's press of "Start". */
 export function startBells(sound: BellSound, volume: number, events: BellEvents): BellSession {
@@ -101,7 +103,13 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
     const moved = clock.remap();
     if (moved) log.debug('bells: strikes mapped to the audio clock again', moved);
   };
-  const remapping = setInterval(remap, REMAP_MS);
+  const hasStamp = () => (ctx.getOutputTimestamp?.().performanceTime ?? 0) > 0;
+  let remapping: ReturnType<typeof setTimeout> | undefined;
+  const tick = () => {
+    remap();
+    if (!released) remapping = setTimeout(tick, hasStamp() ? REMAP_MS : FIRST_STAMP_MS);
+  };
+  tick();
   document.addEventListener('visibilitychange', remap);
   document.addEventListener('resume', remap);
 
@@ -135,7 +143,7 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
     if (released) return;
     released = true;
     ctx.removeEventListener('statechange', onStateChange);
-    clearInterval(remapping);
+    clearTimeout(remapping);
     document.removeEventListener('visibilitychange', remap);
     document.removeEventListener('resume', remap);
     clock?.clear();

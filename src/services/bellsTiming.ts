@@ -22,7 +22,7 @@ export const pageClocks: PageClocks = { wall: () => Date.now(), page: () => perf
 export const DRIFT_MS = 2;
 
 /** A strike this near its start on the audio clock is left alone: it may have begun already. */
-export const SETTLED_S = 0.25;
+export const SETTLED_S = 0.1;
 
 /** The context time at which a wall-clock moment is heard. */
 export function contextTimeOf(ctx: AudioClock, wallAt: number, clocks: PageClocks): number {
