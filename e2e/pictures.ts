@@ -54,7 +54,7 @@ const changesDir = path.join(
   `pictures-${new Date().toISOString().replace(/[:.]/g, '-')}`,
 );
 
-/** Waits for the fonts, the pictures in view and the fades, and hides the caret's blink. */
+/** Waits for the fonts and for the pictures in view to be decoded. */
 async function steady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
