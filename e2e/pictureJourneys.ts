@@ -3,11 +3,11 @@
 // variant; see docs/testing.md.
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { camera, dropUnshot, SIZES, updating, VARIANTS, type Size, type Variant } from './pictures';
-import { catalogue, openRoute, playToEnd, setChallenge } from './steps';
-import { button, heading, sharedBrowser, signUpThroughApi, tab, withApp } from './support';
+import { catalogue, openRoute, playToEnd, position, setChallenge, waitUntil } from './steps';
+import { button, heading, sharedBrowser, signUpThroughApi, slider, tab, withApp } from './support';
 
 /** Every shot is taken at this instant, in this zone and language, with motion reduced. */
 const CLOCK = new Date('2026-06-15T08:00:00Z');
@@ -18,13 +18,24 @@ const PROFILE = {
 } as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A screen's picture name and the way there from the screen shot before it. */
-type Step = [screen: string, reach: (page: Page) => Promise<unknown>];
+/**
+ * A screen's picture name, the way there from the screen shot before it, and what of it must be
+ * in view when the texts are larger.
+ */
+type Step = [
+  screen: string,
+  reach: (page: Page) => Promise<unknown>,
+  inView?: (page: Page) => Locator,
+];
 
 type Journey = {
   name: string;
   /** Signed in as a listener of this name, in a challenge started this many days before. */
   listener?: { name: string; challengeDaysAgo?: number };
+  /** The web address the journey opens at; the app's first page without one. */
+  path?: string;
+  /** Leaves the app's alerts open, for a picture of them. */
+  keepAlerts?: boolean;
   steps: Step[];
 };
 
@@ -40,10 +51,13 @@ async function closeScreen(page: Page, title: string) {
 
 /** The challenge without a label colour, which the challenge journeys take. */
 let challenge: { id: number; tracks: unknown[] };
+/** The longest Explore track, which the journey of a meditation left part-way takes. */
+let longest: { title: string };
 
 const JOURNEYS: Journey[] = [
   {
     name: 'signed out: tabs, a playlist, the documents and the account forms',
+    keepAlerts: true,
     steps: [
       ['create', (page) => page.getByText('Want more?').waitFor()],
       [
@@ -144,8 +158,18 @@ const JOURNEYS: Journey[] = [
         },
       ],
       [
+        'password-reset-sent',
+        async (page) => {
+          await page.getByRole('textbox', { name: 'Email' }).fill('reset.me@example.com');
+          await button(page, 'Send').click();
+          await page.getByTestId('app-alert').waitFor();
+        },
+      ],
+      [
         'choose-password',
         async (page) => {
+          await button(page, 'OK').click();
+          await page.getByTestId('app-alert').waitFor({ state: 'detached' });
           await openRoute(page, 'ChangePassword', { token: 'a-reset-token' });
           await heading(page, 'Choose password').waitFor();
         },
@@ -175,8 +199,31 @@ const JOURNEYS: Journey[] = [
         },
       ],
       [
+        'downloads-remove-all-question',
+        async (page) => {
+          await button(page, 'Remove all downloads').click();
+          await page
+            .getByRole('dialog', { name: 'Remove all downloads from this device?' })
+            .waitFor();
+        },
+      ],
+      [
+        'explore-offline',
+        async (page) => {
+          await button(page, 'No thanks').click();
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await page.context().setOffline(true);
+          await tab(page, 'Explore').click();
+          await page.getByText("You're offline. Downloaded meditations still play.").waitFor();
+        },
+      ],
+      [
         'player-versions',
         async (page) => {
+          await page.context().setOffline(false);
+          await page.getByText("You're offline. Downloaded meditations still play.").waitFor({
+            state: 'detached',
+          });
           await tab(page, 'Grow').click();
           await button(page, 'Sleep Deeply, 4 Meditations').click();
           await button(page, 'Play Moonlit Body Scan').click();
@@ -235,6 +282,23 @@ const JOURNEYS: Journey[] = [
         'favourites-explore',
         async (page) => {
           await button(page, 'Explore (1)').click();
+          await page
+            .getByRole('button', { name: /^Play / })
+            .first()
+            .waitFor();
+        },
+      ],
+      [
+        'favourites-grow',
+        async (page) => {
+          await button(page, 'Back').click();
+          await tab(page, 'Grow').click();
+          await button(page, 'Sleep Deeply, 4 Meditations').click();
+          await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+          await button(page, 'Yes please').click();
+          await page.getByRole('button', { name: 'Remove from Favourites' }).first().waitFor();
+          await tab(page, 'Favourites').click();
+          await button(page, 'Grow (1)').click();
           await page
             .getByRole('button', { name: /^Play / })
             .first()
@@ -350,6 +414,50 @@ const JOURNEYS: Journey[] = [
       ],
     ],
   },
+  {
+    name: 'a meditation left part-way: continue listening and the resume offer',
+    steps: [
+      [
+        'explore-continue-listening',
+        async (page) => {
+          await tab(page, 'Explore').click();
+          await button(page, `Play ${longest.title}`).click();
+          await button(page, 'Play').click();
+          await button(page, 'Pause').click();
+          // Paused, the kept position is where the tap puts it, the same on every run.
+          const box = await slider(page).boundingBox();
+          if (!box) throw new Error('The slider is not on the page.');
+          await page.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
+          await waitUntil(
+            () => position(page),
+            (p) => p.elapsed >= p.total * 0.3,
+            'the tap on the slider',
+          );
+          await button(page, 'Close').click();
+          await page
+            .getByRole('button', { name: new RegExp(`^Continue ${longest.title}`) })
+            .waitFor();
+          // The list is still where the track was; the offer is at its top.
+          const { width, height } = page.viewportSize()!;
+          await page.mouse.move(width / 2, height / 2);
+          await page.mouse.wheel(0, -20_000);
+        },
+        (page) => page.getByText('Continue listening', { exact: true }),
+      ],
+      [
+        'player-resume',
+        async (page) => {
+          await button(page, `Play ${longest.title}`).click();
+          await page.getByRole('button', { name: /^Resume from / }).waitFor();
+        },
+      ],
+    ],
+  },
+  {
+    name: 'an address that names no screen',
+    path: 'no/such/page',
+    steps: [['not-found', (page) => heading(page, 'Page not found').waitFor()]],
+  },
 ];
 
 /** The listener's fixed address for this size and variant, so their screens read the same. */
@@ -374,12 +482,14 @@ async function walk(browser: Browser, journey: Journey, size: Size, variant: Var
     viewport: size.viewport,
     clock: CLOCK,
     signedInAs,
+    path: journey.path,
+    keepAlerts: journey.keepAlerts,
   };
   await withApp(browser, `pictures ${journey.name} ${size.name}`, options, async ({ page }) => {
     const pictures = camera(page, size, variant);
-    for (const [screen, reach] of journey.steps) {
+    for (const [screen, reach, inView] of journey.steps) {
       await reach(page);
-      await pictures.shoot(screen);
+      await pictures.shoot(screen, inView?.(page));
     }
     pictures.done();
   });
@@ -393,6 +503,8 @@ export function picturesAt(sizeName: string, variants: Variant[] = VARIANTS) {
   before(async () => {
     const create = await catalogue(1);
     challenge = create.child_categories.find((c: any) => c.name === 'Three Days to Reset');
+    const { tracks } = await catalogue(2);
+    longest = [...tracks].sort((a, b) => b.audio_file_duration - a.audio_file_duration)[0];
   });
 
   let walked = 0;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import pixelmatch from 'pixelmatch';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { doubleTextSize } from './audit';
@@ -131,13 +131,15 @@ export const shotNames = new Set<string>();
 export function camera(page: Page, size: Size, variant: Variant) {
   const changes: Comparison[] = [];
   return {
-    async shoot(screen: string) {
+    /** `inView` is scrolled into view once the texts have their size. */
+    async shoot(screen: string, inView?: Locator) {
       const name = pictureName(screen, size, variant);
       if (shotNames.has(name)) throw new Error(`Two screens are named "${screen}".`);
       shotNames.add(name);
       // The fades of a screen that just opened.
       await page.waitForTimeout(400);
       if (size.doubleText) await doubleTextSize(page);
+      if (inView) await inView.scrollIntoViewIfNeeded();
       await steady(page);
       const change = compare(name, await stableShot(page));
       if (change) changes.push(change);
