@@ -42,9 +42,11 @@ export const pictureName = (screen: string, size: Size, variant: Variant) =>
 
 /**
  * Colour distance (0 to 1) under which two pixels count as the same, and how many changed pixels
- * a picture may have besides those pixelmatch finds to be anti-aliasing.
+ * a picture may have besides those pixelmatch finds to be anti-aliasing. The shots of one build
+ * are the same to the pixel, so the distance is small: at pixelmatch's usual 0.1 a background a
+ * tenth lighter still passes.
  */
-const THRESHOLD = 0.1;
+const THRESHOLD = 0.03;
 const MAX_CHANGED_PIXELS = 10;
 
 /** Where the actual and diff pictures of this run's changes go; made on the first change. */
@@ -64,6 +66,41 @@ async function steady(page: Page): Promise<void> {
     });
     await Promise.all(inView.map((image) => image.decode().catch(() => undefined)));
   });
+}
+
+/**
+ * Texts of the page drawn, wholly or for some of their letters, in a font of the machine rather
+ * than one the app brings: such a picture would differ on a machine with other fonts.
+ */
+type DomNode = { nodeId: number; nodeType: number; nodeValue: string; children?: DomNode[] };
+
+async function systemFontTexts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1 })) as { root: DomNode };
+    const found: string[] = [];
+    const visit = async (node: DomNode) => {
+      if (node.nodeType === 1 && node.children?.some((child) => child.nodeType === 3)) {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: node.nodeId });
+        const machine = fonts.filter((font) => !font.isCustomFont);
+        if (machine.length > 0) {
+          const text = node.children
+            .filter((child) => child.nodeType === 3)
+            .map((child) => child.nodeValue)
+            .join('')
+            .trim();
+          found.push(`"${text}" in ${machine.map((font) => font.familyName).join(', ')}`);
+        }
+      }
+      for (const child of node.children ?? []) await visit(child);
+    };
+    await visit(root);
+    return found;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Shoots until two shots in a row are the same, so nothing still moving is pinned. */
@@ -108,6 +145,8 @@ export function compare(name: string, shot: Buffer): Comparison | null {
   const changed = pixelmatch(pinned.data, actual.data, diff.data, actual.width, actual.height, {
     threshold: THRESHOLD,
   });
+  if (changed > 0 && changed <= MAX_CHANGED_PIXELS)
+    console.log(`${name}: ${changed} pixels differ, within the ${MAX_CHANGED_PIXELS} allowed`);
   if (changed <= MAX_CHANGED_PIXELS) return null;
   if (updating) return pinnedAnew(`${changed} pixels changed`);
   keepChange(name, shot, PNG.sync.write(diff));
@@ -143,6 +182,9 @@ export function camera(page: Page, size: Size, variant: Variant) {
       await steady(page);
       const change = compare(name, await stableShot(page));
       if (change) changes.push(change);
+      const machineFonts = await systemFontTexts(page);
+      if (machineFonts.length > 0)
+        changes.push({ name, problem: `texts in the machine's fonts: ${machineFonts.join('; ')}` });
     },
     done() {
       if (changes.length === 0) return;
