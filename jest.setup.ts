@@ -14,6 +14,8 @@ Object.defineProperty(globalThis, 'fetch', {
 // The audio SDK's native player does not exist under Jest (its preset mocks no player class), so
 // every test that shows the player gets the fake audio service; the service's own test opts out.
 jest.mock('@/services/audio');
+// Nor can the timer's bells sound; their own test opts out too.
+jest.mock('@/services/bells');
 // Nor do the device's files and network state: kept data, downloaded audio and the link are fakes.
 jest.mock('@/services/keptFiles');
 jest.mock('@/services/audioFiles');

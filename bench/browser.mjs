@@ -510,3 +510,134 @@ export async function keptCatalogueRead(browser, url, minTracks) {
     await context.close();
   }
 }
+
+// Hears every sound the page starts: each source is also led to a tap on the audio thread that
+// notes, to the sample, the context time at which the signal first rises out of silence.
+const BELL_TAP_SCRIPT = `(() => {
+  const TAP = \`
+    registerProcessor('onset-tap', class extends AudioWorkletProcessor {
+      constructor() { super(); this.quiet = Infinity; }
+      process(inputs) {
+        const channel = inputs[0] && inputs[0][0];
+        if (!channel) { this.quiet += 128; return true; }
+        for (let i = 0; i < channel.length; i++) {
+          if (Math.abs(channel[i]) > 0.001) {
+            if (this.quiet > sampleRate / 2) this.port.postMessage((currentFrame + i) / sampleRate);
+            this.quiet = 0;
+          } else this.quiet += 1;
+        }
+        return true;
+      }
+    });\`;
+  window.__bellStarts = 0;
+  window.__onsets = [];
+  const taps = new WeakMap();
+  const tapOf = (context) => {
+    if (!taps.has(context)) {
+      window.__bellContext = context;
+      const url = URL.createObjectURL(new Blob([TAP], { type: 'text/javascript' }));
+      taps.set(context, context.audioWorklet.addModule(url).then(() => {
+        const tap = new AudioWorkletNode(context, 'onset-tap');
+        tap.port.onmessage = (event) => window.__onsets.push(event.data);
+        const mute = context.createGain();
+        mute.gain.value = 0;
+        tap.connect(mute).connect(context.destination);
+        return tap;
+      }));
+    }
+    return taps.get(context);
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    if (this.context instanceof AudioContext) {
+      window.__bellStarts += 1;
+      tapOf(this.context).then((tap) => this.connect(tap));
+    }
+    return start.apply(this, args);
+  };
+  // Pairs of a context time and the wall-clock moment it is heard, by the browser's output stamp,
+  // taken every second while the page's script runs: the audio clock may drift from the wall.
+  window.__pairs = [];
+  setInterval(() => {
+    const context = window.__bellContext;
+    const stamp = context && context.getOutputTimestamp();
+    if (stamp && stamp.performanceTime > 0) {
+      const heard = Date.now() - (performance.now() - stamp.performanceTime);
+      window.__pairs.push([stamp.contextTime, heard]);
+    }
+  }, 1000);
+  // The wall-clock moment a context time is heard, by the pair nearest to it.
+  window.__heardAt = (contextTime) => {
+    let best = window.__pairs[0];
+    for (const pair of window.__pairs) {
+      if (Math.abs(pair[0] - contextTime) < Math.abs(best[0] - contextTime)) best = pair;
+    }
+    return best[1] + (contextTime - best[0]) * 1000;
+  };
+})()`;
+
+/** The sit under way as the app keeps it on the device. */
+const keptSit = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('quorvel', 1);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const read = request.result.transaction('kept').objectStore('kept').get('timer-sit');
+          read.onsuccess = () => resolve(JSON.parse(read.result));
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+
+/**
+ * A timed sit of `minutes` with a bell every minute, in a visible tab or in one hidden (and its
+ * script frozen) from the start to the end: for every bell, how many ms after its wall-clock time
+ * (from the sit the app keeps) the browser reports the sound heard.
+ */
+export async function bellOnsets(browser, url, { minutes, hidden }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(BELL_TAP_SCRIPT);
+  const page = await context.newPage();
+  try {
+    await page.goto(new URL('/timer', url).href, { waitUntil: 'commit' });
+    const length = page.getByRole('combobox', { name: 'Length in minutes' });
+    await length.waitFor({ timeout: WAIT_MS });
+    await length.selectOption(String(minutes));
+    for (const name of [
+      'No delay',
+      'Every minute',
+      'Starting bell, 1 strike',
+      'Ending bell, 1 strike',
+    ]) {
+      await page.getByRole('radio', { name }).click();
+    }
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.waitForFunction((count) => window.__bellStarts >= count, minutes + 1, {
+      timeout: WAIT_MS,
+    });
+    const sit = await keptSit(page);
+    const sitMs = minutes * sit.minuteMs + 3_000;
+    if (hidden) {
+      // A stamp or two to go by before the page's script stops.
+      await page.waitForFunction(() => window.__pairs.length >= 2, null, { timeout: WAIT_MS });
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+      await new Promise((resolve) => setTimeout(resolve, sitMs));
+      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, sitMs));
+    }
+    await page.waitForTimeout(2_000);
+    const heard = await page.evaluate(() => window.__onsets.map(window.__heardAt));
+    return heard.map((at, i) => ({ bell: i, errorMs: at - (sit.startsAt + i * sit.minuteMs) }));
+  } finally {
+    await context.close();
+  }
+}

@@ -13,6 +13,7 @@ import { NavigationReducer } from '@/store/reducers/NavigationReducer';
 import { PlayedReducer } from '@/store/reducers/PlayedReducer';
 import { PracticeReducer } from '@/store/reducers/PracticeReducer';
 import { getFurtherListeningTracks, isFavourite } from '@/store/selectors';
+import { timerReducer } from '@/store/timer/reducer';
 
 const reducer = combineReducers({
   auth: AuthReducer,
@@ -23,6 +24,7 @@ const reducer = combineReducers({
   navigation: NavigationReducer,
   played: PlayedReducer,
   practice: PracticeReducer,
+  timer: timerReducer,
 });
 type State = ReturnType<typeof reducer>;
 

@@ -93,19 +93,25 @@ describe('accessibility audit', () => {
         await audit.check(`${label} tab, signed in`);
       }
       await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
-      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await page
+        .getByRole('button', { name: /^Add .+ to favourites$/ })
+        .first()
+        .click();
       await button(page, 'Yes please').waitFor();
       await settle(page);
       await audit.check('favourite question');
       await button(page, 'Yes please').click();
-      await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+      await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
 
       await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
       await button(page, 'Sleep Deeply, 4 Meditations').click();
       await button(page, 'Play Moonlit Body Scan').waitFor();
-      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await page
+        .getByRole('button', { name: /^Add .+ to favourites$/ })
+        .first()
+        .click();
       await button(page, 'Yes please').click();
-      await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+      await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
 
       await openTab(page, 'Favourites', () => button(page, 'Grow (1)').waitFor());
       await audit.check('Favourites with favourites');
@@ -347,7 +353,7 @@ describe('keyboard and screen reader', () => {
     const listener = await signUpThroughApi('Kay Board');
     await withApp(browser(), 'a11y dialog focus', { signedInAs: listener }, async ({ page }) => {
       await tab(page, 'Explore').click();
-      const star = page.getByRole('button', { name: 'Add to Favourites' }).first();
+      const star = page.getByRole('button', { name: /^Add .+ to favourites$/ }).first();
       await star.focus();
       await page.keyboard.press('Enter');
       const dialog = page.getByRole('dialog', { name: 'Add to Favourites' });
@@ -371,7 +377,7 @@ describe('keyboard and screen reader', () => {
         (f) => !f.inDialog,
         'the focus back',
       );
-      assert.equal(back.label, 'Add to Favourites');
+      assert.match(back.label ?? '', /^Add .+ to favourites$/);
       assert.equal(await star.evaluate((node) => node === document.activeElement), true);
     });
   });
@@ -402,6 +408,97 @@ describe('keyboard and screen reader', () => {
         'play focus',
       );
       assert.equal(after.role, 'button');
+    });
+  });
+
+  it('Escape answers a yes/no question with "No thanks" and gives the focus back to its star', async () => {
+    const listener = await signUpThroughApi('Esc Ape');
+    await withApp(browser(), 'a11y question escape', { signedInAs: listener }, async ({ page }) => {
+      await tab(page, 'Explore').click();
+      const star = page.getByRole('button', { name: /^Add .+ to favourites$/ }).first();
+      const name = await star.getAttribute('aria-label');
+      await star.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Add to Favourites' });
+      await dialog.waitFor();
+      await waitUntil(
+        () => focused(page),
+        (f) => f.inDialog,
+        'the focus in the dialog',
+      );
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      const back = await waitUntil(
+        () => focused(page),
+        (f) => !f.inDialog,
+        'the focus back',
+      );
+      assert.equal(back.label, name);
+      assert.equal(
+        await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).count(),
+        0,
+      );
+    });
+  });
+
+  it('Escape on the version picker closes the player, as its close cross does', async () => {
+    await withApp(browser(), 'a11y picker escape', {}, async ({ page }) => {
+      await tab(page, 'Grow').click();
+      await button(page, 'Sleep Deeply, 4 Meditations').click();
+      await button(page, 'Play Moonlit Body Scan').click();
+      await page.getByRole('dialog', { name: 'Play meditation' }).waitFor();
+      await waitUntil(
+        () => focused(page),
+        (f) => f.inDialog,
+        'the picker focus',
+      );
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await button(page, 'Play Moonlit Body Scan').waitFor();
+      assert.equal(new URL(page.url()).pathname.startsWith('/player'), false);
+    });
+  });
+
+  it('the sleep-timer choices take the focus on the one in force; Escape closes them and gives it back', async () => {
+    await withApp(browser(), 'a11y sleep escape', {}, async ({ page }) => {
+      await tab(page, 'Explore').click();
+      await button(page, 'Play Morning Light').click();
+      const sleep = button(page, 'Sleep timer, off');
+      await sleep.focus();
+      await page.keyboard.press('Enter');
+      const choices = page.getByRole('radiogroup', { name: 'Sleep timer' });
+      await choices.waitFor();
+      assert.deepEqual(
+        await waitUntil(
+          () => focused(page),
+          (f) => f.role === 'radio',
+          'the focus on a choice',
+        ),
+        { role: 'radio', label: 'No sleep timer', inDialog: false },
+      );
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Escape');
+      await choices.waitFor({ state: 'detached' });
+      const back = await waitUntil(
+        () => focused(page),
+        (f) => f.role === 'button',
+        'the focus back',
+      );
+      assert.equal(back.label, 'Sleep timer, off');
+      // The player stays open.
+      await button(page, 'Play').waitFor();
+
+      // A pick gives the focus back too, to the button that now names it.
+      await page.keyboard.press('Enter');
+      await choices.waitFor();
+      await page.getByRole('radio', { name: 'Stop after 5 minutes' }).click();
+      await choices.waitFor({ state: 'detached' });
+      const picked = await waitUntil(
+        () => focused(page),
+        (f) => f.role === 'button',
+        'the focus after a pick',
+      );
+      assert.equal(picked.label, 'Sleep timer, 5 minutes, from the next play');
     });
   });
 
@@ -501,7 +598,10 @@ describe('reduced motion', () => {
       );
 
       await startSampling(page, DIALOG_OPACITY);
-      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await page
+        .getByRole('button', { name: /^Add .+ to favourites$/ })
+        .first()
+        .click();
       await page.getByRole('dialog').waitFor();
       await page.waitForTimeout(400);
       const dialog = await stopSampling(page);
@@ -533,9 +633,12 @@ describe('large text', () => {
       await expectTextFits(page, 'Explore');
       await startAfresh(page);
       await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
-      await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+      await page
+        .getByRole('button', { name: /^Add .+ to favourites$/ })
+        .first()
+        .click();
       await button(page, 'Yes please').click();
-      await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+      await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
       await openTab(page, 'Favourites', () => button(page, 'Explore (1)').waitFor());
       await expectTextFits(page, 'Favourites');
       await startAfresh(page);

@@ -126,8 +126,7 @@ describe('account', () => {
         assert.ok(link || tries < 50, 'no reset e-mail in the outbox');
         if (!link) await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      const marker = 'reset-password-token/';
-      const token = link.slice(link.lastIndexOf(marker) + marker.length);
+      const token = link.slice(link.lastIndexOf('#') + 1);
 
       // The new password, through the screen the link opens.
       await openRoute(page, 'ChangePassword', { token });
@@ -149,6 +148,7 @@ describe('account', () => {
       assert.deepEqual(alerts, [
         'Error\nInvalid email or password.',
         'Check your email\nIf an account has that address, a link to choose a new password is on its way.',
+        'Password changed\nSign in with your new password.',
       ]);
       // The browser logs the refused wrong password as a failed resource; nothing else failed.
       assert.deepEqual(

@@ -97,9 +97,17 @@ export async function doubleTextSize(page: Page): Promise<void> {
     );
     // Read every size before writing any, so nested texts are not doubled twice.
     const sizes = texts.map((node) => getComputedStyle(node));
-    const wanted = sizes.map((style) => ({
-      fontSize: `${parseFloat(style.fontSize) * 2}px`,
-      lineHeight: style.lineHeight === 'normal' ? '' : `${parseFloat(style.lineHeight) * 2}px`,
+    // A text that caps its growth, as the phones let a text do, grows only that much.
+    const scales = texts.map((node) =>
+      Math.min(
+        2,
+        Number(node.closest('[data-max-font-scale]')?.getAttribute('data-max-font-scale') ?? 2),
+      ),
+    );
+    const wanted = sizes.map((style, i) => ({
+      fontSize: `${parseFloat(style.fontSize) * scales[i]}px`,
+      lineHeight:
+        style.lineHeight === 'normal' ? '' : `${parseFloat(style.lineHeight) * scales[i]}px`,
     }));
     texts.forEach((node, i) => {
       node.setAttribute('data-doubled', '');
@@ -210,10 +218,11 @@ export async function textLayoutProblems(page: Page): Promise<TextProblem[]> {
 
 /**
  * Words split across two lines although the word alone would fit on one line of its text: the
- * text breaks inside a word instead of between words.
+ * text breaks inside a word instead of between words. With `all`, every word split, even one too
+ * wide for its text.
  */
-export async function brokenWords(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function brokenWords(page: Page, { all = false } = {}): Promise<string[]> {
+  return page.evaluate((all) => {
     const found: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -242,11 +251,11 @@ export async function brokenWords(page: Page): Promise<string[]> {
         document.body.appendChild(probe);
         const wordWidth = probe.getBoundingClientRect().width;
         probe.remove();
-        if (wordWidth <= width) found.push(match[0]);
+        if (all || wordWidth <= width) found.push(match[0]);
       }
     }
     return found;
-  });
+  }, all);
 }
 
 export type ControlProblem = { name: string; detail: string };

@@ -29,10 +29,11 @@ beforeEach(async () => {
 const topBarBack = (page: Page) =>
   page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first();
 /** The star on the same line as a track's play button. */
+/** A track's star, named for the track whichever change it offers. */
 const starOf = (page: Page, title: string) =>
-  button(page, `Play ${title}`)
-    .locator('xpath=..')
-    .getByRole('button', { name: /Favourites$/ });
+  page.getByRole('button', {
+    name: new RegExp(`^(Add ${title} to|Remove ${title} from) favourites$`),
+  });
 
 /** The opacity of the top bar, found as the copy of the page title inside a fading box. */
 const barOpacity = (page: Page, title: string) =>
@@ -136,9 +137,9 @@ describe('favourites', () => {
 
         await tab(page, 'Explore').click();
         const star = starOf(page, 'Morning Light');
-        await star.and(page.getByRole('button', { name: 'Add to Favourites' })).click();
+        await star.and(page.getByRole('button', { name: /^Add .+ to favourites$/ })).click();
         await answer(page, 'Add to Favourites', 'Yes please').click();
-        await star.and(page.getByRole('button', { name: 'Remove from Favourites' })).waitFor();
+        await star.and(page.getByRole('button', { name: /^Remove .+ from favourites$/ })).waitFor();
 
         const added = apiCalls(
           await waitForRequests((all) =>

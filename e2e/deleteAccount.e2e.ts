@@ -68,7 +68,7 @@ describe('deleting the account', () => {
       // A favourite.
       await tab(page, 'Explore').click();
       await page
-        .getByRole('button', { name: 'Add to Favourites' })
+        .getByRole('button', { name: /^Add .+ to favourites$/ })
         .filter({ visible: true })
         .first()
         .click();

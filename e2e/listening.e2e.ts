@@ -126,7 +126,8 @@ describe('resume, sleep timer and speed', () => {
       await resume.waitFor();
       const offered = seconds(((await resume.textContent()) ?? '').replace('Resume from ', ''));
       assert.ok(Math.abs(offered - left) <= 1, `offered ${offered}, left at ${left}`);
-      assert.equal((await position(page)).elapsed, 0);
+      // The time shows where play goes on from.
+      assert.equal((await position(page)).elapsed, offered);
       await button(page, 'Sleep timer, off').click();
       await page.getByRole('radio', { name: 'No sleep timer' }).waitFor();
       await expectAccessible(page, 'the player with resume and the sleep timer choices');

@@ -25,11 +25,14 @@ describe('large text in the narrowest window, signed in', () => {
       async ({ page }) => {
         const layout = layoutChecker(page);
         await tab(page, 'Explore').click();
-        await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+        await page
+          .getByRole('button', { name: /^Add .+ to favourites$/ })
+          .first()
+          .click();
         await page.getByRole('dialog', { name: 'Add to Favourites' }).waitFor();
         await layout.check('favourite question');
         await button(page, 'Yes please').click();
-        await page.getByRole('button', { name: 'Remove from Favourites' }).waitFor();
+        await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
         await tab(page, 'Favourites').click();
         await button(page, 'Explore (1)').waitFor();
         await layout.check('Favourites');

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 import { clearFaults, fault } from './faultSupport';
 import { catalogue, seconds, setChallenge, waitUntil } from './steps';
 import { button, sharedBrowser, signUpThroughApi, slider, withApp } from './support';
@@ -10,6 +14,7 @@ import { button, sharedBrowser, signUpThroughApi, slider, withApp } from './supp
 const browser = sharedBrowser();
 
 const OFFLINE = "You're offline. Downloaded meditations still play.";
+const NOT_AUDIO = 'The server sent something other than audio.';
 
 async function elapsed(page: Page): Promise<number> {
   const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
@@ -72,6 +77,22 @@ describe('listening offline', () => {
       );
 
       await context.setOffline(true);
+      // The audio element seeks with byte ranges: the worker answers them from the download.
+      const whole = Buffer.from(await (await fetch(kept.audio_file_url)).arrayBuffer());
+      const part = await page.evaluate(async (url) => {
+        const answer = await fetch(url, { headers: { Range: 'bytes=100-163' } });
+        return {
+          status: answer.status,
+          range: answer.headers.get('Content-Range'),
+          bytes: Array.from(new Uint8Array(await answer.arrayBuffer())),
+        };
+      }, kept.audio_file_url);
+      assert.deepEqual(part, {
+        status: 206,
+        range: `bytes 100-163/${whole.length}`,
+        bytes: Array.from(whole.subarray(100, 164)),
+      });
+
       await page.reload();
       await page.getByText(OFFLINE).waitFor();
       await page.getByRole('tab', { name: 'Explore' }).click();
@@ -136,6 +157,40 @@ describe('listening offline', () => {
       await button(page, 'Download Morning Light again').waitFor();
       await page.getByText('The connection was lost. Try again.').first().waitFor();
       assert.deepEqual(await cachedAudio(page), []);
+    });
+  });
+
+  it('keeps nothing from an answer that is not the whole audio file', async () => {
+    const explore = await catalogue(2);
+    const track = explore.tracks.find((t: any) => t.title === 'Morning Light');
+    const answers = [
+      { status: 200, body: '<!doctype html><form>Sign in</form>', shown: NOT_AUDIO },
+      { status: 200, body: '{"error":"Forbidden"}', shown: NOT_AUDIO },
+      { status: 206, body: 'RIFF\u0000\u0000\u0000\u0000WA', shown: 'The server answered 206.' },
+    ];
+    await withApp(browser(), 'offline hostile download', {}, async ({ page, context }) => {
+      let next = 0;
+      await context.route(track.audio_file_url, (route) => {
+        const { status, body } = answers[next++];
+        return route.fulfill({
+          status,
+          headers: { 'Content-Type': 'audio/wav', 'Access-Control-Allow-Origin': '*' },
+          body,
+        });
+      });
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      for (const [i, { shown }] of answers.entries()) {
+        await button(page, i === 0 ? 'Download Morning Light' : 'Download Morning Light again')
+          .first()
+          .click();
+        await page.getByText(shown).first().waitFor();
+        assert.deepEqual(await cachedAudio(page), []);
+      }
+      // The real file, whole, is kept.
+      await context.unroute(track.audio_file_url);
+      await button(page, 'Download Morning Light again').first().click();
+      await page.getByLabel('Downloaded: plays offline').first().waitFor();
+      assert.deepEqual(await cachedAudio(page), [track.audio_file_url]);
     });
   });
 
@@ -218,5 +273,93 @@ describe('listening offline', () => {
       await button(page, 'Downloads').click();
       await page.getByText(/^0 KB kept of 500 MB$/).waitFor();
     });
+  });
+
+  it('a new version waits until no page of the old one is open, and the old pages keep their chunks', async () => {
+    // A copy of the export on its own origin, so this test can publish a new version of it.
+    const exported = process.env.QUORVEL_E2E_WEB_DIR;
+    if (!exported) assert.fail('QUORVEL_E2E_WEB_DIR is not set');
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-versions-'));
+    fs.cpSync(exported, root, { recursive: true });
+    const { url, server } = await startStaticServer({ root });
+    try {
+      await withApp(browser(), 'new version', { path: url }, async ({ page, context }) => {
+        await workerReady(page);
+
+        // The new version drops the old lazy chunks (a new build names them anew) and changes
+        // the page; the server no longer has the old chunks.
+        const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+        const first = new Set(
+          Array.from(html.matchAll(/<script[^>]*src="\/([^"]+)"/g), (match) => match[1]),
+        );
+        const workerFile = path.join(root, 'sw.js');
+        const worker = fs.readFileSync(workerFile, 'utf8');
+        const listed = /\[\{"revision"[^\]]*\}\]/.exec(worker)?.[0];
+        if (!listed) assert.fail('no file list in sw.js');
+        const entries: { url: string; revision: string | null }[] = JSON.parse(listed);
+        const lazy = entries.filter(
+          (entry) => entry.url.startsWith('_expo/static/js/') && !first.has(entry.url),
+        );
+        assert.ok(lazy.length > 0, 'the export has lazy chunks');
+        const next = entries
+          .filter((entry) => !lazy.includes(entry))
+          .map((entry) =>
+            entry.url === 'index.html' ? { ...entry, revision: 'ffffffffffffffff' } : entry,
+          );
+        fs.writeFileSync(workerFile, worker.replace(listed, JSON.stringify(next)));
+        for (const entry of lazy) fs.rmSync(path.join(root, entry.url));
+
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          await registration.update();
+          const worker = registration.installing;
+          if (!worker) return;
+          await new Promise<void>((resolve) => {
+            const settled = () => worker.state !== 'installing' && resolve();
+            worker.addEventListener('statechange', settled);
+            settled();
+          });
+        });
+        // While the old page is open, the old version answers every page: a page opened now
+        // too, and the old chunks still come from its files.
+        const later = await context.newPage();
+        await later.goto(url);
+        const chunk = `/${lazy[0].url}`;
+        for (const open of [page, later]) {
+          const seen = await open.evaluate(async (file) => {
+            const registration = await navigator.serviceWorker.ready;
+            const answer = await fetch(file);
+            return {
+              waiting: registration.waiting !== null,
+              status: answer.status,
+              type: answer.headers.get('Content-Type'),
+            };
+          }, chunk);
+          assert.deepEqual(seen, {
+            waiting: true,
+            status: 200,
+            type: 'text/javascript; charset=utf-8',
+          });
+        }
+
+        // With the old pages gone, the next one gets the new version.
+        await page.close();
+        await later.close();
+        const fresh = await context.newPage();
+        await fresh.goto(url);
+        await waitUntil(
+          () =>
+            fresh.evaluate(async () => {
+              const registration = await navigator.serviceWorker.ready;
+              return registration.waiting === null && registration.active?.state === 'activated';
+            }),
+          (taken) => taken,
+          'the new version taking over',
+        );
+      });
+    } finally {
+      server.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -87,7 +87,10 @@ describe('background loads through faults', () => {
           await button(page, 'Login').waitFor();
           assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
         } else {
-          await button(page, 'Remove from Favourites').first().waitFor();
+          await page
+            .getByRole('button', { name: /^Remove .+ from favourites$/ })
+            .first()
+            .waitFor();
         }
         assert.deepEqual(alerts, []);
         assert.deepEqual(pageFaults(session.errors), []);
@@ -100,7 +103,10 @@ describe('background loads through faults', () => {
       const { page, alerts } = session;
       await tab(page, 'Explore').click();
       await button(page, `Play ${morningLight.title}`).waitFor();
-      await button(page, 'Remove from Favourites').first().waitFor();
+      await page
+        .getByRole('button', { name: /^Remove .+ from favourites$/ })
+        .first()
+        .waitFor();
 
       for (const route of BACKGROUND_ROUTES) await fault(route, 'html500');
       await clearRequests();
@@ -112,7 +118,10 @@ describe('background loads through faults', () => {
       );
       await new Promise((resolve) => setTimeout(resolve, 300));
       await button(page, `Play ${morningLight.title}`).waitFor();
-      await button(page, 'Remove from Favourites').first().waitFor();
+      await page
+        .getByRole('button', { name: /^Remove .+ from favourites$/ })
+        .first()
+        .waitFor();
       assert.equal(await page.getByLabel('Loading').count(), 0, 'a spinner was left behind');
       assert.deepEqual(alerts, []);
       await assertResponsive(session);

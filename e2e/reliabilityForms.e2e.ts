@@ -232,7 +232,7 @@ describe('signing out', () => {
         await new Promise((resolve) => setTimeout(resolve, 500));
         assert.deepEqual(credentialed(await requests()), []);
         assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
-        assert.equal(await button(page, 'Add to Favourites').count(), 0);
+        assert.equal(await page.getByRole('button', { name: /^Add .+ to favourites$/ }).count(), 0);
       });
     });
   }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type Account, apiUrl, button, slider } from './support';
+import { type Account, apiUrl, button, outbox, slider } from './support';
 
 export async function catalogue(id: number) {
   const response = await fetch(`${apiUrl}api/v1/categories/${id}`);
@@ -112,4 +112,18 @@ export async function waitUntil<T>(
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Asks for a password-reset mail for `email` and returns the link the local server sent. */
+export async function resetLinkFor(email: string): Promise<string> {
+  await fetch(`${apiUrl}users/password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ user: { email } }),
+  });
+  return waitUntil(
+    async () => (await outbox()).find((message) => message.to === email)?.link ?? '',
+    (link) => link !== '',
+    `the reset mail to ${email}`,
+  );
 }

@@ -220,6 +220,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Further options of the browser profile (locale, colour scheme, reduced motion). */
   context?: BrowserContextOptions;
+  /** No service worker: downloads then play from a blob address, as before the worker is there. */
+  blockServiceWorker?: boolean;
 };
 
 // Reports each alert dialog of the app as it appears: its title, and a line feed and the message.
@@ -245,6 +247,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     ...options.context,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(options.viewport ? { viewport: options.viewport } : {}),
+    ...(options.blockServiceWorker ? { serviceWorkers: 'block' as const } : {}),
   });
   if (options.clock) await context.clock.install({ time: options.clock });
   if (options.signedInAs) {

@@ -291,7 +291,9 @@ describe('the password-reset link in a browser', () => {
       if (!link) await new Promise((resolve) => setTimeout(resolve, 100));
     }
     if (!link?.startsWith(webUrl)) assert.fail(`the link does not open the web app: ${link}`);
-    const token = link.slice(link.lastIndexOf('/') + 1);
+    // The token follows "#", which a browser never sends to the web host.
+    assert.ok(link.startsWith(`${webUrl}reset-password-token/#`), link);
+    const token = link.slice(link.lastIndexOf('#') + 1);
 
     await withApp(
       browser(),
@@ -299,6 +301,7 @@ describe('the password-reset link in a browser', () => {
       { path: link.slice(webUrl.length) },
       async ({ page, errors }) => {
         await heading(page, 'Choose password').waitFor();
+        await page.getByText('The link in the email works once, for an hour.').waitFor();
         await expectAddress(page, '/choose-password', 'Choose password · Quorvel');
         const traces = await page.evaluate(() => ({
           href: location.href,

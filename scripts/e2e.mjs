@@ -70,8 +70,13 @@ async function run() {
     outputDir: webDir,
     quiet: true,
     // The tests read the debug log (analytics screen names) from the browser console; the sleep
-    // timer counts 3-second minutes, so that a browser test can wait for one.
-    extraEnv: { EXPO_PUBLIC_DEBUG_LOG: '1', EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: '3000' },
+    // timer counts 3-second minutes and the meditation timer 4-second ones, so that a browser test
+    // can wait for them.
+    extraEnv: {
+      EXPO_PUBLIC_DEBUG_LOG: '1',
+      EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: '3000',
+      EXPO_PUBLIC_TIMER_MINUTE_MS: '4000',
+    },
   });
   // The port, and so the address built in, is new on every run: its cache is of no further use.
   cleanups.push(() => fs.rmSync(cacheRoot, { recursive: true, force: true }));
@@ -88,7 +93,7 @@ async function run() {
         'tsx',
         '--test',
         '--test-concurrency=1',
-        '--test-timeout=120000',
+        '--test-timeout=300000',
         '--test-reporter=spec',
         '--test-reporter-destination=stdout',
         `--test-reporter=${path.join(ROOT, 'e2e', 'summary-reporter.mjs')}`,
@@ -101,6 +106,7 @@ async function run() {
           ...process.env,
           QUORVEL_E2E_API_URL: apiUrl,
           QUORVEL_E2E_WEB_URL: webUrl,
+          QUORVEL_E2E_WEB_DIR: webDir,
           QUORVEL_E2E_CHROMIUM: chromiumPath,
           ...(updatePictures ? { QUORVEL_E2E_PICTURES: 'update' } : {}),
         },

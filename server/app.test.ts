@@ -424,7 +424,8 @@ describe('settings', () => {
         floodWindowMs: 60_000,
       },
     ],
-    [{}, { resetLinkBase: 'quorvel://' }],
+    [{}, { resetLinkBase: 'quorvel://', resetLinkLifetimeMs: 60 * 60 * 1000 }],
+    [{ QUORVEL_RESET_LINK_MINUTES: '15' }, { resetLinkLifetimeMs: 15 * 60 * 1000 }],
     [
       { QUORVEL_RESET_LINK_BASE: 'https://app.example/' },
       { resetLinkBase: 'https://app.example/' },
@@ -451,6 +452,7 @@ describe('settings', () => {
     { QUORVEL_SIGN_IN_WINDOW_SECONDS: 'soon' },
     { QUORVEL_SIGN_UP_MAX_PER_CLIENT: '0' },
     { QUORVEL_FLOOD_WINDOW_SECONDS: '-5' },
+    { QUORVEL_RESET_LINK_MINUTES: '0.5' },
   ])('refuses %j', (env) => {
     expect(() => configFromEnv(env)).toThrow();
   });

@@ -7,6 +7,7 @@ import { isLoopback } from './config';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
+import { databaseHits } from './hitLog';
 import type { DB } from './db';
 import { prepareMedia } from './media';
 import { accountRoutes } from './routes/accounts';
@@ -52,22 +53,27 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   endExpiredSessions(db, config.sessionLifetimeMs);
 
   let publicUrl = config.publicUrl ?? `http://${config.host}:${config.port}/`;
-  const signInLimit = new SignInLimit({
-    perAddress: config.signInFailuresPerAddress,
-    perClient: config.signInFailuresPerClient,
-    windowMs: config.signInWindowMs,
-  });
-  const flood = (limit: number) => new RequestLimit(limit, config.floodWindowMs);
+  const signInLimit = new SignInLimit(
+    {
+      perAddress: config.signInFailuresPerAddress,
+      perClient: config.signInFailuresPerClient,
+      windowMs: config.signInWindowMs,
+    },
+    Date.now,
+    (name) => databaseHits(db, name),
+  );
+  const flood = (limit: number, name: string) =>
+    new RequestLimit(limit, config.floodWindowMs, Date.now, databaseHits(db, name));
   const ctx: ServerContext = {
     config,
     db,
     publicUrl: () => publicUrl,
     signInLimit,
     requestLimits: {
-      resetsPerAddress: flood(config.resetRequestsPerAddress),
-      resetsPerClient: flood(config.resetRequestsPerClient),
-      signUpsPerClient: flood(config.signUpsPerClient),
-      deletionsPerClient: flood(config.deletionsPerClient),
+      resetsPerAddress: flood(config.resetRequestsPerAddress, 'resets per address'),
+      resetsPerClient: flood(config.resetRequestsPerClient, 'resets per client'),
+      signUpsPerClient: flood(config.signUpsPerClient, 'sign-ups per client'),
+      deletionsPerClient: flood(config.deletionsPerClient, 'deletions per client'),
     },
   };
 

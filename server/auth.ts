@@ -179,7 +179,10 @@ export function requireUser(ctx: ServerContext, headers: Record<string, unknown>
 
 export type ResetLink = { user_id: number; expires_at: string };
 
-/** Every statement on the reset links: one live link per account, kept as its token's hash. */
+/**
+ * Every statement on the reset links: one live link per account and asking client, kept as its
+ * token's hash.
+ */
 export function resetLinks(db: DB) {
   /** Every pending link of the account stops working. */
   const drop = (userId: number) => {
@@ -187,14 +190,17 @@ export function resetLinks(db: DB) {
   };
   return {
     drop,
-    /** A new link for the account, replacing any earlier one; returns its token. */
-    issue(userId: number, lifetimeMs: number): string {
+    /** A new link for the account, replacing the one asked for earlier from `client`. */
+    issue(userId: number, client: string, lifetimeMs: number): string {
       const token = newToken();
       db.transaction(() => {
-        drop(userId);
+        db.prepare('DELETE FROM password_resets WHERE user_id = ? AND client = ?').run(
+          userId,
+          client,
+        );
         db.prepare(
-          'INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)',
-        ).run(userId, hashToken(token), new Date(Date.now() + lifetimeMs).toISOString());
+          'INSERT INTO password_resets (user_id, token_hash, expires_at, client) VALUES (?, ?, ?, ?)',
+        ).run(userId, hashToken(token), new Date(Date.now() + lifetimeMs).toISOString(), client);
       })();
       return token;
     },

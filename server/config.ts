@@ -16,8 +16,10 @@ export type ServerConfig = {
   demoPassword?: string;
   /** Keeps every request in memory and opens the test-only routes that read them (on loopback only). */
   recordRequests: boolean;
-  /** Prefix of password-reset links; the token follows "reset-password-token/". */
+  /** Prefix of password-reset links; the token follows "reset-password-token/#". */
   resetLinkBase: string;
+  /** A reset link works this long, and once. */
+  resetLinkLifetimeMs: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   logRequests: boolean;
@@ -42,6 +44,7 @@ export type ServerConfig = {
 };
 
 export const DEFAULT_LIMITS = {
+  resetLinkLifetimeMs: 60 * 60 * 1000,
   sessionLifetimeMs: 90 * 24 * 60 * 60 * 1000,
   signInFailuresPerAddress: 5,
   signInFailuresPerClient: 50,
@@ -103,6 +106,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
   const days = positive(env, 'QUORVEL_SESSION_DAYS');
   const windowSeconds = positive(env, 'QUORVEL_SIGN_IN_WINDOW_SECONDS');
   const floodSeconds = positive(env, 'QUORVEL_FLOOD_WINDOW_SECONDS');
+  const resetMinutes = positive(env, 'QUORVEL_RESET_LINK_MINUTES', { whole: true });
   const whole = (name: string, fallback: number) =>
     positive(env, name, { whole: true }) ?? fallback;
   return {
@@ -116,6 +120,9 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     demoPassword: env.QUORVEL_DEMO_PASSWORD || (production ? undefined : DEVELOPMENT_DEMO_PASSWORD),
     recordRequests: flag(env.QUORVEL_RECORD_REQUESTS),
     resetLinkBase,
+    resetLinkLifetimeMs: resetMinutes
+      ? resetMinutes * 60 * SECOND
+      : DEFAULT_LIMITS.resetLinkLifetimeMs,
     bodyLimit: 64 * 1024,
     logRequests: flag(env.QUORVEL_LOG_REQUESTS),
     sessionLifetimeMs: days ? days * DAY : DEFAULT_LIMITS.sessionLifetimeMs,

@@ -30,8 +30,15 @@ CREATE TABLE IF NOT EXISTS password_resets (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
-  expires_at TEXT NOT NULL
+  expires_at TEXT NOT NULL,
+  client TEXT NOT NULL DEFAULT ''
 );
+CREATE TABLE IF NOT EXISTS limit_hits (
+  name TEXT NOT NULL,
+  key_hash TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limit_hits_key ON limit_hits(name, key_hash, at);
 CREATE TABLE IF NOT EXISTS categories (
   id INTEGER PRIMARY KEY,
   parent_id INTEGER REFERENCES categories(id),
@@ -121,6 +128,9 @@ function migrate(db: DB) {
       db.exec('UPDATE sessions SET last_used_at = created_at');
     }
     db.exec('CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id)');
+    if (!hasColumn(db, 'password_resets', 'client')) {
+      db.exec("ALTER TABLE password_resets ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+    }
   })();
 }
 

@@ -24,18 +24,26 @@ function sendMail(dataDir: string, message: Omit<OutboxMessage, 'sent_at'>) {
   fs.appendFileSync(outboxFile(dataDir), line, { mode: 0o600 });
 }
 
+function lifetimeText(ms: number): string {
+  const minutes = Math.round(ms / 60_000);
+  const [count, unit] = minutes % 60 === 0 ? [minutes / 60, 'hour'] : [minutes, 'minute'];
+  return count === 1 ? `one ${unit}` : `${count} ${unit}s`;
+}
+
 export function sendResetMail(
-  config: Pick<ServerConfig, 'dataDir' | 'resetLinkBase'>,
+  config: Pick<ServerConfig, 'dataDir' | 'resetLinkBase' | 'resetLinkLifetimeMs'>,
   user: UserRow,
   token: string,
 ) {
-  const link = `${config.resetLinkBase}reset-password-token/${token}`;
+  // After "#", the token never reaches a web host: browsers send no fragment.
+  const link = `${config.resetLinkBase}reset-password-token/#${token}`;
   sendMail(config.dataDir, {
     to: user.email,
     subject: 'Reset your Quorvel password',
     text:
       `Hello ${user.name},\n\nOpen this link on your phone to choose a new password:\n${link}\n\n` +
-      'The link works for six hours. If you did not ask for it, you can ignore this message.',
+      `The link works once, for ${lifetimeText(config.resetLinkLifetimeMs)}. ` +
+      'If you did not ask for it, you can ignore this message.',
     link,
   });
 }

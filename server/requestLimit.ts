@@ -1,3 +1,5 @@
+import { memoryHits } from './hitLog';
+import type { HitLog } from './hitLog';
 import { HttpError } from './validation';
 
 /**
@@ -5,39 +7,29 @@ import { HttpError } from './validation';
  * turns further ones away once the limit is reached. Turned-away requests do not count.
  */
 export class RequestLimit {
-  private readonly hits = new Map<string, number[]>();
   private lastSweep = 0;
 
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
+    private readonly hits: HitLog = memoryHits(),
   ) {}
-
-  private recent(key: string, now: number): number[] {
-    const times = (this.hits.get(key) ?? []).filter((time) => time > now - this.windowMs);
-    if (times.length > 0) this.hits.set(key, times);
-    else this.hits.delete(key);
-    return times;
-  }
 
   /** Milliseconds until the key may send again; 0 when it may now. */
   wait(key: string): number {
     const now = this.now();
-    const times = this.recent(key, now);
+    const times = this.hits.times(key, now - this.windowMs);
     return times.length < this.limit ? 0 : times[times.length - this.limit] + this.windowMs - now;
   }
 
   count(key: string): void {
     const now = this.now();
-    this.sweep(now);
-    this.hits.set(key, [...this.recent(key, now), now]);
-  }
-
-  private sweep(now: number): void {
-    if (now - this.lastSweep < this.windowMs) return;
-    this.lastSweep = now;
-    for (const key of [...this.hits.keys()]) this.recent(key, now);
+    if (now - this.lastSweep >= this.windowMs) {
+      this.lastSweep = now;
+      this.hits.forget(now - this.windowMs);
+    }
+    this.hits.add(key, now);
   }
 }
 

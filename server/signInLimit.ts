@@ -1,19 +1,19 @@
+import { memoryHits } from './hitLog';
+import type { HitLog } from './hitLog';
+
 /** Failed password checks per key (an e-mail address, a client address) within a sliding window. */
 class FailureWindow {
-  private readonly failures = new Map<string, number[]>();
   private readonly inFlight = new Map<string, number>();
   private lastSweep = 0;
 
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
+    private readonly failures: HitLog,
   ) {}
 
   private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((time) => time > now - this.windowMs);
-    if (times.length > 0) this.failures.set(key, times);
-    else this.failures.delete(key);
-    return times;
+    return this.failures.times(key, now - this.windowMs);
   }
 
   /** Milliseconds until the key may try again; 0 when it may try now. */
@@ -48,17 +48,14 @@ class FailureWindow {
     const left = (this.inFlight.get(key) ?? 1) - 1;
     if (left > 0) this.inFlight.set(key, left);
     else this.inFlight.delete(key);
-    if (failedAt === undefined) return;
-    const times = this.failures.get(key);
-    if (times) times.push(failedAt);
-    else this.failures.set(key, [failedAt]);
+    if (failedAt !== undefined) this.failures.add(key, failedAt);
   }
 
   /** Forgets keys with nothing left in the window, at most once a window. */
   sweep(now: number): void {
     if (now - this.lastSweep < this.windowMs) return;
     this.lastSweep = now;
-    for (const key of [...this.failures.keys()]) this.recent(key, now);
+    this.failures.forget(now - this.windowMs);
   }
 }
 
@@ -91,10 +88,12 @@ export class SignInLimit {
   constructor(
     limits: SignInLimits,
     private readonly now: () => number = Date.now,
+    /** Where the failures are kept, by name; in memory unless given. */
+    hits: (name: string) => HitLog = memoryHits,
   ) {
-    this.addresses = new FailureWindow(limits.perAddress, limits.windowMs);
-    this.pairs = new FailureWindow(limits.perAddress, limits.windowMs);
-    this.clients = new FailureWindow(limits.perClient, limits.windowMs);
+    this.addresses = new FailureWindow(limits.perAddress, limits.windowMs, hits('sign-in address'));
+    this.pairs = new FailureWindow(limits.perAddress, limits.windowMs, hits('sign-in pair'));
+    this.clients = new FailureWindow(limits.perClient, limits.windowMs, hits('sign-in client'));
   }
 
   /** Milliseconds until this client may try this address again; 0 when it may now. */

@@ -12,6 +12,7 @@ import soak from './soak.mjs';
 import startup from './startup.mjs';
 import store from './store.mjs';
 import throttled from './throttled.mjs';
+import timer from './timer.mjs';
 
 export const SECTIONS = [
   startup,
@@ -25,4 +26,5 @@ export const SECTIONS = [
   practice,
   renders,
   store,
+  timer,
 ];

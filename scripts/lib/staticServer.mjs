@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { readSecurityHeaders } from './webPolicy.mjs';
+import { readSecurityHeaders, TRANSPORT_SECURITY } from './webPolicy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,12 +23,16 @@ const TYPES = {
 };
 
 /**
- * Answers one request from a web export; paths that name no file get index.html, so links into the
- * app work. `headers` go with every answer (the export's security headers).
+ * Answers one request from a web export; app paths that name no file get index.html, so links into
+ * the app work, while a missing file of a known type (a script of another version) is a 404.
+ * `headers` go with every answer (the export's security headers; transport security over https).
  */
 export function serveStatic(root, request, response, headers = {}) {
   const base = path.resolve(root);
-  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+  const encrypted = Boolean(request.socket?.encrypted);
+  for (const [name, value] of Object.entries(headers)) {
+    if (name !== TRANSPORT_SECURITY || encrypted) response.setHeader(name, value);
+  }
   let pathname;
   try {
     pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -38,14 +42,18 @@ export function serveStatic(root, request, response, headers = {}) {
   }
   const file = path.resolve(base, `.${pathname}`);
   const inside = file === base || file.startsWith(base + path.sep);
-  const target =
-    inside && fs.existsSync(file) && fs.statSync(file).isFile()
-      ? file
-      : path.join(base, 'index.html');
+  const found = inside && fs.existsSync(file) && fs.statSync(file).isFile();
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
+  // An app path (/grow/3) has no extension; a page asking for a script that is not there must
+  // not be handed the page itself.
+  if (!found && Object.hasOwn(TYPES, path.extname(pathname))) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
+  }
+  const target = found ? file : path.join(base, 'index.html');
   response.writeHead(200, {
     'Content-Type':
       path.basename(target) === 'apple-app-site-association'

@@ -50,7 +50,7 @@ export function policyDirectives({ apiUrl, styleHashes = [] }) {
     'worker-src': "'self'",
     'manifest-src': "'self'",
     'object-src': "'none'",
-    'base-uri': "'self'",
+    'base-uri': "'none'",
     'form-action': "'self'",
     'frame-ancestors': "'none'",
   };
@@ -61,10 +61,32 @@ const join = (directives) =>
     .map(([name, value]) => `${name} ${value}`)
     .join('; ');
 
+// Powerful features the app never uses, refused to the page and to anything it might frame.
+const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'usb',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
+/** Only sent over https: browsers ignore it on plain http, and a local server never needs it. */
+export const TRANSPORT_SECURITY = 'Strict-Transport-Security';
+
 /** Everything a host must send with every answer of the web build. */
 export function securityHeaders(options) {
   return {
     'Content-Security-Policy': join(policyDirectives(options)),
+    'Permissions-Policy': PERMISSIONS_POLICY,
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    [TRANSPORT_SECURITY]: 'max-age=31536000; includeSubDomains',
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',

@@ -1,7 +1,8 @@
 // The web app's service worker. It keeps the app's own files (the export's file list, injected
 // at build time), so the app opens with no network once it has been opened, and answers the audio
 // element from the downloaded audio in the Cache Storage, byte ranges included, so a downloaded
-// track plays and seeks offline. A new version replaces the old files when it activates.
+// track plays and seeks offline. A new version waits until no page of the old one is open: it
+// deletes the old files when it activates, and an old page still loads its lazy chunks from them.
 import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
@@ -14,7 +15,8 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 // The page writes downloads under this name (src/services/audioFiles.web.ts).
 const AUDIO_CACHE = 'quorvel-audio';
 
-self.skipWaiting();
+// No skipWaiting: the first version takes the page it was installed from (there is no older one),
+// a later one waits.
 clientsClaim();
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);

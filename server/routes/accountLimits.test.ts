@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { clientOf } from '../client';
 import type { ServerConfig } from '../config';
-import { authHeaders, inProcessServer } from '../testing/inProcess';
+import { authHeaders, inProcessServer, resetTokenOf } from '../testing/inProcess';
 import type { Account, InProcessServer } from '../testing/inProcess';
 import { readOutbox } from '../mail';
 
@@ -142,7 +143,7 @@ describe('a change of e-mail address', () => {
     ).toBe(401);
     expect((await me({ token: phone.token, email: 'new@example.org' })).status).toBe(200);
     expect((await me(bob)).status).toBe(200);
-    const token = resetMail.link!.split('reset-password-token/')[1];
+    const token = resetTokenOf(resetMail.link!);
     const reset = await server.call({
       method: 'PUT',
       url: '/users/password',
@@ -202,7 +203,7 @@ describe('reset requests', () => {
         payload: {
           user: {
             password: 'a new password',
-            reset_password_token: link.split('reset-password-token/')[1],
+            reset_password_token: resetTokenOf(link),
           },
         },
       });
@@ -213,11 +214,76 @@ describe('reset requests', () => {
     expectTurnedAway(await requestReset('NOBODY@example.com'));
   });
 
+  it("from a stranger neither end the owner's newest link nor use up the owner's allowance", async () => {
+    await start({ resetRequestsPerAddress: 2 });
+    await server.signUp('Ada', 'ada@example.com');
+    expect((await requestReset('ada@example.com')).status).toBe(200);
+    expect((await requestReset('ada@example.com', STRANGER)).status).toBe(200);
+    expect((await requestReset('ada@example.com', STRANGER)).status).toBe(200);
+    expectTurnedAway(await requestReset('ada@example.com', STRANGER));
+
+    // The owner still gets a new link, and it works.
+    expect((await requestReset('ada@example.com')).status).toBe(200);
+    const owners = readOutbox(server.dataDir)[3].link!;
+    const answer = await server.call({
+      method: 'PUT',
+      url: '/users/password',
+      payload: { user: { password: 'a new password', reset_password_token: resetTokenOf(owners) } },
+    });
+    expect(answer.status).toBe(200);
+  });
+
   it('are limited per client across addresses', async () => {
     await start({ resetRequestsPerClient: 4 });
     for (let i = 0; i < 4; i++) expect((await requestReset(`a${i}@example.com`)).status).toBe(200);
     expectTurnedAway(await requestReset('a4@example.com'));
     expect((await requestReset('a4@example.com', STRANGER)).status).toBe(200);
+  });
+});
+
+describe('the limits across a restart', () => {
+  it('remember the reset requests and the failed sign-ins counted before it', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-restart-'));
+    const limits = { resetRequestsPerClient: 2, signInFailuresPerClient: 2 };
+    await start(limits, dataDir);
+    await server.signUp('Ada', 'ada@example.com');
+    for (let i = 0; i < 2; i++) {
+      expect((await requestReset(`a${i}@example.com`)).status).toBe(200);
+      expect((await signIn(`a${i}@example.com`, 'wrong')).status).toBe(401);
+    }
+    await server.close();
+
+    await start(limits, dataDir);
+    expectTurnedAway(await requestReset('a2@example.com'));
+    expectTurnedAway(await signIn('ada@example.com', PASSWORD));
+    expect((await requestReset('a2@example.com', STRANGER)).status).toBe(200);
+  });
+});
+
+describe('the client a request counts against', () => {
+  it('is one machine over IPv4 and IPv6', async () => {
+    await start({ host: '::', resetRequestsPerClient: 1 });
+    const overIpv6 = server.baseUrl.replace('127.0.0.1', '[::1]');
+    const sent = await fetch(`${overIpv6}/users/password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user: { email: 'a@example.com' } }),
+    });
+    expect(sent.status).toBe(200);
+    expectTurnedAway(await requestReset('b@example.com'));
+  });
+
+  it.each([
+    ['::1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['::ffff:a01:203', '10.1.2.3'],
+    ['10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:abcd:0:0:9', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('counts %s as %s', (ip, client) => {
+    expect(clientOf(ip)).toBe(client);
   });
 });
 

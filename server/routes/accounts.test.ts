@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 
 import { hashToken } from '../auth';
-import { authHeaders, inProcessServer, serverPerTest } from '../testing/inProcess';
+import { authHeaders, inProcessServer, resetTokenOf, serverPerTest } from '../testing/inProcess';
 import type { Account, InProcessServer } from '../testing/inProcess';
-import { outboxFile } from '../mail';
+import { outboxFile, readOutbox } from '../mail';
 
 let server: InProcessServer;
 
@@ -376,7 +376,7 @@ describe('password reset', () => {
   async function mailedToken(): Promise<string> {
     const lines = fs.readFileSync(outboxFile(server.dataDir), 'utf8').trim().split('\n');
     const { link } = JSON.parse(lines[lines.length - 1]);
-    return link.slice(link.lastIndexOf('reset-password-token/') + 'reset-password-token/'.length);
+    return resetTokenOf(link);
   }
 
   it('mails a link whose token sets a new password once', async () => {
@@ -384,8 +384,9 @@ describe('password reset', () => {
     expect((await requestReset('ada@example.com')).status).toBe(200);
     const mail = JSON.parse(fs.readFileSync(outboxFile(server.dataDir), 'utf8').trim());
     expect(mail.to).toBe('ada@example.com');
-    expect(mail.link).toMatch(/^quorvel:\/\/reset-password-token\/[A-Za-z0-9_-]{43}$/);
+    expect(mail.link).toMatch(/^quorvel:\/\/reset-password-token\/#[A-Za-z0-9_-]{43}$/);
     expect(mail.text).toContain(mail.link);
+    expect(mail.text).toContain('The link works once, for one hour.');
     const token = await mailedToken();
 
     expect((await choose('a new password', token)).status).toBe(200);
@@ -458,15 +459,15 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['works just under six hours after it was asked for', -1000, 200],
-    ['is refused just over six hours after', 1000, 422],
+    ['works just under an hour after it was asked for', -1000, 200],
+    ['is refused just over an hour after', 1000, 422],
   ])('a link %s', async (_case, offsetMs, status) => {
     await server.signUp('Ada', 'ada@example.com');
     const askedAt = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(askedAt);
     try {
       await requestReset('ada@example.com');
-      clock.mockReturnValue(askedAt + 6 * 60 * 60 * 1000 + offsetMs);
+      clock.mockReturnValue(askedAt + 60 * 60 * 1000 + offsetMs);
       const answer = await choose('a new password', await mailedToken());
       expect(answer.status).toBe(status);
       if (status !== 200) {
@@ -477,6 +478,36 @@ describe('password reset', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  it('lives as long as its setting says, and says so in the mail', async () => {
+    const short = await inProcessServer({ resetLinkLifetimeMs: 10 * 60 * 1000 });
+    await short.signUp('Ada', 'ada@example.com');
+    const askedAt = Date.now();
+    await short.call({
+      method: 'POST',
+      url: '/users/password',
+      payload: { user: { email: 'ada@example.com' } },
+    });
+    const [mail] = readOutbox(short.dataDir);
+    expect(mail.text).toContain('The link works once, for 10 minutes.');
+    const { expires_at: expiresAt } = short.db
+      .prepare('SELECT expires_at FROM password_resets')
+      .get() as { expires_at: string };
+    expect(Date.parse(expiresAt) - askedAt).toBeGreaterThan(9 * 60 * 1000);
+    expect(Date.parse(expiresAt) - askedAt).toBeLessThanOrEqual(10 * 60 * 1000 + 1000);
+  });
+
+  it('ends when the account signs in with its password; a wrong password leaves it', async () => {
+    await server.signUp('Ada', 'ada@example.com');
+    await requestReset('ada@example.com');
+    const token = await mailedToken();
+    expect((await signIn('wrong password')).status).toBe(401);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get()).toEqual({ n: 1 });
+    expect((await signIn('correct horse')).status).toBe(200);
+    expect((await choose('a new password', token)).body.errors).toEqual({
+      reset_password_token: ['is invalid'],
+    });
   });
 
   it('refuses an expired token', async () => {

@@ -14,6 +14,7 @@ import {
   verifyPassword,
 } from '../auth';
 import type { ResetLink } from '../auth';
+import { clientOf } from '../client';
 import type { ServerContext } from '../context';
 import { forgetDeleted } from '../db';
 import { sendAddressChangedMail, sendResetMail } from '../mail';
@@ -21,7 +22,6 @@ import { admit, tooMany } from '../requestLimit';
 import { CREATE } from '../seed';
 import { HttpError, Invalid, isId, isoDateTime, text, unprocessable, wrapped } from '../validation';
 
-const RESET_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
 const INVALID_SIGN_IN = 'Invalid email or password.';
 
 const isUniqueViolation = (error: unknown) =>
@@ -44,7 +44,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
 
   app.post('/users', async (request, reply) => {
-    admit('sign-ups', [[ctx.requestLimits.signUpsPerClient, request.ip]]);
+    admit('sign-ups', [[ctx.requestLimits.signUpsPerClient, clientOf(request.ip)]]);
     const values = wrapped(request.body);
     const invalid = new Invalid();
     const name = text(invalid, values, 'name', { required: true, min: 2, max: 50, name: true });
@@ -54,7 +54,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!invalid.empty || !name || !email || !password) throw unprocessable(invalid);
     let user: UserRow;
     try {
-      const passwordHash = await hashPassword(password, request.ip);
+      const passwordHash = await hashPassword(password, clientOf(request.ip));
       user = createUser(db, { name, email, passwordHash });
     } catch (error) {
       // Two sign-ups with one address raced past the check above.
@@ -73,14 +73,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const password = text(invalid, values, 'password', {});
     if (!invalid.empty) throw unprocessable(invalid);
     const address = email === undefined ? undefined : normaliseEmail(email);
-    const attempt = await ctx.signInLimit.begin(address, request.ip);
+    const attempt = await ctx.signInLimit.begin(address, clientOf(request.ip));
     if ('waitMs' in attempt) throw tooMany('failed sign-ins', attempt.waitMs);
     let user: UserRow | undefined;
     let matches: boolean;
     try {
       user = address ? findUserByEmail(db, address) : undefined;
       // Checked even without an account, so the answer takes as long either way.
-      matches = await verifyPassword(password ?? '', user?.password_hash, request.ip);
+      matches = await verifyPassword(password ?? '', user?.password_hash, clientOf(request.ip));
     } catch (error) {
       attempt.end(false);
       throw error;
@@ -96,6 +96,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (!now || now.password_hash !== checked.password_hash || now.email !== checked.email) {
         return undefined;
       }
+      // The password is known again: the reset links mailed earlier are worth nothing more.
+      resetLinks(db).drop(now.id);
       return { token: createSession(db, now.id), user: now };
     })();
     if (!session) throw new HttpError(401, INVALID_SIGN_IN);
@@ -183,18 +185,21 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const invalid = new Invalid();
     const email = text(invalid, values, 'email', { required: true, email: true });
     if (!invalid.empty || !email) throw unprocessable(invalid);
-    // Counted whether or not the address has an account, so the limit tells nothing either.
+    const client = clientOf(request.ip);
+    // Counted whether or not the address has an account, so the limit tells nothing either. An
+    // address is counted per client, so a stranger's requests use up only the stranger's own.
     admit('reset requests', [
-      [ctx.requestLimits.resetsPerClient, request.ip],
-      [ctx.requestLimits.resetsPerAddress, normaliseEmail(email)],
+      [ctx.requestLimits.resetsPerClient, client],
+      [ctx.requestLimits.resetsPerAddress, JSON.stringify([normaliseEmail(email), client])],
     ]);
     const user = findUserByEmail(db, email);
     // The answer is the same whether or not the address has an account; only an account gets
     // the mail. A switched-off account (the demo account without its setting) cannot be brought
     // back here.
     if (!user || user.password_hash === LOCKED_PASSWORD) return {};
-    // One live link per account: a new one replaces any earlier one.
-    const token = resetLinks(db).issue(user.id, RESET_TOKEN_LIFETIME_MS);
+    // One live link per account and client: a new one replaces that client's earlier one, and a
+    // stranger's request leaves the owner's link working.
+    const token = resetLinks(db).issue(user.id, client, ctx.config.resetLinkLifetimeMs);
     sendResetMail(ctx.config, user, token);
     return {};
   });
@@ -208,7 +213,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const problem = resetProblem(findReset());
     if (problem) invalid.add('reset_password_token', problem);
     if (!invalid.empty || !password) throw unprocessable(invalid);
-    const passwordHash = await hashPassword(password, request.ip);
+    const passwordHash = await hashPassword(password, clientOf(request.ip));
 
     // Checked again, and used up, in one transaction: of several requests with one link, only
     // the first to get here changes the password.

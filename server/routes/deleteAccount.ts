@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, verifyPassword } from '../auth';
+import { clientOf } from '../client';
 import type { ServerContext } from '../context';
 import { forgetDeleted } from '../db';
 import { admit, tooMany } from '../requestLimit';
@@ -24,7 +25,7 @@ export function deleteAccountRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.delete('/users', async (request) => {
     const { user } = requireUser(ctx, request.headers);
-    admit('account deletions', [[ctx.requestLimits.deletionsPerClient, request.ip]]);
+    admit('account deletions', [[ctx.requestLimits.deletionsPerClient, clientOf(request.ip)]]);
     const values = wrapped(request.body);
     const password = values.current_password;
     const invalid = new Invalid();
@@ -33,11 +34,11 @@ export function deleteAccountRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw unprocessable(invalid);
     }
     // The same limits as sign-ins: a stolen session must not make this a way to guess the password.
-    const attempt = await ctx.signInLimit.begin(user.email, request.ip);
+    const attempt = await ctx.signInLimit.begin(user.email, clientOf(request.ip));
     if ('waitMs' in attempt) throw tooMany('wrong passwords', attempt.waitMs);
     let matches: boolean;
     try {
-      matches = await verifyPassword(password, user.password_hash, request.ip);
+      matches = await verifyPassword(password, user.password_hash, clientOf(request.ip));
     } catch (error) {
       attempt.end(false);
       throw error;

@@ -85,7 +85,8 @@ export async function inProcessServer(
     ...DEFAULT_LIMITS,
     ...overrides,
   });
-  await built.app.listen({ host: '127.0.0.1', port: 0 });
+  // "::" listens on IPv4 and IPv6 alike; the base address stays IPv4.
+  await built.app.listen({ host: overrides.host ?? '127.0.0.1', port: 0 });
   const address = built.app.server.address();
   const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const call: InProcessServer['call'] = async ({ method, url, headers = {}, payload, from }) => {
@@ -137,6 +138,9 @@ export async function inProcessServer(
   open.add(server);
   return server;
 }
+
+/** The token of a mailed reset link. */
+export const resetTokenOf = (link: string) => link.slice(link.lastIndexOf('#') + 1);
 
 export const authHeaders = (account: Account) => ({
   'x-user-token': account.token,

@@ -8,6 +8,7 @@ import {
 } from '@/testing/cannedServer';
 import { REQUEST_TIMEOUT_MS } from './constants';
 
+import { resetTokenFromUrl } from '@/navigation/links';
 jest.mock('@/services/credentials');
 
 const { credentials, credentialValues, setCredentialDelays } =
@@ -253,7 +254,7 @@ describe('ApiClient against the content server', () => {
     const { account } = await signedUp();
     await api.resetPassword({ email: account.email });
     const [mail] = await server.outbox();
-    const resetToken = mail.link!.split('reset-password-token/')[1];
+    const resetToken = resetTokenFromUrl(mail.link!)!;
 
     await api.updatePassword({ password: 'a new long password', reset_password_token: resetToken });
     const [reset, update] = await server.requests();
@@ -353,6 +354,33 @@ describe('ApiClient with answers it cannot use', () => {
       (c) => c.getCategory(1),
     ],
     ['a favourites list holding null', { data: [null] }, (c) => c.getFavourites()],
+    [
+      'a track whose title is an object',
+      { data: { id: 2, tracks: [{ id: 7, title: { text: 'Calm' } }] } },
+      (c) => c.getCategory(2),
+    ],
+    [
+      'a playlist track that is null',
+      { data: { id: 3, child_categories: [{ id: 5, tracks: [null] }] } },
+      (c) => c.getCategory(3),
+    ],
+    [
+      'a grandchild category whose name is a number',
+      { data: { id: 1, child_categories: [{ id: 5, child_categories: [{ id: 6, name: 9 }] }] } },
+      (c) => c.getCategory(1),
+    ],
+    [
+      'a track lasting longer than a day',
+      { data: { id: 2, tracks: [{ id: 7, audio_file_duration: 1e308 }] } },
+      (c) => c.getCategory(2),
+    ],
+    [
+      'a favourite whose category name is a list',
+      { data: [{ id: 7, category: { id: 2, name: ['Explore'] } }] },
+      (c) => c.getFavourites(),
+    ],
+    ['a played mark with no track id', { data: [{ track_id: '7' }] }, (c) => c.getPlayed()],
+    ['a user whose name is an object', { user: { id: 1, name: {} } }, (c) => c.getAuthUser()],
     ['a user that is a list', { user: [] }, (c) => c.getAuthUser()],
     [
       'a sign-in with an empty token',

@@ -3,6 +3,7 @@ import { log } from '@/services/log';
 
 import { APP_ENV, DOMAINS, REQUEST_TIMEOUT_MS } from './constants';
 import { resolveBaseUrl } from './environment';
+import { isCategory, isFavourite, isObject, isPlayedProfile, isUser, listOf } from './records';
 import type { Category, Favourite, PlayedProfile, Track, User } from './types';
 
 export type ApiErrorResponse = { status: number; data: unknown };
@@ -69,12 +70,41 @@ function spellings(value: string): string[] {
   return [...forms];
 }
 
+// JSON's two-character escapes; any character may also come as \uXXXX, in either case.
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  '\b': 'b',
+  '\f': 'f',
+  '\n': 'n',
+  '\r': 'r',
+  '\t': 't',
+};
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A pattern for the text with any of its characters written as it stands or JSON-escaped. */
+function escapedPattern(text: string): string {
+  return [...text]
+    .map((character) => {
+      const units = Array.from({ length: character.length }, (_, i) =>
+        character.charCodeAt(i).toString(16).padStart(4, '0'),
+      );
+      const forms = [escapeRegExp(character), units.map((unit) => `\\\\u${unit}`).join('')];
+      const short = SHORT_ESCAPES[character];
+      if (short !== undefined) forms.push(`\\\\${escapeRegExp(short)}`);
+      return `(?:${forms.join('|')})`;
+    })
+    .join('');
+}
+
 /** One pattern for every sent value, longest first, so that no part of a longer one is left. */
 function patternOf(secrets: string[]): RegExp | undefined {
   const forms = [...new Set(secrets.flatMap(spellings))]
     .filter((form) => form !== '')
     .sort((a, b) => b.length - a.length)
-    .map((form) => form.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    .map(escapedPattern);
   return forms.length === 0 ? undefined : new RegExp(forms.join('|'), 'giu');
 }
 
@@ -151,31 +181,12 @@ function parseBody(text: string): unknown {
   }
 }
 
-type JsonObject = { [field: string]: unknown };
-
-const isObject = (value: unknown): value is JsonObject =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isListOfObjects = (value: unknown): value is JsonObject[] =>
-  Array.isArray(value) && value.every(isObject);
-
-function isCategory(value: unknown): value is Category {
-  if (!isObject(value) || typeof value.id !== 'number') return false;
-  const { child_categories: children, tracks } = value;
-  if (tracks != null && !isListOfObjects(tracks)) return false;
-  if (children == null) return true;
-  return (
-    isListOfObjects(children) &&
-    children.every((child) => child.tracks == null || isListOfObjects(child.tracks))
-  );
-}
-
 function isSignedInAnswer(value: unknown): value is { authentication_token: string; user: User } {
   return (
     isObject(value) &&
     typeof value.authentication_token === 'string' &&
     value.authentication_token !== '' &&
-    isObject(value.user) &&
+    isUser(value.user) &&
     typeof value.user.email === 'string' &&
     value.user.email !== ''
   );
@@ -317,10 +328,10 @@ export function createApiClient(baseUrl: string | null, refusal = 'no API base U
         throw error;
       }
       const { status, data } = answer;
-      if (!isObject(data) || !isObject(data.user)) {
+      if (!isObject(data) || !isUser(data.user)) {
         throw unexpected('GET users/me', status, 'no user');
       }
-      return data.user as User;
+      return data.user;
     },
 
     async updateUser(values: UserValues): Promise<UserValues> {
@@ -353,7 +364,7 @@ export function createApiClient(baseUrl: string | null, refusal = 'no API base U
       const auth = await readCredentials();
       if (!auth) return [];
       const path = 'api/v1/user_track_profiles?q[played_eq]=true';
-      return dataOf(path, auth, isListOfObjects, 'no list') as Promise<PlayedProfile[]>;
+      return dataOf(path, auth, listOf(isPlayedProfile), 'no list of played tracks');
     },
 
     async addPlayed(track: TrackRef, played_percentage: number): Promise<unknown> {
@@ -365,7 +376,7 @@ export function createApiClient(baseUrl: string | null, refusal = 'no API base U
     async getFavourites(): Promise<Favourite[]> {
       const auth = await readCredentials();
       if (!auth) return [];
-      return dataOf('api/v1/favourites', auth, isListOfObjects, 'no list') as Promise<Favourite[]>;
+      return dataOf('api/v1/favourites', auth, listOf(isFavourite), 'no list of favourites');
     },
 
     async addFavourite(track: TrackRef): Promise<unknown> {

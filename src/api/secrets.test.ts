@@ -1,5 +1,5 @@
 // Whatever fails, no token, password or reset token reaches the error reports or the debug log.
-import { handleUrl } from '@/navigation/links';
+import { handleUrl, resetTokenFromUrl } from '@/navigation/links';
 import type { ErrorReport } from '@/services/errorReporting';
 import { setLogSink } from '@/services/log';
 import { getAuthUser, signIn, signUp, updatePassword } from '@/store/actions';
@@ -87,7 +87,7 @@ describe('against the content server', () => {
 
     await api.resetPassword({ email });
     const [mail] = await server.outbox();
-    const resetToken = mail.link!.split('reset-password-token/')[1];
+    const resetToken = resetTokenFromUrl(mail.link!)!;
     handleUrl(mail.link!);
     handleErrorMessage(
       await failure(
@@ -183,6 +183,52 @@ describe('against answers that echo the request back', () => {
       expectNoneOf(['Quistgaard', 'quistgaard', 'typed-password-4471']);
     },
   );
+
+  // Each word of the password stands for a part of it left uncut.
+  const PASSWORD = 'Quote7731"Back7731\\Ctrl7731\u0001Tab7731\tSlash7731/Amp7731<&>Ende7731ë';
+  const WORDS = PASSWORD.match(/[A-Za-z]+7731/g)!;
+  // Escapes other servers write where JSON.stringify writes the character itself or another form.
+  const otherEscapes = (json: string) =>
+    json
+      .replace(/\//g, '\\/')
+      .replace(/\\u00([0-9a-f]{2})/g, (_, hex: string) => `\\u00${hex.toUpperCase()}`)
+      .replace(
+        /[<>&ë]/g,
+        (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+      );
+  it.each<[string, (request: CannedRequest) => CannedAnswer]>([
+    [
+      'in an error text',
+      (request) => ({ status: 422, json: { error: `bad ${JSON.stringify(request.body)}` } }),
+    ],
+    [
+      'in a page',
+      (request) => ({ status: 500, text: `<pre>${JSON.stringify(request.body)}</pre>` }),
+    ],
+    [
+      'escaped twice',
+      (request) => ({ status: 500, text: JSON.stringify(JSON.stringify(request.body)) }),
+    ],
+    [
+      'with \\/ and \\u escapes',
+      (request) => ({
+        status: 500,
+        text: `<pre>${otherEscapes(JSON.stringify(request.body))}</pre>`,
+      }),
+    ],
+    [
+      'with \\u escapes, in an error text',
+      (request) => ({ status: 422, json: { error: otherEscapes(JSON.stringify(request.body)) } }),
+    ],
+  ])('cuts a sent value that comes back JSON-escaped %s', async (_, answer) => {
+    echo.answer(answer);
+    const api = createApiClient(echo.baseUrl);
+    handleErrorMessage(await failure(api.signIn({ email: 'ada@example.com', password: PASSWORD })));
+    expect(reports).toHaveLength(1);
+    const text = recordedText();
+    expect(text).toContain('[redacted]');
+    for (const word of WORDS) expect(text).not.toContain(word);
+  });
 
   it('reports a request that got no answer without what it sent', async () => {
     const closed = await startCannedServer();

@@ -1,5 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType, ViewStyle } from 'react-native';
 
 import { categoryColour, colourGroups, fonts } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
@@ -53,6 +53,10 @@ const styles = StyleSheet.create({
   },
   texts: {
     width: '55%',
+    maxWidth: '100%',
+    // In a narrow card or at large text the column widens to its longest word rather than break
+    // a word inside ("medita-tion"); the browser can measure that.
+    ...Platform.select<ViewStyle>({ web: { minWidth: 'min-content' } as unknown as ViewStyle }),
   },
   title: {
     fontFamily: fonts.heading,

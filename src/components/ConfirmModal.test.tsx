@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ConfirmModal } from '@/components/ConfirmModal';
 
@@ -33,13 +34,26 @@ describe('ConfirmModal', () => {
     expect(screen.queryByRole('button', { name: 'Yes please' })).not.toBeOnTheScreen();
   });
 
-  it('stays open when the system back key is pressed', async () => {
-    const onYes = jest.fn();
-    await render(<Owner onYes={onYes} />);
+  const requestClose = async () => {
     let modal = screen.getByText('Add to Favourites');
     while (modal.type !== 'Modal' && modal.parent) modal = modal.parent;
     await fireEvent(modal, 'requestClose');
+  };
+
+  it('stays open when the system back key is pressed', async () => {
+    const onYes = jest.fn();
+    await render(<Owner onYes={onYes} />);
+    await requestClose();
     expect(screen.getByText('Add to Favourites')).toBeOnTheScreen();
+    expect(onYes).not.toHaveBeenCalled();
+  });
+
+  it('on the web, Escape answers "No thanks"', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onYes = jest.fn();
+    await render(<Owner onYes={onYes} />);
+    await requestClose();
+    expect(screen.queryByText('Add to Favourites')).not.toBeOnTheScreen();
     expect(onYes).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
 import { fonts, palette } from '@/components/palette';
@@ -14,10 +14,14 @@ type ConfirmModalProps = {
 // The owner decides when the dialog goes, so the system back key must not dismiss it.
 const ignoreBackKey = () => {};
 
-/** A yes/no question over the current screen. It never hides itself. */
+/**
+ * A yes/no question over the current screen. It never hides itself. On the web Escape answers
+ * "No thanks", as a browser dialog's Escape cancels.
+ */
 export function ConfirmModal({ title, visible, onPressYes, onPressNo }: ConfirmModalProps) {
+  const onRequestClose = Platform.OS === 'web' ? onPressNo : ignoreBackKey;
   return (
-    <DialogFrame visible={visible} label={title} onRequestClose={ignoreBackKey}>
+    <DialogFrame visible={visible} label={title} onRequestClose={onRequestClose}>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.buttons}>
         <PrimaryButton

@@ -1,7 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { FormError } from '@/components/FormInput';
+import { FormError, FormInput } from '@/components/FormInput';
+import { palette } from '@/components/palette';
+
+describe('FormInput', () => {
+  it('shows typed text in the text colour and only the placeholder in grey', async () => {
+    await render(
+      <FormInput value="kay@example.com" placeholder="Email" accessibilityLabel="Email" />,
+    );
+    const field = screen.getByLabelText('Email');
+    expect(StyleSheet.flatten(field.props.style).color).toBe(palette.quorvelBlack);
+    expect(field.props.placeholderTextColor).toBe(palette.midGrey);
+  });
+});
 
 describe('FormError', () => {
   it('is announced when it appears and when its message changes, not on every render', async () => {

@@ -46,7 +46,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     fontFamily: fonts.regular,
     fontSize: 17,
-    color: palette.midGrey,
+    // Typed text in the text colour; only the placeholder is grey, so a filled field reads filled.
+    color: palette.quorvelBlack,
   },
   error: {
     fontFamily: fonts.regular,

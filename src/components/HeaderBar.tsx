@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { type Ref, useContext } from 'react';
+import { Image, Platform, StyleSheet, Text, type TextProps, View } from 'react-native';
 
 import { icons } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
@@ -16,7 +16,12 @@ type HeaderBarProps = {
   tint?: 'dark' | 'light';
   /** Keeps the title's room (and its name for screen readers) but draws nothing. */
   hideTitle?: boolean;
+  /** Lets the screen move the focus to its title; on the web the title then takes focus. */
+  titleRef?: Ref<Text>;
 };
+
+// Focusable from code but no stop of the Tab key.
+const focusTarget = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;
 
 /** The header row of a screen outside the tabs: a centred title and a close or back control. */
 export function HeaderBar({
@@ -25,6 +30,7 @@ export function HeaderBar({
   onPress,
   tint = 'dark',
   hideTitle = false,
+  titleRef,
 }: HeaderBarProps) {
   const navigation = useContext(NavigationContext);
   const light = tint === 'light';
@@ -33,6 +39,8 @@ export function HeaderBar({
       {title !== undefined ? (
         // Wraps rather than cut: large text must not lose the end of the title.
         <Text
+          ref={titleRef}
+          {...(titleRef ? focusTarget : {})}
           accessibilityRole="header"
           style={[styles.title, light && styles.lightTitle, hideTitle && styles.hidden]}
         >

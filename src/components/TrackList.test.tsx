@@ -118,7 +118,7 @@ describe('rows', () => {
     });
     // The row reads its own star: only that row draws again.
     expect(rowRenders()).toEqual(['Track 2']);
-    expect(screen.getByRole('button', { name: 'Remove from Favourites' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Remove .+ from favourites$/ })).toBeOnTheScreen();
   });
 });
 
@@ -156,7 +156,7 @@ describe('the favourite question, against the content server', () => {
     await renderList(explore, store);
     const user = userEvent.setup();
 
-    await user.press(screen.getAllByRole('button', { name: 'Add to Favourites' })[0]);
+    await user.press(screen.getAllByRole('button', { name: /^Add .+ to favourites$/ })[0]);
     expect(screen.getByText('Add to Favourites')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'No thanks' }));
 
@@ -178,15 +178,15 @@ describe('the favourite question, against the content server', () => {
     await renderList(explore, store);
     const user = userEvent.setup();
 
-    await user.press(screen.getAllByRole('button', { name: 'Add to Favourites' })[1]);
+    await user.press(screen.getAllByRole('button', { name: /^Add .+ to favourites$/ })[1]);
     await fireEvent.press(screen.getByRole('button', { name: 'Yes please' }));
 
     expect(screen.queryByRole('button', { name: 'Yes please' })).toBeNull();
     expect(store.getState().favourites.loading).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Remove from Favourites' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Remove .+ from favourites$/ })).toBeNull();
 
     await act(async () => answer());
-    const filled = await screen.findByRole('button', { name: 'Remove from Favourites' });
+    const filled = await screen.findByRole('button', { name: /^Remove .+ from favourites$/ });
     expect(
       within(filled.parent!).getByRole('button', { name: `Play ${explore[1].title}` }),
     ).toBeTruthy();
@@ -201,7 +201,7 @@ describe('the favourite question, against the content server', () => {
     expect(screen.getByText('Remove from Favourites')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Yes please' }));
     await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Remove from Favourites' })).toBeNull(),
+      expect(screen.queryByRole('button', { name: /^Remove .+ from favourites$/ })).toBeNull(),
     );
     expect(await favouriteRequests()).toContain(`DELETE /api/v1/favourites/${explore[1].id}`);
   });
@@ -212,12 +212,12 @@ describe('the favourite question, against the content server', () => {
     await renderList(explore, store);
     const user = userEvent.setup();
 
-    await user.press(screen.getAllByRole('button', { name: 'Add to Favourites' })[0]);
+    await user.press(screen.getAllByRole('button', { name: /^Add .+ to favourites$/ })[0]);
     await user.press(screen.getByRole('button', { name: 'Yes please' }));
     await waitFor(() => expect(logged).toContain('Add to Favourites failed'));
 
     expect(await favouriteRequests()).toEqual(['POST /api/v1/favourites']);
-    expect(screen.getAllByRole('button', { name: 'Add to Favourites' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Add .+ to favourites$/ })).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Yes please' })).toBeNull();
     expect(store.getState().favourites.loading).toBe(false);
   });

@@ -92,7 +92,7 @@ describe('favourite star', () => {
     ['without both actions', { addFavourite: actions.addFavourite }],
   ])('is not shown when %s', async (_, props) => {
     await renderRow(props, storeWith({ user: signedInUser }));
-    expect(screen.queryByLabelText(/Favourites$/)).toBeNull();
+    expect(screen.queryByLabelText(/favourites$/)).toBeNull();
   });
 
   it('follows the store and asks for the change that matches the star', async () => {
@@ -109,9 +109,20 @@ describe('favourite star', () => {
       store,
     );
 
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Remove from Favourites' }));
+    await userEvent
+      .setup()
+      .press(screen.getByRole('button', { name: 'Remove Morning Light from favourites' }));
     expect(asked).toEqual(['remove 7']);
     // The row changes nothing itself.
-    expect(screen.getByRole('button', { name: 'Remove from Favourites' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Remove Morning Light from favourites' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('names its track, whichever change it offers', async () => {
+    await renderRow(actions, storeWith({ user: signedInUser }));
+    expect(
+      screen.getByRole('button', { name: 'Add Morning Light to favourites' }),
+    ).toBeOnTheScreen();
   });
 });

@@ -111,7 +111,10 @@ export function TrackRowView({
         ) : null}
         {showStar ? (
           <Touchable
-            accessibilityLabel={favourite ? 'Remove from Favourites' : 'Add to Favourites'}
+            // Named for its track: a screen reader lists many stars on one screen.
+            accessibilityLabel={
+              favourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`
+            }
             onPress={toggleFavourite}
             hitSlop={8}
             style={styles.star}

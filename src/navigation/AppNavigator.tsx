@@ -16,6 +16,7 @@ import { handleRouteChange } from './routeChange';
 import { screens } from './screens';
 import type { RootStackParamList } from './types';
 import { createWebAddress } from './webAddress';
+import { rootScreenLayout } from './wideLayout';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,7 +62,11 @@ export default function AppNavigator() {
         webAddress.onStateChange();
       }}
     >
-      <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+      <RootStack.Navigator
+        initialRouteName="Main"
+        screenOptions={{ headerShown: false }}
+        screenLayout={rootScreenLayout}
+      >
         <RootStack.Screen name="Main" component={MainTabs} />
         {MODAL_ROUTES.map((name) => (
           <RootStack.Screen

@@ -13,6 +13,7 @@ import { NotFoundScreen, screens } from './screens';
 import { FavouritesStackNavigator, GrowStackNavigator, ProfileStackNavigator } from './stacks';
 import { tabBar } from './tabBar';
 import type { TabParamList } from './types';
+import { tabScreenLayout } from './wideLayout';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -128,7 +129,12 @@ const notFoundOptions: BottomTabNavigationOptions = {
 
 export function MainTabs() {
   return (
-    <Tab.Navigator initialRouteName="Create" screenOptions={screenOptions} tabBar={tabBar}>
+    <Tab.Navigator
+      initialRouteName="Create"
+      screenOptions={screenOptions}
+      screenLayout={tabScreenLayout}
+      tabBar={tabBar}
+    >
       <Tab.Screen name="Create" component={screens.Create} options={optionsFor('Create')} />
       <Tab.Screen name="Explore" component={screens.Explore} options={optionsFor('Explore')} />
       <Tab.Screen name="GrowTab" component={GrowStackNavigator} options={optionsFor('GrowTab')} />

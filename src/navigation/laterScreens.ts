@@ -24,4 +24,7 @@ export { default as TermsAndConditionsScreen } from '@/screens/legal/TermsAndCon
 export { default as AudioPlayerScreen } from '@/screens/player/AudioPlayerScreen';
 export { default as DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
 export { default as YourPracticeScreen } from '@/screens/practice/YourPracticeScreen';
+export { default as TimerScreen } from '@/screens/timer/TimerScreen';
 export { default as NotFoundScreen } from './NotFoundScreen';
+// The count of a sit cut off by the app's last end, run at start-up when one was kept.
+export { recoverSit } from '@/store/timer/thunks';

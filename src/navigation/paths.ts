@@ -70,6 +70,7 @@ export const linkingConfig: Config = {
       path: 'player/:category/:track',
       parse: { category: id, track: id, playlist: id },
     },
+    Timer: 'timer',
   },
 };
 
@@ -207,6 +208,7 @@ export const PAGE_TITLES: Record<string, string> = {
   PrivacyPolicy: 'Privacy policy',
   SetReminder: 'Set reminder',
   AudioPlayer: 'Player',
+  Timer: 'Timer',
   NotFound: 'Page not found',
   // A tab whose stack has not mounted yet.
   GrowTab: 'Grow',

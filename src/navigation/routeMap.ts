@@ -20,6 +20,7 @@ export const ROOT_ROUTES = [
   'PrivacyPolicy',
   'SetReminder',
   'AudioPlayer',
+  'Timer',
 ] as const satisfies readonly (keyof RootStackParamList)[];
 
 /** The tabs, left to right. */

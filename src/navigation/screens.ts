@@ -7,7 +7,7 @@ import type { ScreenName } from './types';
 
 type LaterScreens = typeof import('./laterScreens');
 const loadLaterScreens = () => import('./laterScreens');
-const later = (name: keyof LaterScreens) =>
+const later = (name: Exclude<keyof LaterScreens, 'recoverSit'>) =>
   lazyScreen(() => loadLaterScreens().then((module) => ({ default: module[name] })));
 
 // Metro's prefetch: loads the chunk that an import() of the same path would, without running it.
@@ -40,6 +40,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PrivacyPolicy: later('PrivacyPolicyScreen'),
   SetReminder: later('SetReminderScreen'),
   AudioPlayer: later('AudioPlayerScreen'),
+  Timer: later('TimerScreen'),
   // Tabs
   Create: CreateScreen,
   Explore: ExploreScreen,

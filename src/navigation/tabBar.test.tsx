@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { tabBar } from './tabBar.web';
 
-type Tabs = { Create: undefined; Explore: undefined; Profile: undefined };
+type Tabs = { Create: undefined; Explore: undefined; Profile: undefined; Hidden: undefined };
 const Tab = createBottomTabNavigator<Tabs>();
 
 const metrics = {
@@ -47,6 +47,12 @@ async function renderTabs({ blockProfile = false } = {}) {
           <Tab.Screen name="Create" component={Page} />
           <Tab.Screen name="Explore" component={Page} />
           <Tab.Screen name="Profile" component={Page} />
+          {/* A route without a tab, as the web's not-found page. */}
+          <Tab.Screen
+            name="Hidden"
+            component={Page}
+            options={{ tabBarItemStyle: { display: 'none' } }}
+          />
         </Tab.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -61,7 +67,7 @@ const selected = () =>
     .map((tab) => tab.props.accessibilityLabel);
 
 describe('the web tab bar', () => {
-  it('shows each tab with its role, name, label and one icon in the state of the tab', async () => {
+  it('shows each tab with its role, name, label and one icon in the state of the tab, and no tab for a hidden route', async () => {
     await renderTabs();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Create',
@@ -70,6 +76,7 @@ describe('the web tab bar', () => {
     ]);
     expect(selected()).toEqual(['Create']);
     expect(screen.getByText('Explore tab')).toBeOnTheScreen();
+    expect(screen.queryByText('Hidden tab')).toBeNull();
     expect(screen.getByTestId('Create icon, focused')).toBeOnTheScreen();
     expect(screen.getByTestId('Explore icon')).toBeOnTheScreen();
     expect(screen.queryByTestId('Explore icon, focused')).toBeNull();

@@ -1,21 +1,34 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, useTheme } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import {
   type StyleProp,
   StyleSheet,
   Text,
+  type TextProps,
   useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 
 // The sizes and rules of React Navigation's bottom tab bar (uikit variant, at the bottom).
 const BAR_HEIGHT = 49;
 const ITEM_MAX_WIDTH = 125;
 const TABLET_WIDTH = 768;
+
+/**
+ * The labels grow with the text size up to this much, as the phones' own tab bars cap theirs; a
+ * long press shows the whole label at full size. The cap is also in the page (data-max-font-scale)
+ * for tools that scale the text.
+ */
+export const LABEL_MAX_SCALE = 1;
+const cappedLabel = {
+  maxFontSizeMultiplier: LABEL_MAX_SCALE,
+  dataSet: { maxFontScale: String(LABEL_MAX_SCALE) },
+} as TextProps;
 
 /**
  * Labels beside the icons on wide windows that fit every tab at its widest, and in landscape;
@@ -30,6 +43,8 @@ type ItemProps = {
   options: BottomTabBarProps['descriptors'][string]['options'];
   focused: boolean;
   beside: boolean;
+  /** Where the long-press label stands: over the tab, or kept inside the window at an end. */
+  edge: 'start' | 'middle' | 'end';
   onPress: () => void;
   onLongPress: () => void;
 };
@@ -39,10 +54,12 @@ const TabItem = memo(function TabItem({
   options,
   focused,
   beside,
+  edge,
   onPress,
   onLongPress,
 }: ItemProps) {
   const { fonts } = useTheme();
+  const [peeking, setPeeking] = useState(false);
   const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : options.title;
   const color = focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor;
   return (
@@ -51,14 +68,27 @@ const TabItem = memo(function TabItem({
       accessibilityLabel={options.tabBarAccessibilityLabel ?? label ?? ''}
       aria-selected={focused}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={() => {
+        setPeeking(true);
+        onLongPress();
+      }}
+      onPressOut={() => setPeeking(false)}
       testID={options.tabBarButtonTestID}
       style={[styles.tab, beside ? styles.tabBeside : styles.tabBeneath]}
     >
+      {peeking ? (
+        // Seen, not read: the tab's own name already says it all.
+        <View aria-hidden pointerEvents="none" style={[styles.peek, peekEdges[edge]]}>
+          <Text testID="tab-label-peek" numberOfLines={1} style={[styles.peekText, fonts.medium]}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.icon}>
         {options.tabBarIcon?.({ focused, color: color ?? '', size: 25 })}
       </View>
       <Text
+        {...cappedLabel}
         numberOfLines={1}
         style={[
           styles.label,
@@ -93,7 +123,12 @@ function WebTabBar({
 }: Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation' | 'insets'>) {
   const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
-  const beside = besideIcons(width, height, state.routes.length);
+  // A route may be in the navigator without a tab of its own (the web's not-found page).
+  const shown = state.routes.filter(
+    (route) =>
+      StyleSheet.flatten(descriptors[route.key].options.tabBarItemStyle)?.display !== 'none',
+  );
+  const beside = besideIcons(width, height, shown.length);
   const focusedOptions = descriptors[state.routes[state.index].key].options;
   return (
     <View
@@ -111,8 +146,8 @@ function WebTabBar({
       ]}
     >
       <View role="tablist" style={styles.content}>
-        {state.routes.map((route, index) => {
-          const focused = index === state.index;
+        {shown.map((route, index) => {
+          const focused = route.key === state.routes[state.index].key;
           const { options } = descriptors[route.key];
           const onPress = () => {
             const repeated = options.tabBarRepeatedPressBehavior;
@@ -142,6 +177,7 @@ function WebTabBar({
                 options={options}
                 focused={focused}
                 beside={beside}
+                edge={index === 0 ? 'start' : index === shown.length - 1 ? 'end' : 'middle'}
                 onPress={onPress}
                 onLongPress={onLongPress}
               />
@@ -153,6 +189,12 @@ function WebTabBar({
   );
 }
 
+const peekEdges = StyleSheet.create({
+  start: { start: 4 },
+  middle: { alignSelf: 'center' },
+  end: { end: 4 },
+});
+
 const styles = StyleSheet.create({
   bar: {
     start: 0,
@@ -163,10 +205,25 @@ const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row' },
   item: { flex: 1 },
   tab: { flex: 1, alignItems: 'center', padding: 5 },
-  tabBeneath: { justifyContent: 'flex-start', flexDirection: 'column' },
+  // Little side room, so that "Favourites" stays whole in a 320 wide window.
+  tabBeneath: { justifyContent: 'flex-start', flexDirection: 'column', paddingHorizontal: 1 },
   tabBeside: { justifyContent: 'center', flexDirection: 'row' },
   icon: { width: 31, height: 28 },
   label: { textAlign: 'center', backgroundColor: 'transparent' },
   labelBeneath: { fontSize: 10 },
   labelBeside: { marginEnd: 12, marginStart: 5, lineHeight: 24, fontSize: 13 },
+  peek: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: white,
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+  },
+  peekText: { fontSize: 28, color: palette.quorvelBlack },
 });

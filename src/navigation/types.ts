@@ -1,7 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type GrowStackParamList = {
-  Grow: undefined;
+  // `q`: the search query, in the address on the web.
+  Grow: { q?: string } | undefined;
   // On the web the address carries the playlist (the store's selection).
   GrowPlaylist: { playlist?: number } | undefined;
 };
@@ -25,7 +26,7 @@ export type ProfileStackParamList = {
 // `navigate('Grow')` all use the screen names.
 export type TabParamList = {
   Create: { scrollToTop?: boolean } | undefined;
-  Explore: undefined;
+  Explore: { q?: string } | undefined;
   GrowTab: NavigatorScreenParams<GrowStackParamList> | undefined;
   FavouritesTab: NavigatorScreenParams<FavouritesStackParamList> | undefined;
   ProfileTab: NavigatorScreenParams<ProfileStackParamList> | undefined;
@@ -49,6 +50,7 @@ export type RootStackParamList = {
   // `resume`: play at once from where the listener left the track.
   AudioPlayer:
     { category?: number; track?: number; playlist?: number; resume?: boolean } | undefined;
+  Timer: undefined;
 };
 
 /** Every screen route of the map with its parameters, wherever it sits. */

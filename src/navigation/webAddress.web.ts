@@ -7,6 +7,7 @@ import type { AppStore } from '@/store/store';
 
 import { navigateAction, navigationRef } from './NavigationService';
 import { linkingConfig, pageTitle, pathFromState, SIGNED_IN_ROUTES, stateFromPath } from './paths';
+import { resetTokenFromUrl } from './links';
 import { categoryForRoute } from './routeChange';
 import type { RootStackParamList } from './types';
 import type { WebAddress } from './webAddress';
@@ -14,12 +15,22 @@ import type { WebAddress } from './webAddress';
 export type { WebAddress } from './webAddress';
 
 type Params = Record<string, number>;
-type Ref = Pick<typeof navigationRef, 'getCurrentRoute' | 'dispatch' | 'isReady'>;
+type Ref = Pick<typeof navigationRef, 'getCurrentRoute' | 'getRootState' | 'dispatch' | 'isReady'>;
+
+// A reset link carries its token after "#", which the router leaves out of the path it reads.
+// Once read, the token leaves the address at once, before the router writes its own.
+const withResetHash = (path: string) => {
+  const { hash, pathname, search } = window.location;
+  if (!hash || path !== pathname + search || resetTokenFromUrl(path) === undefined) return path;
+  window.history.replaceState(window.history.state, '', pathname + search);
+  return path + hash;
+};
 
 const linking = {
   prefixes: [],
   config: linkingConfig,
-  getStateFromPath: stateFromPath,
+  getStateFromPath: (path: string, options?: Parameters<typeof stateFromPath>[1]) =>
+    stateFromPath(withResetHash(path), options),
   getPathFromState: pathFromState,
 } as unknown as LinkingOptions<RootStackParamList>;
 
@@ -114,9 +125,16 @@ export function createWebAddress(store: AppStore, ref: Ref = navigationRef): Web
       if (categoryId !== undefined) store.dispatch(setCategory(categoryId));
       if (route.params) applyParams(route.name, route.params as Partial<Params>);
       if (SIGNED_IN_ROUTES.includes(route.name)) {
+        // A screen of the root stack goes when sign-in closes everything above the tabs: sign-in
+        // opens it again (its selection is in the store by now).
+        const aboveTabs = ref.getRootState()?.routes.some((root) => root.key === route.key);
         void credentials.get('token').then((token) => {
           // Sign-in opens over the screen and, once done, closes onto it.
-          if (!token) ref.dispatch(navigateAction('SignIn'));
+          if (!token) {
+            ref.dispatch(
+              navigateAction('SignIn', aboveTabs ? { nextRoute: route.name } : undefined),
+            );
+          }
         });
       }
     },

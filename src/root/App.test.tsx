@@ -1,7 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { createApiClient } from '@/api/ApiClient';
+import { listeningHistory } from '@/store/listeningHistory';
 import { makeStore } from '@/store/store';
+import { SIT_NAME } from '@/store/timer/keptNames';
+import { DEFAULT_SETUP } from '@/store/timer/types';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import App from './App';
@@ -31,4 +34,30 @@ it('shows the Create tab at once and loads the catalogue behind it', async () =>
   expect(Object.keys(store.getState().categories).sort()).toEqual(['1', '2', '3', '4', 'loading']);
   const paths = (await server.requests()).map((r) => r.path);
   expect(paths).not.toContain('/users/me');
+});
+
+it('counts a sit that the last run of the app was cut off in, once it has started', async () => {
+  const { keptFileTexts } =
+    jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');
+  const startsAt = Date.now() - 20 * 60_000;
+  keptFileTexts.set(
+    SIT_NAME,
+    JSON.stringify({
+      setup: DEFAULT_SETUP,
+      startsAt,
+      pausedFor: 0,
+      pausedAt: null,
+      seenAt: startsAt + 7 * 60_000,
+      minuteMs: 60_000,
+      userId: null,
+    }),
+  );
+  const store = makeStore(undefined, createApiClient(server.baseUrl));
+  await render(<App store={store} />);
+  await waitFor(async () =>
+    expect(await listeningHistory.read(null)).toEqual([
+      expect.objectContaining({ kind: 'timer', seconds: 7 * 60 }),
+    ]),
+  );
+  expect(keptFileTexts.has(SIT_NAME)).toBe(false);
 });

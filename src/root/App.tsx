@@ -13,11 +13,13 @@ import { OfflineBanner } from '@/components/OfflineBanner';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
 import { prefetchLaterScreens } from '@/navigation/screens';
+import { keptData } from '@/services/keptData';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
 import { restoreDownloads } from '@/store/downloads';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
+import { SIT_NAME } from '@/store/timer/keptNames';
 
 type Props = {
   /** Launch properties of a reminder that started the app, where the platform passes them. */
@@ -51,9 +53,19 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     hideSplash();
     // What was kept on the device shows at once; fresh answers replace it as they land.
     void kept.restore();
-    void store.dispatch(restoreDownloads());
+    const downloadsRestored = store.dispatch(restoreDownloads());
+    // A sit cut off by the app's last end counts now. Only when one was kept does the timer's code
+    // load, with the later screens' chunk: no chunk but theirs loads apart from the first screen's.
+    void keptData
+      .read(SIT_NAME, (value): value is unknown => value !== null)
+      .then((sit) => {
+        if (sit === undefined) return;
+        void import('@/navigation/laterScreens').then(({ recoverSit }) =>
+          store.dispatch(recoverSit()),
+        );
+      });
     const stopWatching = connection.watch();
-    const stopPrefetching = prefetcher.watch();
+    const stopPrefetching = prefetcher.watch(downloadsRestored);
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
     // The web fetches the later screens' chunk once the first screen has painted: a timer set

@@ -99,6 +99,48 @@ describe('the kept catalogue and listener', () => {
     next.kept.stop();
   });
 
+  it('puts back only the kept records a fresh answer would pass, and the good ones of a list', async () => {
+    const track = (id: number, extra: object = {}) => ({ id, title: `Track ${id}`, ...extra });
+    keptFileTexts.set(
+      CATALOGUE,
+      JSON.stringify({
+        categories: [
+          { id: 2, name: 'Explore', tracks: [track(1), null] },
+          {
+            id: 3,
+            name: 'Grow',
+            child_categories: [{ id: 30, tracks: [track(2, { title: {} })] }],
+          },
+          { id: 4, name: 'Sample', tracks: [track(3)] },
+          null,
+          { id: 99, name: 'Not a top-level category' },
+        ],
+      }),
+    );
+    keptFileTexts.set(
+      LISTENER,
+      JSON.stringify({
+        user: { id: 5, name: 'Ada' },
+        favourites: [{ id: 3, title: 'Kept' }, null, { id: 4, title: ['not', 'text'] }],
+        played: [{ track_id: 3 }, { track_id: 'x' }],
+      }),
+    );
+    const { store, kept } = device(NOWHERE);
+    await kept.restore();
+    const state = store.getState();
+    expect([1, 2, 3, 4, 99].map((id) => state.categories[id]?.name)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'Sample',
+      undefined,
+    ]);
+    expect(state.auth.user).toEqual({ id: 5, name: 'Ada' });
+    expect(state.favourites.favourites.map((f) => f.id)).toEqual([3]);
+    expect(state.played.played).toEqual([{ track_id: 3 }]);
+    kept.stop();
+  });
+
   it('keeps nothing shaped like a credential with the listener', async () => {
     const { store, kept } = device(NOWHERE);
     store.dispatch(loadUser({ id: 3, name: 'Ada', authentication_token: 'tok-123' } as never));

@@ -1,4 +1,5 @@
 import { CATEGORY_ID } from '@/api/constants';
+import { isCategory, isFavourite, isObject, isPlayedProfile, isUser } from '@/api/records';
 import type { Category, Favourite, PlayedProfile, User } from '@/api/types';
 import { keptData } from '@/services/keptData';
 import { log } from '@/services/log';
@@ -21,22 +22,27 @@ type ListenerSnapshot = { user: User; favourites: Favourite[]; played: PlayedPro
 
 const TOP_LEVEL: readonly number[] = Object.values(CATEGORY_ID);
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isRecordList = (value: unknown): value is Record<string, unknown>[] =>
-  Array.isArray(value) && value.every(isObject);
+type Kept = Record<string, unknown>;
+const isKept = (value: unknown): value is Kept => isObject(value);
 
-const isCatalogue = (value: unknown): value is CatalogueSnapshot =>
-  isObject(value) &&
-  isRecordList(value.categories) &&
-  value.categories.every((category) => TOP_LEVEL.includes(category.id as number));
+// Kept records pass the checks a fresh answer passes; one that fails is left out, not the rest.
+const goodOnes = <T>(list: unknown, check: (item: unknown) => item is T): T[] =>
+  Array.isArray(list) ? list.filter(check) : [];
 
-const isListener = (value: unknown): value is ListenerSnapshot =>
-  isObject(value) &&
-  isObject(value.user) &&
-  typeof value.user.id === 'number' &&
-  isRecordList(value.favourites) &&
-  isRecordList(value.played);
+const catalogueOf = (kept: Kept | undefined): CatalogueSnapshot => ({
+  categories: goodOnes(kept?.categories, isCategory).filter((category) =>
+    TOP_LEVEL.includes(category.id),
+  ),
+});
+
+const listenerOf = (kept: Kept | undefined): ListenerSnapshot | undefined =>
+  kept && isUser(kept.user) && typeof kept.user.id === 'number'
+    ? {
+        user: kept.user,
+        favourites: goodOnes(kept.favourites, isFavourite),
+        played: goodOnes(kept.played, isPlayedProfile),
+      }
+    : undefined;
 
 type Watched = Pick<RootState, 'auth' | 'favourites' | 'played'> & {
   catalogue: (Category | undefined)[];
@@ -111,14 +117,16 @@ export function createKeptState(store: AppStore) {
 
   /** Puts the kept values into the store wherever no fresh answer has landed yet. */
   const restore = async (): Promise<void> => {
-    const [catalogue, listener] = await Promise.all([
-      keptData.read(CATALOGUE, isCatalogue).catch(() => undefined),
-      keptData.read(LISTENER, isListener).catch(() => undefined),
+    const [keptCatalogue, keptListener] = await Promise.all([
+      keptData.read(CATALOGUE, isKept).catch(() => undefined),
+      keptData.read(LISTENER, isKept).catch(() => undefined),
     ]);
+    const catalogue = catalogueOf(keptCatalogue);
+    const listener = listenerOf(keptListener);
     restoring = true;
     try {
       const state = store.getState();
-      for (const category of catalogue?.categories ?? []) {
+      for (const category of catalogue.categories) {
         if (state.categories[category.id] === undefined) {
           store.dispatch({ type: LOAD_CATEGORY, category });
         }

@@ -30,8 +30,12 @@ export function createPrefetcher(
 ) {
   let checking: Promise<void> | null = null;
   let again = false;
+  // The kept downloads, once read back: a check before that would fetch again what is kept and
+  // miss the passed days.
+  let restored: Promise<unknown> = Promise.resolve();
 
   const checkOnce = async () => {
+    await restored;
     const state = store.getState();
     const { user } = state.auth;
     const challenge = getChallenge(state);
@@ -85,8 +89,12 @@ export function createPrefetcher(
     return checking;
   };
 
-  /** Checks whenever the challenge or the catalogue that holds it changes, and on a new link. */
-  const watch = (): (() => void) => {
+  /**
+   * Checks whenever the challenge or the catalogue that holds it changes, and on a new link; no
+   * check runs before `downloadsRestored` has settled.
+   */
+  const watch = (downloadsRestored: Promise<unknown> = Promise.resolve()): (() => void) => {
+    restored = downloadsRestored.catch(() => undefined);
     const challengeOf = () => {
       const state = store.getState();
       return [

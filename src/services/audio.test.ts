@@ -9,6 +9,8 @@ jest.unmock('./audio');
 type FakePlayer = {
   calls: string[];
   isBuffering: boolean;
+  /** The player's own paused state, which the status reports may contradict on the web. */
+  paused: boolean;
   send: (status: Partial<AudioStatus>) => void;
   finishSeek: () => void;
 };
@@ -30,6 +32,7 @@ jest.mock('expo-audio', () => ({
     const fake: FakePlayer = {
       calls,
       isBuffering: false,
+      paused: true,
       send: (status) =>
         listener({
           isLoaded: true,
@@ -46,6 +49,9 @@ jest.mock('expo-audio', () => ({
     return {
       get isBuffering() {
         return fake.isBuffering;
+      },
+      get paused() {
+        return fake.paused;
       },
       addListener: (_: string, next: typeof listener) => {
         listener = next;
@@ -171,6 +177,22 @@ describe('the audio service', () => {
     player.send({ playing: false, isBuffering: true });
     player.send({ playing: true });
     player.send({ playing: false });
+    expect(seen.filter((s) => s.startsWith('playing'))).toEqual(['playing true', 'playing false']);
+  });
+
+  it('in the browser, tells no stop while the element plays but has no frames out yet, or stalls', () => {
+    const { seen, events } = recorder();
+    load().createAudio('http://x/7.wav', events, nowPlaying);
+    const [player] = mockPlayers;
+    player.paused = false;
+    // The browser's reports: play, loaded at 0 s, first frames, a stall, frames again.
+    player.send({ playing: true });
+    player.send({ playing: false, currentTime: 0 });
+    player.send({ playing: true, currentTime: 0.5 });
+    player.send({ playing: false, currentTime: 4 });
+    player.send({ playing: true, currentTime: 4.5 });
+    player.paused = true;
+    player.send({ playing: false, currentTime: 5 });
     expect(seen.filter((s) => s.startsWith('playing'))).toEqual(['playing true', 'playing false']);
   });
 

@@ -126,11 +126,14 @@ export function createAudio(uri: string, events: AudioEvents, nowPlaying: NowPla
       }
       return;
     }
-    // A player waiting for data is not paused, whatever its playing flag says.
-    if (!status.isBuffering && status.playing !== playing) {
-      playing = status.playing;
-      events.onPlayingChange(playing);
-    }
+    // A player waiting for data is not paused, whatever its playing flag says. The browsers' player
+    // never says it is buffering: its flag reads false until the first frames play and while it
+    // stalls, and only its own paused state tells a stop (read only then: on Android it is a call
+    // to the main thread).
+    if (status.isBuffering || status.playing === playing) return;
+    if (!status.playing && !player.paused) return;
+    playing = status.playing;
+    events.onPlayingChange(playing);
   };
 
   const subscription = player.addListener('playbackStatusUpdate', onStatus);

@@ -1,8 +1,10 @@
 // The one door to the phones' file system for downloaded audio. Each address is kept as one file
 // in the app's document folder, which the system does not purge. A download is written to a
-// ".part" file and renamed only once it is complete and looks like audio, so a cut download never
-// leaves a file that plays as complete.
+// ".part" file and renamed only once it is complete (the length the server promised) and starts
+// as audio does, so a cut download or an error page never leaves a file that plays as complete.
 import { Directory, File, Paths } from 'expo-file-system';
+
+import { looksLikeAudio, MAX_AUDIO_BYTES, SIGNATURE_BYTES } from './audioSignature';
 
 export type FileDownload = {
   /** Resolves with the size once the file is in place; rejects when cut, refused or cancelled. */
@@ -16,6 +18,7 @@ export class DownloadError extends Error {}
 export const NOT_AUDIO = 'The server sent something other than audio.';
 export const NO_SPACE = 'There is not enough space on this device.';
 export const CONNECTION_LOST = 'The connection was lost. Try again.';
+export const TOO_LARGE = 'The file is too large to keep.';
 
 const folder = () => new Directory(Paths.document, 'audio');
 
@@ -30,18 +33,16 @@ export function fileNameFor(url: string): string {
   return `${hash.toString(16).padStart(8, '0')}-${url.length}.${extension}`;
 }
 
-/** Text answers (an error page, a JSON error) start with one of these. */
-const looksLikeText = (first: Uint8Array) => {
-  const byte = first.find((value) => value !== 0x20 && value !== 0x0a && value !== 0x0d);
-  return byte === undefined || byte === 0x3c /* < */ || byte === 0x7b; /* { */
-};
-
-function checkAudio(file: File): number {
+/** The size of a complete audio file; `declared` is the length the server promised, or -1. */
+function checkAudio(file: File, declared: number): number {
   const size = file.size ?? 0;
-  if (size === 0) throw new DownloadError(NOT_AUDIO);
+  if (size === 0 || (declared > 0 && size !== declared)) throw new DownloadError(CONNECTION_LOST);
+  if (size > MAX_AUDIO_BYTES) throw new DownloadError(TOO_LARGE);
   const handle = file.open();
   try {
-    if (looksLikeText(handle.readBytes(Math.min(size, 16)))) throw new DownloadError(NOT_AUDIO);
+    if (!looksLikeAudio(handle.readBytes(Math.min(size, SIGNATURE_BYTES)))) {
+      throw new DownloadError(NOT_AUDIO);
+    }
   } finally {
     handle.close();
   }
@@ -61,20 +62,30 @@ export const audioFiles = {
       const name = fileNameFor(url);
       const part = new File(dir, `${name}.part`);
       removeIfThere(part);
+      let declared = -1;
+      let tooLarge = false;
       // A background session carries on while the app is away.
       const task = File.createDownloadTask(url, part, {
         sessionType: 'background',
         signal: controller.signal,
-        onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          declared = totalBytes;
+          if (bytesWritten > MAX_AUDIO_BYTES || totalBytes > MAX_AUDIO_BYTES) {
+            tooLarge = true;
+            controller.abort();
+          }
+          onProgress(bytesWritten, totalBytes);
+        },
       });
       try {
         const file = await task.downloadAsync();
         if (!file) throw new DownloadError('The download was paused.');
-        const bytes = checkAudio(file);
+        const bytes = checkAudio(file, declared);
         file.move(new File(dir, name));
         return { bytes };
       } catch (error) {
         removeIfThere(part);
+        if (tooLarge) throw new DownloadError(TOO_LARGE);
         if (error instanceof DownloadError) throw error;
         if (/space|ENOSPC|full/i.test(String(error))) throw new DownloadError(NO_SPACE);
         throw error;
@@ -101,6 +112,16 @@ export const audioFiles = {
     if (!dir.exists) return;
     for (const item of dir.list()) {
       if (item instanceof File && item.name.endsWith('.part')) item.delete();
+    }
+  },
+  /** Removes every kept file but those of these addresses. */
+  async removeAllBut(urls: readonly string[]): Promise<void> {
+    const dir = folder();
+    if (!dir.exists) return;
+    // A download under way keeps its ".part" file too.
+    const named = new Set(urls.flatMap((url) => [fileNameFor(url), `${fileNameFor(url)}.part`]));
+    for (const item of dir.list()) {
+      if (item instanceof File && !named.has(item.name)) item.delete();
     }
   },
   /** Free bytes on the device, when the platform says. */

@@ -1,8 +1,10 @@
-// The web keeps downloaded audio in the Cache Storage, under its own address. The whole answer is
-// read first and put in the cache only when complete, so a cut download leaves nothing behind.
-// Once the service worker controls the page it answers the audio element from this cache,
-// ranges included; before that, a complete download plays from a blob address.
+// The web keeps downloaded audio in the Cache Storage, under its own address. The answer streams
+// into the cache through a check (the container's first bytes, the size cap, the promised
+// length), so no whole file is held in memory; a check that fails, or a cut, errors the stream and
+// the cache keeps nothing. Once the service worker controls the page it answers the audio element
+// from this cache, ranges included; before that, a complete download plays from a blob address.
 import type { FileDownload } from './audioFiles';
+import { looksLikeAudio, MAX_AUDIO_BYTES, SIGNATURE_BYTES } from './audioSignature';
 
 export type { FileDownload };
 
@@ -13,6 +15,7 @@ export class DownloadError extends Error {}
 export const NOT_AUDIO = 'The server sent something other than audio.';
 export const NO_SPACE = 'There is not enough space on this device.';
 export const CONNECTION_LOST = 'The connection was lost. Try again.';
+export const TOO_LARGE = 'The file is too large to keep.';
 const CUT = CONNECTION_LOST;
 
 const blobUris = new Map<string, string>();
@@ -20,11 +23,58 @@ const blobUris = new Map<string, string>();
 const isAudio = (type: string) =>
   /^(audio\/|application\/octet-stream)/i.test(type) && !/html|json|text/i.test(type);
 
-async function fetchWhole(
+const joined = (a: Uint8Array, b: Uint8Array) => {
+  const both = new Uint8Array(a.byteLength + b.byteLength);
+  both.set(a);
+  both.set(b, a.byteLength);
+  return both;
+};
+
+/**
+ * The checks a download passes on its way into the cache. The first bytes are held back until
+ * there are enough to tell audio; `failure` says which check failed once the stream errors.
+ */
+function checkedStream(declared: number, onProgress: (received: number, total: number) => void) {
+  let failure: DownloadError | undefined;
+  let received = 0;
+  let head: Uint8Array | null = new Uint8Array(0);
+  const fail = (message: string): never => {
+    failure = new DownloadError(message);
+    throw failure;
+  };
+  const stream = new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, controller) {
+      received += chunk.byteLength;
+      if (received > MAX_AUDIO_BYTES) fail(TOO_LARGE);
+      if (declared > 0 && received > declared) fail(CUT);
+      if (head) {
+        head = joined(head, chunk);
+        if (head.byteLength >= SIGNATURE_BYTES) {
+          if (!looksLikeAudio(head)) fail(NOT_AUDIO);
+          controller.enqueue(head);
+          head = null;
+        }
+      } else {
+        controller.enqueue(chunk);
+      }
+      onProgress(received, declared);
+    },
+    flush(controller) {
+      if (received === 0 || (declared > 0 && received !== declared)) fail(CUT);
+      if (head) {
+        if (!looksLikeAudio(head)) fail(NOT_AUDIO);
+        controller.enqueue(head);
+      }
+    },
+  });
+  return { stream, failure: () => failure, received: () => received };
+}
+
+async function downloadInto(
   url: string,
   signal: AbortSignal,
   onProgress: (received: number, total: number) => void,
-): Promise<Response> {
+): Promise<number> {
   let response: Response;
   try {
     response = await fetch(url, { signal, cache: 'no-store' });
@@ -32,54 +82,36 @@ async function fetchWhole(
     if (signal.aborted) throw error;
     throw new DownloadError(CUT);
   }
-  if (!response.ok) throw new DownloadError(`The server answered ${response.status}.`);
+  // Only a whole answer is the file: a 206 to a request for all of it is a part of something.
+  if (response.status !== 200) throw new DownloadError(`The server answered ${response.status}.`);
   const type = response.headers.get('Content-Type') ?? '';
   if (!isAudio(type)) throw new DownloadError(NOT_AUDIO);
-  const total = Number(response.headers.get('Content-Length')) || 0;
-  const chunks: BlobPart[] = [];
-  let received = 0;
-  const reader = response.body?.getReader();
-  if (!reader) throw new DownloadError(CUT);
+  const declared = Number(response.headers.get('Content-Length')) || 0;
+  if (declared > MAX_AUDIO_BYTES) throw new DownloadError(TOO_LARGE);
+  if (!response.body) throw new DownloadError(CUT);
+  const checked = checkedStream(declared, onProgress);
+  const headers: Record<string, string> = { 'Content-Type': type, 'Accept-Ranges': 'bytes' };
+  if (declared > 0) headers['Content-Length'] = String(declared);
+  const cache = await caches.open(AUDIO_CACHE);
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      onProgress(received, total);
-    }
+    await cache.put(url, new Response(response.body.pipeThrough(checked.stream), { headers }));
   } catch (error) {
     if (signal.aborted) throw error;
+    const failure = checked.failure();
+    if (failure) throw failure;
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+      throw new DownloadError(NO_SPACE);
+    }
+    // The stream broke on the way in: the connection.
     throw new DownloadError(CUT);
   }
-  if (received === 0 || (total > 0 && received !== total)) throw new DownloadError(CUT);
-  const blob = new Blob(chunks, { type });
-  return new Response(blob, {
-    headers: {
-      'Content-Type': type,
-      'Content-Length': String(blob.size),
-      'Accept-Ranges': 'bytes',
-    },
-  });
+  return checked.received();
 }
 
 export const audioFiles = {
   download(url: string, onProgress: (received: number, total: number) => void): FileDownload {
     const controller = new AbortController();
-    const done = (async () => {
-      const whole = await fetchWhole(url, controller.signal, onProgress);
-      const bytes = Number(whole.headers.get('Content-Length'));
-      try {
-        const cache = await caches.open(AUDIO_CACHE);
-        await cache.put(url, whole);
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'QuotaExceededError') {
-          throw new DownloadError(NO_SPACE);
-        }
-        throw error;
-      }
-      return { bytes };
-    })();
+    const done = downloadInto(url, controller.signal, onProgress).then((bytes) => ({ bytes }));
     return { done, cancel: () => controller.abort() };
   },
   async playableUri(url: string): Promise<string | null> {
@@ -108,6 +140,14 @@ export const audioFiles = {
   },
   async dropUnfinished(): Promise<void> {
     // Nothing unfinished is ever put in the cache.
+  },
+  async removeAllBut(urls: readonly string[]): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    const cache = await caches.open(AUDIO_CACHE);
+    const named = new Set(urls.map((url) => new Request(url).url));
+    for (const request of await cache.keys()) {
+      if (!named.has(request.url)) await cache.delete(request);
+    }
   },
   freeBytes(): number | null {
     return null;

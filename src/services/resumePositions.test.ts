@@ -1,11 +1,15 @@
 import {
   dismissPosition,
+  forgetAllPositions,
   latestUnfinished,
   MAX_KEPT,
   readPosition,
   recordListen,
   type TrackVersion,
 } from './resumePositions';
+
+const { keptFileTexts } =
+  jest.requireMock<typeof import('@/services/__mocks__/keptFiles')>('@/services/keptFiles');
 
 const listen = (trackId: number, position: number, fields: { version?: TrackVersion } = {}) => ({
   trackId,
@@ -55,6 +59,50 @@ describe('kept positions', () => {
   ])('starts afresh when the track is now %s on the server', async (_, length) => {
     await recordListen(7, listen(1, 40));
     expect(await readPosition(7, 1, 'music', length)).toBeUndefined();
+  });
+
+  it.each([
+    ['the same', 100, 40],
+    ['0.99 s longer', 100.99, 40],
+    ['0.99 s shorter', 99.01, 40],
+    ['1 s longer', 101, undefined],
+    ['1 s shorter', 99, undefined],
+    ['1.01 s longer', 101.01, undefined],
+  ])('a kept position fits a track whose length is now %s', async (_, length, kept) => {
+    await recordListen(17, listen(1, 40));
+    expect(await readPosition(17, 1, 'music', length)).toBe(kept);
+    expect((await latestUnfinished(17, () => length))?.position).toBe(kept);
+  });
+
+  it('a damaged entry costs only itself: the sound positions stay and are kept on', async () => {
+    const sound = { trackId: 2, version: 'music', position: 30, length: 100, at: 1 };
+    keptFileTexts.set(
+      'positions-user-21',
+      JSON.stringify([
+        null,
+        { ...sound, trackId: 'x' },
+        { ...sound, trackId: 3, position: 1e308 },
+        { ...sound, trackId: 4, version: 'other' },
+        sound,
+      ]),
+    );
+    expect(await readPosition(21, 2, 'music', 100)).toBe(30);
+    expect((await latestUnfinished(21, () => 100))?.trackId).toBe(2);
+    await recordListen(21, listen(5, 40));
+    expect(JSON.parse(keptFileTexts.get('positions-user-21')!)).toEqual([
+      expect.objectContaining({ trackId: 5, position: 40 }),
+      sound,
+    ]);
+  });
+
+  it('forgets every position of a listener whose account went, and only theirs', async () => {
+    await recordListen(31, listen(1, 40));
+    await recordListen(32, listen(1, 50));
+    await recordListen(null, listen(1, 60));
+    await forgetAllPositions(31);
+    expect(await readPosition(31, 1, 'music', 100)).toBeUndefined();
+    expect(await readPosition(32, 1, 'music', 100)).toBe(50);
+    expect(await readPosition(null, 1, 'music', 100)).toBe(60);
   });
 
   it(`keeps the latest ${MAX_KEPT} positions, a listen again counting as new`, async () => {

@@ -1,3 +1,5 @@
+import { isId, isSeconds } from '@/api/records';
+
 import { keptData, listenerScope } from './keptData';
 import { log } from './log';
 
@@ -33,16 +35,18 @@ const isEntry = (value: unknown): value is KeptPosition => {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
   return (
-    typeof entry.trackId === 'number' &&
+    isId(entry.trackId) &&
     (entry.version === 'music' || entry.version === 'voice') &&
-    typeof entry.position === 'number' &&
-    typeof entry.length === 'number' &&
+    isSeconds(entry.position) &&
+    isSeconds(entry.length) &&
     typeof entry.at === 'number' &&
+    Number.isFinite(entry.at) &&
     (entry.dismissed === undefined || typeof entry.dismissed === 'boolean')
   );
 };
-const isList = (value: unknown): value is KeptPosition[] =>
-  Array.isArray(value) && value.every(isEntry);
+// A list with a damaged entry keeps its sound ones.
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+const soundEntries = (list: unknown[] | undefined): KeptPosition[] => (list ?? []).filter(isEntry);
 
 const nameFor = (userId: number | null) => `positions-${listenerScope(userId)}`;
 
@@ -67,7 +71,7 @@ export function onPositionsChange(listener: () => void): () => void {
 function change(userId: number | null, edit: (list: KeptPosition[]) => KeptPosition[]) {
   return keptData
     .update(nameFor(userId), isList, (list) => {
-      const next = edit(list ?? []);
+      const next = edit(soundEntries(list));
       return next.length > 0 ? next.slice(0, MAX_KEPT) : undefined;
     })
     .then(
@@ -109,6 +113,11 @@ export function dismissPosition(userId: number | null, trackId: number, version:
   );
 }
 
+/** Forgets every position of a listener (their account is gone). */
+export function forgetAllPositions(userId: number) {
+  return keptData.remove(nameFor(userId)).then(() => listeners.forEach((listener) => listener()));
+}
+
 /** Where to resume a track of this length, in seconds; undefined to start at the beginning. */
 export async function readPosition(
   userId: number | null,
@@ -116,8 +125,8 @@ export async function readPosition(
   version: TrackVersion,
   length: number,
 ): Promise<number | undefined> {
-  const list = await keptData.read(nameFor(userId), isList).catch(() => undefined);
-  const entry = list?.find((item) => same(item, trackId, version));
+  const list = soundEntries(await keptData.read(nameFor(userId), isList).catch(() => undefined));
+  const entry = list.find((item) => same(item, trackId, version));
   return entry && fits(entry, length) ? entry.position : undefined;
 }
 
@@ -129,8 +138,8 @@ export async function latestUnfinished(
   userId: number | null,
   lengthOf: (trackId: number) => number | undefined,
 ): Promise<KeptPosition | undefined> {
-  const list = await keptData.read(nameFor(userId), isList).catch(() => undefined);
-  return list?.find((entry) => {
+  const list = soundEntries(await keptData.read(nameFor(userId), isList).catch(() => undefined));
+  return list.find((entry) => {
     const length = lengthOf(entry.trackId);
     return !entry.dismissed && length !== undefined && fits(entry, length);
   });

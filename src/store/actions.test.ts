@@ -27,6 +27,7 @@ import {
   updateUser,
 } from './actions';
 import { makeStore, type AppStore, type AppThunk, type RootState } from './store';
+import { resetTokenFromUrl } from '@/navigation/links';
 
 jest.mock('@/services/credentials');
 
@@ -293,7 +294,7 @@ describe('asynchronous actions against the content server', () => {
     await store.dispatch(signUp(account));
     await store.dispatch(resetPassword({ email: account.email }));
     const mail = (await server.outbox()).find((message) => message.to === account.email);
-    const token = mail!.link!.split('reset-password-token/')[1];
+    const token = resetTokenFromUrl(mail!.link!)!;
     const change = { password: 'a brand new password', reset_password_token: token };
 
     await expect(store.dispatch(updatePassword(change))).resolves.toBeUndefined();

@@ -12,6 +12,7 @@ import {
 import { CATEGORY_ID } from '@/api/constants';
 import type { Category, Favourite, PlayedProfile, User } from '@/api/types';
 import { listenerScope } from '@/services/keptData';
+import { forgetAllPositions } from '@/services/resumePositions';
 import { log } from '@/services/log';
 
 import {
@@ -41,7 +42,7 @@ import {
   SET_TRACK,
   UPDATE_USER,
 } from './actionTypes';
-import { removePrefetchesOf } from './downloads';
+import { removeDownloadsOf } from './downloads';
 import { listenerId, listeningHistory } from './listeningHistory';
 import { accountId, heardBy, pendingListens } from './pendingListens';
 import type { Listen } from './practice';
@@ -237,10 +238,11 @@ export const deleteAccount =
     reminders.cancelAll();
     await dispatch(clearListener(leaving));
     reloadCatalogue(dispatch);
-    // The challenge days fetched ahead were theirs; downloads stay with the device's catalogue.
+    // What only they downloaded or had fetched ahead goes, and where they left their tracks.
     if (typeof id === 'number') {
-      inBackground('removing prefetches', dispatch(removePrefetchesOf(listenerScope(id))));
+      inBackground('removing their downloads', dispatch(removeDownloadsOf(listenerScope(id))));
     }
+    if (userId !== null) inBackground('forgetting their positions', forgetAllPositions(userId));
   };
 
 export const updateUser =

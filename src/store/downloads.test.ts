@@ -5,7 +5,8 @@ import {
   DOWNLOADS_INDEX,
   GONE,
   isOverLimit,
-  removePrefetchesOf,
+  removeAllDownloads,
+  removeDownloadsOf,
   resetDownloadsModule,
   restoreDownloads,
   retryLostDownloads,
@@ -13,6 +14,7 @@ import {
   startDownload,
 } from './downloads';
 import type { DownloadMeta } from './reducers/DownloadsReducer';
+import { loadUser } from './actions';
 import { makeStore } from './store';
 
 const {
@@ -176,19 +178,96 @@ describe('downloads through the file layer', () => {
     expect([2, 3, 4].map((n) => statusOf(store, meta(n).url))).toEqual(['done', 'done', 'done']);
   });
 
-  it('removes one listener’s prefetches and nothing else', async () => {
-    const store = makeStore();
-    const items = [
-      meta(1, { kind: 'prefetch', owner: 'user-1' }),
-      meta(2, { kind: 'prefetch', owner: 'user-2' }),
-      meta(3, { owner: 'user-1' }),
-    ];
-    for (const item of items) {
-      const pending = store.dispatch(startDownload(item));
+  it('removes what only the leaving listener asked for, and keeps what another asked for too', async () => {
+    const store = makeStore({ auth: { user: { id: 1 } } });
+    const finish = async (m: DownloadMeta) => {
+      const pending = store.dispatch(startDownload(m));
       await pendingDownloads[pendingDownloads.length - 1].finish(10);
       await pending;
-    }
-    await store.dispatch(removePrefetchesOf('user-1'));
-    expect(items.map((item) => statusOf(store, item.url))).toEqual([undefined, 'done', 'done']);
+    };
+    await finish(meta(1, { kind: 'prefetch', owner: 'user-1' }));
+    await finish(meta(2, { kind: 'prefetch', owner: 'user-2' }));
+    // Downloads belong to whoever was signed in at the tap.
+    await finish(meta(3));
+    await finish(meta(4));
+    await store.dispatch(loadUser({ id: 2 }));
+    await store.dispatch(startDownload(meta(4)));
+    await store.dispatch(loadUser({}));
+    await finish(meta(5));
+
+    await store.dispatch(removeDownloadsOf('user-1'));
+    expect([1, 2, 3, 4, 5].map((n) => statusOf(store, meta(n).url))).toEqual([
+      undefined,
+      'done',
+      undefined,
+      'done',
+      'done',
+    ]);
+    expect([...keptAudio.keys()].sort()).toEqual([2, 4, 5].map((n) => meta(n).url));
+    // The shared one is now only the other listener's, on the device's list too.
+    expect(keptIndex().entries.find((e: { url: string }) => e.url === meta(4).url).owners).toEqual([
+      'user-2',
+    ]);
+    await store.dispatch(removeDownloadsOf('user-2'));
+    expect(statusOf(store, meta(4).url)).toBeUndefined();
+    expect(statusOf(store, meta(5).url)).toBe('done');
+  });
+
+  it('a download cancelled just as its last bytes land leaves no file', async () => {
+    const store = makeStore();
+    const pending = store.dispatch(startDownload(meta(1)));
+    // The file is in place and the transfer has answered, but the download has not yet heard.
+    const landing = pendingDownloads[0].finish(100);
+    store.dispatch(cancelDownload(meta(1).url));
+    await landing;
+    await pending;
+    expect(statusOf(store, meta(1).url)).toBe('cancelled');
+    expect(keptAudio.has(meta(1).url)).toBe(false);
+    expect(keptIndex().entries).toEqual([]);
+  });
+
+  it('a damaged entry of the kept list costs only itself, and a file no entry names goes', async () => {
+    const kept = (n: number, extra: object = {}) => ({
+      ...meta(n),
+      status: 'done',
+      received: 5,
+      total: 5,
+      savedAt: n,
+      ...extra,
+    });
+    keptFileTexts.set(
+      DOWNLOADS_INDEX,
+      JSON.stringify({
+        entries: [
+          kept(1),
+          null,
+          kept(2, { title: { text: 'not text' } }),
+          kept(3, { total: 1e308 }),
+          kept(4, { trackId: 'x' }),
+          kept(5),
+        ],
+      }),
+    );
+    for (const n of [1, 2, 3, 4, 5, 6]) keptAudio.set(meta(n).url, 5);
+    const store = makeStore();
+    // One started before the kept list is read keeps its file.
+    const running = store.dispatch(startDownload(meta(7)));
+    keptAudio.set(meta(7).url, 5);
+    await store.dispatch(restoreDownloads());
+    expect(Object.keys(store.getState().downloads.items).sort()).toEqual(
+      [1, 5, 7].map((n) => meta(n).url),
+    );
+    expect([...keptAudio.keys()].sort()).toEqual([1, 5, 7].map((n) => meta(n).url));
+    await pendingDownloads[0].finish(5);
+    await running;
+    await store.dispatch(removeAllDownloads());
+    expect(keptAudio.size).toBe(0);
+  });
+
+  it('removes no file when the kept list could not be read at all', async () => {
+    keptAudio.set(meta(1).url, 5);
+    jest.spyOn(keptData, 'read').mockRejectedValueOnce(new Error('storage unavailable'));
+    await makeStore().dispatch(restoreDownloads());
+    expect(keptAudio.has(meta(1).url)).toBe(true);
   });
 });

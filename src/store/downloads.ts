@@ -1,3 +1,4 @@
+import { isId } from '@/api/records';
 import { audioFiles, CONNECTION_LOST, DownloadError, NO_SPACE } from '@/services/audioFiles';
 import { keptData } from '@/services/keptData';
 import { log } from '@/services/log';
@@ -8,12 +9,14 @@ import {
   downloadCancelled,
   downloadDone,
   downloadFailed,
+  downloadOwners,
   downloadProgress,
   downloadQueued,
   downloadRemoved,
   downloadsRestored,
   downloadStarted,
 } from './reducers/DownloadsReducer';
+import { getPracticeScope } from './selectors';
 import type { AppThunk, RootState } from './store';
 
 // Downloads and the challenge days fetched ahead: the platform's file layer does the transfer,
@@ -32,18 +35,38 @@ const FAILED = 'The download failed. Try again.';
 type Index = { entries: DownloadEntry[] };
 type Settings = { limitBytes: number };
 
+/** Sizes kept: whole bytes, well past any track (a terabyte). */
+const MAX_BYTES = 2 ** 40;
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
+const isBytes = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= MAX_BYTES;
+const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
 const isEntry = (value: unknown): value is DownloadEntry =>
   isObject(value) &&
   typeof value.url === 'string' &&
-  typeof value.trackId === 'number' &&
-  typeof value.received === 'number' &&
-  (value.kind === 'download' || value.kind === 'prefetch');
-const isIndex = (value: unknown): value is Index =>
-  isObject(value) && Array.isArray(value.entries) && value.entries.every(isEntry);
+  value.url !== '' &&
+  isId(value.trackId) &&
+  typeof value.title === 'string' &&
+  (value.version === 'withBGM' || value.version === 'voiceOnly') &&
+  (value.kind === 'download' || value.kind === 'prefetch') &&
+  isBytes(value.received) &&
+  isBytes(value.total) &&
+  (value.savedAt === undefined || Number.isFinite(value.savedAt)) &&
+  isOptionalText(value.day) &&
+  isOptionalText(value.owner) &&
+  (value.owners === undefined ||
+    (Array.isArray(value.owners) && value.owners.every((owner) => typeof owner === 'string')));
+/** The index is read whole and checked entry by entry: a damaged entry costs only itself. */
+const isIndex = (value: unknown): value is { entries: unknown[] } =>
+  isObject(value) && Array.isArray(value.entries);
 const isSettings = (value: unknown): value is Settings =>
-  isObject(value) && typeof value.limitBytes === 'number' && value.limitBytes > 0;
+  isObject(value) && isBytes(value.limitBytes) && value.limitBytes > 0;
+
+/** Who a kept entry is for; one kept before owners were listed counts its prefetch's listener. */
+const ownersOf = (entry: DownloadEntry): string[] =>
+  entry.owners ?? (entry.owner === undefined ? [] : [entry.owner]);
 
 /** The transfers under way, by address, so that they can be cancelled. */
 const running = new Map<string, { cancel: () => void }>();
@@ -90,10 +113,20 @@ export const startDownload =
   (meta: DownloadMeta): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { url } = meta;
-    const current = getState().downloads.items[url]?.status;
-    // One transfer per address: a second tap, or a prefetch of a track already kept, does nothing.
-    if (current === 'queued' || current === 'running' || current === 'done') return;
-    dispatch(downloadQueued(meta));
+    const owner = meta.owner ?? getPracticeScope(getState());
+    const entry = getState().downloads.items[url];
+    const current = entry?.status;
+    // One transfer per address: a second tap, or a prefetch of a track already kept, starts
+    // nothing; a second listener asking for it makes it theirs too.
+    if (entry && (current === 'queued' || current === 'running' || current === 'done')) {
+      const owners = ownersOf(entry);
+      if (!owners.includes(owner)) {
+        dispatch(downloadOwners(url, [...owners, owner]));
+        if (current === 'done') await writeIndex(getState());
+      }
+      return;
+    }
+    dispatch(downloadQueued({ ...meta, owner }));
     const free = audioFiles.freeBytes();
     if (free !== null && free < MIN_FREE_BYTES) {
       dispatch(downloadFailed(url, NO_SPACE));
@@ -169,14 +202,27 @@ export const removeAllDownloads = (): AppThunk<Promise<void>> => async (dispatch
   for (const url of Object.keys(getState().downloads.items)) await dispatch(removeDownload(url));
 };
 
-/** The prefetches of one listener, when their account goes. */
-export const removePrefetchesOf =
+/**
+ * When a listener's account goes: the downloads and prefetches that only they asked for go
+ * (files included); one that another listener asked for too stays for them.
+ */
+export const removeDownloadsOf =
   (owner: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const theirs = Object.values(getState().downloads.items).filter(
-      (entry) => entry.kind === 'prefetch' && entry.owner === owner,
+    const theirs = Object.values(getState().downloads.items).filter((entry) =>
+      ownersOf(entry).includes(owner),
     );
-    for (const entry of theirs) await dispatch(removeDownload(entry.url));
+    let shared = false;
+    for (const entry of theirs) {
+      const others = ownersOf(entry).filter((one) => one !== owner);
+      if (others.length > 0) {
+        dispatch(downloadOwners(entry.url, others));
+        shared = true;
+      } else {
+        await dispatch(removeDownload(entry.url));
+      }
+    }
+    if (shared) await writeIndex(getState());
   };
 
 export const setDownloadLimit =
@@ -190,11 +236,18 @@ export const setDownloadLimit =
 
 /**
  * The kept downloads, read back at start-up. One whose file has gone (the browser cleared its
- * storage, the listener cleared the app's data) shows as failed with a message, not as kept.
+ * storage, the listener cleared the app's data) shows as failed with a message, not as kept. A
+ * damaged entry is left out and the sound ones kept; a file that no entry names (its entry was
+ * damaged, or the app ended between the file and the list) is removed, so that nothing lies on
+ * the device uncounted and out of reach of Remove all.
  */
-export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const [index, settings] = await Promise.all([
-    keptData.read(DOWNLOADS_INDEX, isIndex).catch(() => undefined),
+    keptData.read(DOWNLOADS_INDEX, isIndex).then(
+      (value) => ({ entries: (value?.entries ?? []).filter(isEntry) }),
+      // Not read at all: nothing is known, so no file is taken for unnamed.
+      () => undefined,
+    ),
     keptData.read(DOWNLOADS_SETTINGS, isSettings).catch(() => undefined),
   ]);
   if (settings) {
@@ -209,6 +262,13 @@ export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch) 
     }),
   );
   dispatch(downloadsRestored(entries));
+  if (index) {
+    // Downloads this run has started are named by the store even before their file is in place.
+    const named = Object.keys(getState().downloads.items);
+    await audioFiles
+      .removeAllBut(named)
+      .catch((error: unknown) => log.debug('unnamed downloads not removed', String(error)));
+  }
 };
 
 /** Test helper: the module's own state back to its start. */

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { ApiClientType } from '@/api/ApiClient';
 
 import { deleteAccount, loadUser } from './actions';
@@ -30,6 +32,23 @@ describe('the listening history', () => {
     expect((await listeningHistory.read(12)).map((entry) => entry.trackId)).toEqual([5]);
     expect((await listeningHistory.read(null)).map((entry) => entry.trackId)).toEqual([6]);
     expect(await listeningHistory.read(13)).toEqual([]);
+  });
+
+  it('drops a kept listen of a length no listen has, keeping the rest', async () => {
+    keptFileTexts.set(
+      'history-device',
+      JSON.stringify([
+        listen('2026-05-01'),
+        { ...listen('2026-05-02'), seconds: 1e308 },
+        { ...listen('2026-05-02'), seconds: 1e308 },
+        { ...listen('2026-05-03'), seconds: -1 },
+        listen('2026-05-04'),
+      ]),
+    );
+    expect((await listeningHistory.read(null)).map((entry) => entry.day)).toEqual([
+      '2026-05-01',
+      '2026-05-04',
+    ]);
   });
 
   it('stamps a listen with the local date it ends on', async () => {
@@ -116,6 +135,57 @@ describe('deleting an account', () => {
     await listeningHistory.read(12);
     await listeningHistory.read(null);
     expect([...keptFileTexts.keys()]).toEqual(left);
+  });
+});
+
+describe('deleting an account, with its downloads and positions', () => {
+  const { keptAudio, resetAudioFiles } =
+    jest.requireMock<typeof import('@/services/__mocks__/audioFiles')>('@/services/audioFiles');
+  const agreeingServer = {
+    deleteAccount: async () => undefined,
+    getCategory: async () => Promise.reject(new Error('no catalogue in this test')),
+  } as unknown as ApiClientType;
+  const entry = (n: number, owners: string[], kind: 'download' | 'prefetch' = 'download') => ({
+    url: `https://media.example/${n}.mp3`,
+    trackId: n,
+    title: `Track ${n}`,
+    version: 'withBGM' as const,
+    kind,
+    status: 'done' as const,
+    received: 5,
+    total: 5,
+    owners,
+  });
+
+  it("takes the account's positions, prefetches and downloads, and leaves the rest", async () => {
+    resetAudioFiles();
+    const position = JSON.stringify([
+      { trackId: 1, version: 'music', position: 40, length: 100, at: 1 },
+    ]);
+    keptFileTexts.set('positions-user-12', position).set('positions-device', position);
+    const items = [
+      entry(1, ['user-12'], 'prefetch'),
+      entry(2, ['user-12']),
+      entry(3, ['user-12', 'device']),
+      entry(4, ['device']),
+    ];
+    items.forEach((item) => keptAudio.set(item.url, 5));
+    const store = makeStore(
+      {
+        auth: { user: { id: 12 } },
+        downloads: { items: Object.fromEntries(items.map((item) => [item.url, item])) },
+      },
+      agreeingServer,
+    );
+    await store.dispatch(deleteAccount({ current_password: 'quiet morning' }));
+    await waitFor(() => expect(Object.keys(store.getState().downloads.items)).toHaveLength(2));
+    expect(Object.values(store.getState().downloads.items)).toEqual([
+      expect.objectContaining({ trackId: 3, owners: ['device'] }),
+      expect.objectContaining({ trackId: 4, owners: ['device'] }),
+    ]);
+    expect([...keptAudio.keys()]).toEqual([items[2].url, items[3].url]);
+    await waitFor(() => expect(keptFileTexts.has('positions-user-12')).toBe(false));
+    expect(keptFileTexts.get('positions-device')).toBe(position);
   });
 });
 

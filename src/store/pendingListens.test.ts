@@ -148,6 +148,28 @@ describe('sending kept listens again', () => {
     expect(await kept()).toEqual([listen(8, 0.3, 'someone.else@example.com', 9)]);
   });
 
+  it.each<[string, { id?: number; email: string }, number[]]>([
+    ['an account with an id', { id: ADA_ID, email: ADA }, [1]],
+    ['a user record without an id', { email: ADA }, [3]],
+  ])('sends only those whose address and id both match, signed in as %s', async (_, user, sent) => {
+    const all = [
+      listen(1, 0.5),
+      listen(2, 0.5, 'ada.before@example.com'),
+      { ...listen(3, 0.5), user_id: null },
+      listen(4, 0.5, ADA, ADA_ID + 1),
+    ];
+    for (const entry of all) await pendingListens.add(entry);
+    canned.answer(() => ({ status: 201, json: {} }));
+    const store = makeStore(
+      { auth: { user: { name: 'Ada', ...user } } },
+      createApiClient(canned.baseUrl),
+    );
+    await store.dispatch(resendPendingListens());
+
+    expect(posted()).toEqual(sent.map((track) => [track, 0.5]));
+    expect(await kept()).toEqual(all.filter((entry) => !sent.includes(entry.track_id)));
+  });
+
   it('stops at the first that again gets no answer and keeps it and the rest', async () => {
     await pendingListens.add(listen(7, 0.6));
     await pendingListens.add(listen(9, 1));
@@ -199,6 +221,18 @@ describe('a listener who leaves', () => {
     const store = makeStore(listener, api);
     await store.dispatch(signOut()).catch(() => undefined);
     expect(await kept()).toEqual([other]);
+  });
+
+  it('takes along those kept under their earlier address too, and no one else’s', async () => {
+    const before = listen(5, 0.4, 'ada.before@example.com');
+    const noId = { ...listen(6, 0.4, 'ada.before@example.com'), user_id: null };
+    await pendingListens.add(before);
+    await pendingListens.add(noId);
+    canned.answer(() => ({ status: 200, json: {} }));
+    const store = makeStore(listener, createApiClient(canned.baseUrl));
+    await store.dispatch(signOut());
+    // Without an id, a listen under another address cannot be told to be theirs.
+    expect(await kept()).toEqual([other, noId]);
   });
 
   it('takes them along when the account is deleted, and keeps them when deletion is refused', async () => {

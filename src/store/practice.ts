@@ -1,3 +1,5 @@
+import { isSeconds } from '@/api/records';
+
 // What the practice screens show, worked out from the listening history. Everything here is pure
 // and counts in calendar dates ("2026-12-25"), never in instants: a listen belongs to the local date
 // it ended on, fixed when it was kept, so a change of zone or of daylight saving moves no past day.
@@ -11,7 +13,11 @@ export type Listen = {
   trackId: number;
   /** The playlist or challenge the track was heard in, as the listen report names it. */
   category: string;
+  /** A sit with the meditation timer (no track); a guided listen has none. */
+  kind?: ListenKind;
 };
+
+export type ListenKind = 'timer';
 
 /** Days kept: two years. A listen older than this, counted back from the newest, is dropped. */
 export const HISTORY_DAYS = 730;
@@ -50,15 +56,14 @@ const mondayOf = (n: number) => n - weekdayOf(n);
 
 export function isListen(value: unknown): value is Listen {
   if (value === null || typeof value !== 'object') return false;
-  const { day, seconds, trackId, category } = value as Record<string, unknown>;
+  const { day, seconds, trackId, category, kind } = value as Record<string, unknown>;
   return (
     typeof day === 'string' &&
     Number.isFinite(dayNumber(day)) &&
-    typeof seconds === 'number' &&
-    Number.isFinite(seconds) &&
-    seconds >= 0 &&
+    isSeconds(seconds) &&
     Number.isSafeInteger(trackId) &&
-    typeof category === 'string'
+    typeof category === 'string' &&
+    (kind === undefined || kind === 'timer')
   );
 }
 
@@ -144,7 +149,8 @@ export type PracticeSummary = {
   lastWeeks: Bar[];
 };
 
-const minutes = (seconds: number) => Math.round(seconds / 60);
+/** Whole minutes of a count of seconds, to the nearest. */
+export const minutes = (seconds: number) => Math.round(seconds / 60);
 
 /**
  * The figures the practice screens show on `todayText`. Weeks run from Monday. A day counts as

@@ -3,7 +3,7 @@ import { log } from '@/services/log';
 
 import { loadPractice, showCountsSet } from './actions';
 import { listenerId, listeningHistory } from './listeningHistory';
-import { localDay } from './practice';
+import { type Listen, type ListenKind, localDay } from './practice';
 import type { AppThunk, RootState } from './store';
 
 // The practice figures come from the device alone and never reach the server. None of these
@@ -27,19 +27,36 @@ export const fetchPractice = (): AppThunk<Promise<void>> => async (dispatch, get
   if (currentScope(getState()) === scope) dispatch(loadPractice(scope, listens));
 };
 
-export type HeardListen = { trackId: number; category: string; seconds: number };
+export type HeardListen = {
+  trackId: number;
+  category: string;
+  seconds: number;
+  kind?: ListenKind;
+  /** When it ended, in wall-clock milliseconds; now when not given. */
+  endedAt?: number;
+  /** Whose it is when not the current listener's (a sit counted at the next start). */
+  userId?: number | null;
+};
 
 /**
- * Keeps a listen in the history of the listener who heard it, on the local date it ends on now.
+ * Keeps a listen in the history of the listener who heard it, on the local date it ended on.
  * A listen of no seconds is not kept.
  */
 export const recordListen =
-  ({ trackId, category, seconds }: HeardListen): AppThunk<Promise<void>> =>
+  ({
+    trackId,
+    category,
+    seconds,
+    kind,
+    endedAt,
+    userId: heardBy,
+  }: HeardListen): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     if (!(seconds > 0) || !Number.isFinite(seconds)) return;
-    const userId = listenerId(getState().auth.user);
+    const userId = heardBy !== undefined ? heardBy : listenerId(getState().auth.user);
     const scope = listenerScope(userId);
-    const listen = { day: localDay(new Date()), seconds, trackId, category };
+    const day = localDay(endedAt === undefined ? new Date() : new Date(endedAt));
+    const listen: Listen = { day, seconds, trackId, category, ...(kind ? { kind } : {}) };
     try {
       const listens = await listeningHistory.add(userId, listen);
       const { practice } = getState();

@@ -181,6 +181,23 @@ export const getDownload = (state: RootState, url: string): DownloadEntry | unde
 export const isDownloaded = (state: RootState, url: string): boolean =>
   url !== '' && state.downloads.items[url]?.status === 'done';
 
+/**
+ * Every loaded track that plays the file at `url`: tracks may share one file, and a row calls its
+ * track downloaded whenever its file is on the device.
+ */
+export function getTracksPlaying(state: RootState, url: string): Track[] {
+  const found: Track[] = [];
+  for (const id of Object.values(CATEGORY_ID)) {
+    const category = state.categories[id];
+    const lists = [category?.tracks, ...(category?.child_categories ?? []).map((c) => c.tracks)];
+    for (const track of lists.flatMap((list) => list ?? [])) {
+      const plays = track.audio_file_url === url || track.audio_file_voice_only_url === url;
+      if (plays && !found.some((other) => other.id === track.id)) found.push(track);
+    }
+  }
+  return found;
+}
+
 /** Offline, a track that is not on the device cannot play. */
 export const needsNetworkFor = (state: RootState, url: string): boolean =>
   state.connection.offline && url !== '' && state.downloads.items[url]?.status !== 'done';

@@ -22,6 +22,7 @@ import { FavouritesReducer } from './reducers/FavouritesReducer';
 import { NavigationReducer } from './reducers/NavigationReducer';
 import { PlayedReducer } from './reducers/PlayedReducer';
 import { PracticeReducer } from './reducers/PracticeReducer';
+import { timerReducer } from './timer/reducer';
 
 const rootReducer = combineReducers({
   auth: AuthReducer,
@@ -32,6 +33,7 @@ const rootReducer = combineReducers({
   navigation: NavigationReducer,
   played: PlayedReducer,
   practice: PracticeReducer,
+  timer: timerReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -3,6 +3,7 @@
 import type { Category, User } from '@/api/types';
 import { initialPracticeState } from '@/store/reducers/PracticeReducer';
 import type { RootState } from '@/store/store';
+import { initialTimerState } from '@/store/timer/types';
 
 import { track } from './fixtures';
 
@@ -77,6 +78,7 @@ export function stateWith(
     practice: initialPracticeState,
     connection: { offline: false },
     downloads: { items: {} },
+    timer: initialTimerState,
     ...extra,
   };
 }

@@ -1,7 +1,8 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
-import { Keyboard } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 
+import { ApiError } from '@/api/ApiClient';
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { withStatusBar } from '@/components/withStatusBar';
@@ -21,6 +22,27 @@ import {
 } from './form';
 import { FormContainer } from './FormContainer';
 
+export const LINK_TEXT = 'The link in the email works once, for an hour.';
+export const LINK_ENDED_TITLE = 'This link no longer works';
+export const LINK_ENDED_TEXT =
+  'It has been used, or it has run out. Tap “New link” to ask for another.';
+export const NEW_LINK = 'New link';
+export const CHANGED_TITLE = 'Password changed';
+export const CHANGED_TEXT = 'Sign in with your new password.';
+
+/** Whether the server turned the link's token down (used, run out, or never issued). */
+const linkRefused = (error: unknown) => {
+  const data = error instanceof ApiError ? error.response?.data : undefined;
+  const errors = (data as { errors?: unknown } | undefined)?.errors;
+  return (
+    error instanceof ApiError &&
+    error.response?.status === 422 &&
+    typeof errors === 'object' &&
+    errors !== null &&
+    'reset_password_token' in errors
+  );
+};
+
 /** Sets a new password with the token of a reset link. The token is never shown. */
 function ChangePasswordScreen() {
   const navigation = useNavigation();
@@ -39,11 +61,21 @@ function ChangePasswordScreen() {
     try {
       await dispatch(updatePassword({ password, reset_password_token: token }));
     } catch (error) {
-      if (isLatest()) showAlert('Error', handleErrorMessage(error));
+      if (!isLatest()) return;
+      if (linkRefused(error)) {
+        showAlert(LINK_ENDED_TITLE, LINK_ENDED_TEXT, [
+          { text: 'OK', style: 'cancel' },
+          {
+            text: NEW_LINK,
+            onPress: () => navigation.dispatch(StackActions.replace('ForgotPassword')),
+          },
+        ]);
+      } else showAlert('Error', handleErrorMessage(error));
       return;
     }
     if (!isLatest()) return;
     Keyboard.dismiss();
+    showAlert(CHANGED_TITLE, CHANGED_TEXT);
     navigation.goBack();
   });
 
@@ -51,6 +83,7 @@ function ChangePasswordScreen() {
     <KeyboardScrollView>
       <HeaderBar title="Choose password" action="back" />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
+        <Text style={formStyles.text}>{LINK_TEXT}</Text>
         <Field
           control={control}
           name="password"

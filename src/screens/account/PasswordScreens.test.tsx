@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createApiClient } from '@/api/ApiClient';
@@ -6,6 +6,14 @@ import type { User } from '@/api/types';
 import { resetTokenFromUrl } from '@/navigation/links';
 import { makeStore } from '@/store/store';
 
+import {
+  CHANGED_TEXT,
+  CHANGED_TITLE,
+  LINK_ENDED_TEXT,
+  LINK_ENDED_TITLE,
+  LINK_TEXT,
+  NEW_LINK,
+} from './ChangePasswordScreen';
 import { RESET_SENT_TEXT, RESET_SENT_TITLE, RESET_TEXT } from './PasswordResetScreen';
 import {
   errorTexts,
@@ -102,17 +110,35 @@ describe('password reset', () => {
     expect(showAlert.mock.calls).toEqual([[title, text]]);
   });
 
+  // As the server checks it: the shape, and at most 254 characters once the spaces are dropped.
+  const longAddress = (length: number) =>
+    `${'a'.repeat(length - '@example.com'.length)}@example.com`;
   it.each([
-    ['', ['Required']],
-    ['ada@example', ['Invalid email']],
-  ])('with %j sends nothing and shows %j', async (email, errors) => {
+    ['nothing', '', ['Required']],
+    ['no dot after the @', 'ada@example', ['Invalid email']],
+    ['two @', 'ada@@example.com', ['Invalid email']],
+    ['255 characters', longAddress(255), ['Invalid email']],
+  ])('with %s sends nothing and shows its error', async (_, email, errors) => {
     await renderAccount(storeFor(), overCreate('ForgotPassword'));
     const user = userEvent.setup();
-    if (email) await user.type(screen.getByLabelText('Email'), email);
+    if (email) fireEvent.changeText(screen.getByLabelText('Email'), email);
     await user.press(screen.getByRole('button', { name: 'Send' }));
 
     await waitFor(() => expect(errorTexts()).toEqual(errors));
     expect(await server.requests()).toEqual([]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('sends the longest address the server takes, spaces around it dropped', async () => {
+    const { navigation } = await renderAccount(storeFor(), overCreate('ForgotPassword'));
+    const user = userEvent.setup();
+    fireEvent.changeText(screen.getByLabelText('Email'), `  ${longAddress(254)} `);
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+
+    await waitFor(() => expect(routePath(navigation)).toBe('Main/Create'), slow);
+    const [sent] = await server.requests();
+    expect(sent.body).toEqual({ user: { email: longAddress(254) } });
+    expect(showAlert.mock.calls).toEqual([[RESET_SENT_TITLE, RESET_SENT_TEXT]]);
   });
 });
 
@@ -128,25 +154,36 @@ describe('choosing a new password', () => {
     const token = resetTokenFromUrl(mail.link!)!;
     const { navigation } = await renderAccount(storeFor(), overCreate('ChangePassword', { token }));
     expect(screen.queryByText(token)).toBeNull();
+    expect(screen.getByText(LINK_TEXT)).toBeOnTheScreen();
 
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('New password'), 'a brand new one');
     await user.press(screen.getByRole('button', { name: 'Reset' }));
 
     await waitFor(() => expect(routePath(navigation)).toBe('Main/Create'), slow);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert.mock.calls).toEqual([[CHANGED_TITLE, CHANGED_TEXT]]);
     expect(await signInAnswer(ada.email, 'a brand new one')).toBe(200);
     expect(await signInAnswer(ada.email, 'quiet morning')).toBe(401);
+
+    // The same link again: used up, in the app's words.
+    showAlert.mockClear();
+    await renderAccount(storeFor(), overCreate('ChangePassword', { token }));
+    await user.type(screen.getByLabelText('New password'), 'and another one');
+    await user.press(screen.getByRole('button', { name: 'Reset' }));
+    await waitFor(() => expect(showAlert).toHaveBeenCalled(), slow);
+    expect(showAlert.mock.calls[0].slice(0, 2)).toEqual([LINK_ENDED_TITLE, LINK_ENDED_TEXT]);
   });
 
-  it('opened without a token sends null, shows the refusal and stays open', async () => {
+  it('opened without a token sends null, says the link no longer works, stays open and offers a new one', async () => {
     const { navigation } = await renderAccount(storeFor(), overCreate('ChangePassword'));
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('New password'), 'eight888');
     await user.press(screen.getByRole('button', { name: 'Reset' }));
 
     await waitFor(() => expect(showAlert).toHaveBeenCalled(), slow);
-    expect(showAlert.mock.calls).toEqual([['Error', 'reset_password_token is invalid']]);
+    expect(showAlert.mock.calls).toHaveLength(1);
+    const [title, text, buttons] = showAlert.mock.calls[0];
+    expect([title, text]).toEqual([LINK_ENDED_TITLE, LINK_ENDED_TEXT]);
     const [sent] = await server.requests();
     expect(sent).toMatchObject({
       method: 'PUT',
@@ -155,6 +192,12 @@ describe('choosing a new password', () => {
     });
     expect(routePath(navigation)).toBe('ChangePassword');
     expect(fieldValue('New password')).toBe('eight888');
+
+    await act(async () => {
+      buttons.find((button: { text: string }) => button.text === NEW_LINK).onPress();
+    });
+    await waitFor(() => expect(routePath(navigation)).toBe('ForgotPassword'));
+    expect(await screen.findByText(RESET_TEXT, {}, slow)).toBeOnTheScreen();
   });
 
   it('with seven characters shows the minimum and sends nothing', async () => {

@@ -68,6 +68,8 @@ const characters = (value: string) => [...value].length;
 
 // Surrounding spaces (which autofill tends to leave) are dropped before sending.
 const EMAIL = /^\s*[^\s@]+@[^\s@]+\.[^\s@]+\s*$/;
+// The longest address the server takes, in UTF-16 units as it counts them, spaces dropped.
+const EMAIL_MAX = 254;
 
 type Rules = RegisterOptions<FieldValues, string>;
 
@@ -79,7 +81,11 @@ export const rules = {
       tooLong: (value: string) => characters(value) <= 50 || 'Too long',
     },
   },
-  email: { required: 'Required', pattern: { value: EMAIL, message: 'Invalid email' } },
+  email: {
+    required: 'Required',
+    pattern: { value: EMAIL, message: 'Invalid email' },
+    validate: (value: string) => value.trim().length <= EMAIL_MAX || 'Invalid email',
+  },
   newPassword: {
     required: 'Required',
     validate: (value: string) => characters(value) >= 8 || 'Too short. Minimum 8 characters.',

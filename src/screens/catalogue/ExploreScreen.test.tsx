@@ -96,7 +96,7 @@ describe('Explore favourites', () => {
     expect(
       screen.getAllByRole('button', { name: /^Play / }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['Play Track 3']);
-    expect(screen.getByRole('button', { name: 'Remove from Favourites' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Remove .+ from favourites$/ })).toBeOnTheScreen();
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('header', { name: 'Explore' })).toBeNull();

@@ -14,6 +14,7 @@ import { navigateAction } from '@/navigation/NavigationService';
 import { log } from '@/services/log';
 import { quitChallenge } from '@/store/challengeActions';
 import { PracticeSummary } from '@/screens/practice/PracticeSummary';
+import { TimerEntry } from '@/screens/timer/TimerEntry';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getCategory, getChallengeLength, getUser, isCatalogueLoading } from '@/store/selectors';
 
@@ -100,6 +101,7 @@ function CreateScreen() {
           onPress={() => navigation.dispatch(navigateAction('Grow'))}
         />
       </View>
+      <TimerEntry />
     </ScreenContainer>
   );
 }

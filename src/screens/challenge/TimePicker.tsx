@@ -38,13 +38,15 @@ type WheelProps = {
   value: number;
   label: string;
   onPick: (value: number) => void;
+  /** Room for a longer label than two digits. */
+  wide?: boolean;
 };
 
 /**
  * One wheel. For screen readers it is a single adjustable control: swiping up or down moves it
  * one step, round the ends.
  */
-function Wheel({ data, value, label, onPick }: WheelProps) {
+export function Wheel({ data, value, label, onPick, wide = false }: WheelProps) {
   const index = Math.max(
     0,
     data.findIndex((item) => item.value === value),
@@ -62,7 +64,7 @@ function Wheel({ data, value, label, onPick }: WheelProps) {
       accessibilityValue={{ text: data[index].label }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
-      style={styles.wheel}
+      style={wide ? styles.wideWheel : styles.wheel}
     >
       <WheelPicker
         data={data}
@@ -125,6 +127,10 @@ const styles = StyleSheet.create({
   },
   wheel: {
     width: 80,
+  },
+  wideWheel: {
+    width: 160,
+    height: ITEM_HEIGHT * VISIBLE_ITEMS,
   },
   itemText: {
     fontFamily: fonts.bold,

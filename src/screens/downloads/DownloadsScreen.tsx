@@ -17,7 +17,8 @@ import {
   setDownloadLimit,
 } from '@/store/downloads';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getDownloads } from '@/store/selectors';
+import { dayNumber, longDate, weekdayName } from '@/store/practice';
+import { getDownloads, getTracksPlaying } from '@/store/selectors';
 import type { DownloadEntry } from '@/store/reducers/DownloadsReducer';
 
 const MB = 1024 ** 2;
@@ -35,18 +36,36 @@ export function sizeText(bytes: number): string {
 
 const shown = (entry: DownloadEntry) => entry.status === 'done' || entry.status === 'failed';
 
+/** "Thursday 31 December" for a local date text; null for one that cannot be read. */
+const dayInWords = (day: string | undefined) =>
+  day !== undefined && !Number.isNaN(dayNumber(day))
+    ? `${weekdayName(day)} ${longDate(day)}`
+    : null;
+
 function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () => void }) {
+  const day = entry.kind === 'prefetch' ? dayInWords(entry.day) : null;
   const what = [
     entry.version === 'voiceOnly' ? 'Voice only' : 'With music',
-    entry.kind === 'prefetch' ? `Challenge day, fetched ahead for ${entry.day}` : null,
+    entry.kind === 'prefetch' ? `Challenge day, fetched ahead${day ? ` for ${day}` : ''}` : null,
   ]
     .filter(Boolean)
     .join(' · ');
+  // Tracks that play the same file are on the device with it, and their rows say so.
+  const alsoFor = useAppSelector((state) =>
+    [
+      ...new Set(
+        getTracksPlaying(state, entry.url)
+          .filter((track) => track.id !== entry.trackId && track.title !== entry.title)
+          .map((track) => track.title),
+      ),
+    ].join(', '),
+  );
   return (
     <View style={styles.item}>
       <View style={styles.itemText}>
         <Text style={styles.itemTitle}>{entry.title}</Text>
         <Text style={styles.itemDetail}>{what}</Text>
+        {alsoFor ? <Text style={styles.itemDetail}>Also downloaded with it: {alsoFor}</Text> : null}
         {entry.status === 'failed' ? (
           <Text style={styles.error}>{entry.error}</Text>
         ) : (

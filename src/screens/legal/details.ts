@@ -4,7 +4,7 @@ export const PRIVACY_PAGE_URL = 'https://quorvel.app/privacy';
 export const TERMS_OF_USE_URL = 'https://quorvel.app/terms-of-use';
 export const ERROR_REPORTING_PRIVACY_URL = 'https://rollbar.com/privacy/';
 
-export const LAST_UPDATED = '23 December 2026';
+export const LAST_UPDATED = '30 December 2026';
 
 /** How to reach us: the support address when the build has one, otherwise the web site. */
 export function contactLine(supportEmail: string): string {

@@ -87,12 +87,50 @@ describe('privacy policy', () => {
     expect(text).not.toMatch(/quit the challenge or sign out/);
   });
 
+  const sectionText = (pattern: RegExp) =>
+    sections(policy)
+      .find(({ heading }) => pattern.test(heading))
+      ?.blocks.map(textOf)
+      .join(' ') ?? '';
+
+  it('names everything the device keeps, and what goes at sign-out and at deletion', () => {
+    const device = sectionText(/on your device/);
+    for (const kept of [
+      /last catalogue/,
+      /account details/,
+      /favourites and played marks/,
+      /where you stopped in each track/,
+      /meditations you downloaded/,
+      /challenge days fetched ahead/,
+      /listening history/,
+      /playback speed, the downloads limit and whether "Your practice" shows counts/,
+    ]) {
+      expect(device).toMatch(kept);
+    }
+    expect(device).toMatch(
+      /Signing out removes from your device the sign-in key, your account details, your favourites and played marks/,
+    );
+    expect(device).toMatch(/resume positions and listening history stay/);
+    const deletion = sectionText(/delet/i);
+    expect(deletion).toMatch(
+      /removes from your device .*your resume positions\), your listening history, and the downloads and challenge days fetched ahead that only your account asked for/,
+    );
+  });
+
   it('tells how to delete the account in the app and through the support address', () => {
     const deletion = sections(policy).find(({ heading }) => /delet/i.test(heading));
     const text = deletion?.blocks.map(textOf).join(' ') ?? '';
     expect(text).toContain('"Delete account"');
     expect(text).toMatch(/password/);
-    for (const removed of ['favourites', 'played marks', 'challenge', 'reminders']) {
+    for (const removed of [
+      'favourites',
+      'played marks',
+      'challenge',
+      'reminders',
+      'listening history',
+      'where you stopped',
+      'downloads',
+    ]) {
       expect(text).toContain(removed);
     }
     expect(text).toContain('help@quorvel.test');

@@ -15,7 +15,7 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
         'your account details: your name, your e-mail address and your password. Our server keeps the password only in a scrambled, one-way form;',
         'your favourites, and for each track you play, how much of it you heard, which we use to mark tracks as played;',
         'the challenge you are taking part in and when you started it;',
-        'on your device only: a sign-in key and your e-mail address, kept in the secure storage of your device (in a web browser, its local storage), the reminders of your challenge, kept by the notification service of your device, and how much of a track you heard when our server could not be reached to receive it;',
+        'on your device only: a sign-in key and your e-mail address, kept in the secure storage of your device (in a web browser, its local storage), the reminders of your challenge, kept by the notification service of your device, how much of a track you heard when our server could not be reached to receive it, where you stopped in each track, your downloads, your listening history and your settings, as section 3 describes;',
         'reports of faults in the app, when error reporting is switched on, as described below.',
       ),
 
@@ -45,6 +45,12 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
       ),
       paragraph(
         'Your listening history (which tracks you heard, for how long and on which day) is kept on your device only, for at most two years, to show "Your practice", and is removed when you delete your account.',
+      ),
+      paragraph(
+        'So that the app opens at once and works without a network, it also keeps on your device: the last catalogue it loaded, which holds nothing about you; while you are signed in, your account details as our server sent them (your name and e-mail address), with your favourites and played marks; where you stopped in each track, so that you can resume there (for each listener of the device separately, at most 200 tracks each); the meditations you downloaded and the challenge days fetched ahead, with the accounts that asked for them; and your settings: the playback speed, the downloads limit and whether "Your practice" shows counts.',
+      ),
+      paragraph(
+        'Signing out removes from your device the sign-in key, your account details, your favourites and played marks and the notes of what you heard that were not yet sent. Your resume positions and listening history stay, kept under your account for when you sign in again and not shown to anyone else using the app on the device; the catalogue, the downloads and the settings belong to the device and stay too.',
       ),
 
       heading('4. Usage information and error reports'),
@@ -91,6 +97,9 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
       heading('9. Deleting your account'),
       paragraph(
         'You can delete your account in the app: open Profile, choose "Delete account" and enter your password to confirm. This deletes your account, your favourites, your played marks and any challenge you are running, and removes that challenge\'s reminders from your device.',
+      ),
+      paragraph(
+        'It also removes from your device everything the app keeps under your account: your account details, favourites and played marks, where you stopped in each track (your resume positions), your listening history, and the downloads and challenge days fetched ahead that only your account asked for. A download that another listener of the device asked for too stays for them.',
       ),
       paragraph(
         `You can also ask us to delete your account ${contactLine(supportEmail)}. Please write from the e-mail address of your account, so that we know the request comes from you.`,

@@ -4,6 +4,7 @@ import { CATEGORY_ID } from '@/api/constants';
 import type { Track } from '@/api/types';
 import { category, signedInUser, storeWith, track } from '@/testing/fixtures';
 import { type AnalyticsEntry, setAnalyticsSink } from '@/services/analytics';
+import { resetDownloadsModule, startDownload } from '@/store/downloads';
 import { listeningHistory } from '@/store/listeningHistory';
 import { keptData } from '@/services/keptData';
 import type { RootState } from '@/store/store';
@@ -426,5 +427,52 @@ describe('sleep timer, speed and resume on the screen', () => {
     await act(() => keptData.idle());
     expect(screen.getByRole('button', { name: 'Resume from 0:40' })).toBeOnTheScreen();
     voice.restore();
+  });
+});
+
+describe('a download finishing during play', () => {
+  const { pendingDownloads, resetAudioFiles } =
+    jest.requireMock<typeof import('@/services/__mocks__/audioFiles')>('@/services/audioFiles');
+  beforeEach(() => {
+    resetAudioFiles();
+    resetDownloadsModule();
+  });
+
+  it.each([
+    ['asked for in the player', 'download'],
+    ['a challenge day fetched ahead', 'prefetch'],
+  ] as const)('%s: the sound goes on, and the next play uses the file', async (_, kind) => {
+    const { store, navigation, restore } = await openPlayer(challengeTrack(2, onChallengeDay(2)));
+    await listenTo(0.3);
+    const playing = lastAudio();
+    const url = playing.uri;
+    if (kind === 'download') await press(`Download ${playing.nowPlaying.title}`);
+    else {
+      await act(async () => {
+        void store.dispatch(
+          startDownload({ url, trackId: 111, title: 'Day 2', version: 'withBGM', kind }),
+        );
+      });
+    }
+    await act(async () => {
+      const finished = pendingDownloads[0].finish(1000);
+      await jest.advanceTimersByTimeAsync(10);
+      await finished;
+    });
+
+    expect(screen.getByLabelText('Downloaded: plays offline')).toBeOnTheScreen();
+    expect(createdAudios).toEqual([playing]);
+    expect(playing.released).toBe(false);
+    expect(playing.playing).toBe(true);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByText('00:30')).toBeOnTheScreen();
+
+    await press('Close');
+    expect(playing.released).toBe(true);
+    await act(async () => navigation.navigate('AudioPlayer'));
+    await press('Play');
+    expect(lastAudio()).not.toBe(playing);
+    expect(lastAudio().uri).toBe(`file:///kept/${encodeURIComponent(url)}`);
+    restore();
   });
 });

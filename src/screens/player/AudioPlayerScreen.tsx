@@ -105,9 +105,14 @@ function AudioPlayerScreen() {
   const playableUri = usePlayableUri(audioUri);
   const needsNetwork = useAppSelector((state) => needsNetworkFor(state, audioUri));
 
-  // When the picker goes, the focus it held moves on to the play button.
+  // The player opens with the focus on its title, unless the picker takes it; when the picker
+  // goes, the focus it held moves on to the play button.
+  const titleRef = useRef<Text>(null);
   const playButton = useRef<View>(null);
   const pickerShown = useRef(showsPicker);
+  useEffect(() => {
+    if (!pickerShown.current) moveAccessibilityFocus(titleRef.current);
+  }, []);
   useEffect(() => {
     if (pickerShown.current && !showsPicker) moveAccessibilityFocus(playButton.current);
     pickerShown.current = showsPicker;
@@ -247,7 +252,13 @@ function AudioPlayerScreen() {
         aria-hidden={showsPicker}
         importantForAccessibility={showsPicker ? 'no-hide-descendants' : 'auto'}
       >
-        <HeaderBar title={title} action="close" onPress={onClose} tint="light" />
+        <HeaderBar
+          title={title}
+          action="close"
+          onPress={onClose}
+          tint="light"
+          titleRef={titleRef}
+        />
         {shouldShowFurtherListening ? (
           <FurtherListeningList
             suggestedTracks={nextTracks}
@@ -256,8 +267,9 @@ function AudioPlayerScreen() {
         ) : (
           <>
             <PlaybackControls
-              // A new address or track starts the controls afresh.
-              key={`${track?.id ?? ''} ${playableUri}`}
+              // A new track or version starts the controls afresh; the same file turning local (a
+              // download finished meanwhile) does not, so what plays goes on.
+              key={`${track?.id ?? ''} ${audioUri}`}
               audioUri={playableUri}
               onComplete={onComplete}
               setTrackProgress={setTrackProgress}

@@ -76,15 +76,15 @@ describe('further listening', () => {
     await renderList(store, serverTracks);
     const user = userEvent.setup();
 
-    await user.press(screen.getAllByRole('button', { name: 'Add to Favourites' })[0]);
+    await user.press(screen.getAllByRole('button', { name: /^Add .+ to favourites$/ })[0]);
     expect(screen.getByText('Add to Favourites')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'No thanks' }));
     expect(screen.queryByRole('button', { name: 'Yes please' })).toBeNull();
     expect(await sent('/api/v1/favourites')).toEqual([]);
 
-    await user.press(screen.getAllByRole('button', { name: 'Add to Favourites' })[1]);
+    await user.press(screen.getAllByRole('button', { name: /^Add .+ to favourites$/ })[1]);
     await user.press(screen.getByRole('button', { name: 'Yes please' }));
-    const filled = await screen.findByRole('button', { name: 'Remove from Favourites' });
+    const filled = await screen.findByRole('button', { name: /^Remove .+ from favourites$/ });
     expect(
       within(filled.parent!).getByRole('button', { name: `Play ${serverTracks[1].title}` }),
     ).toBeTruthy();

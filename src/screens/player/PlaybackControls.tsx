@@ -207,8 +207,9 @@ export function PlaybackControls({
   };
 
   const { hasUserStarted } = state;
+  const hasAudioUri = audioUri !== '';
   useEffect(() => {
-    if (!hasUserStarted || !audioUri) return;
+    if (!hasUserStarted || !hasAudioUri) return;
     const events: AudioEvents = {
       onLoadStart: () => update({ isBuffering: true }),
       onLoad: () => update({ hasLoaded: true }),
@@ -241,9 +242,10 @@ export function PlaybackControls({
       created.release();
       keepPosition();
     };
-    // The handlers read everything else through refs; only these two make a new audio.
+    // The handlers read everything else through refs. The address is read when the audio is made:
+    // the same file at a new address (the download finished) plays on, and the next play uses it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasUserStarted, audioUri]);
+  }, [hasUserStarted, hasAudioUri]);
 
   const playFrom = (seconds: number) => {
     if (!live.current.hasUserStarted) {
@@ -326,7 +328,9 @@ export function PlaybackControls({
         } as ViewProps)
       : {};
 
-  const elapsed = convertTimeToString(state.currentTime);
+  // Before the first play, a kept position shows as where play goes on from.
+  const shownTime = !state.hasUserStarted && resumeAt !== null ? resumeAt : state.currentTime;
+  const elapsed = convertTimeToString(shownTime);
   const timestampEnd = state.duration ? convertTimeToString(state.duration) : '--:--';
   const positionText = `${elapsed} of ${timestampEnd}`;
   const playing = state.hasUserStarted && !state.paused;

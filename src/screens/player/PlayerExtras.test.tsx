@@ -98,6 +98,10 @@ describe('resuming a track', () => {
     await renderControls();
     expect(screen.getByRole('button', { name: 'Resume from 0:40' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start over' })).toBeOnTheScreen();
+    expect(screen.getByText('00:40')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Position').props.accessibilityValue).toEqual({
+      text: '00:40 of --:--',
+    });
 
     await press('Play');
     expect(lastAudio().seeks).toEqual([40]);
@@ -110,6 +114,7 @@ describe('resuming a track', () => {
     await keepPosition(40);
     await renderControls();
     await press('Start over');
+    expect(screen.getByText('00:00')).toBeOnTheScreen();
     expect(lastAudio().seeks).toEqual([]);
     expect(lastAudio().playing).toBe(true);
     await act(() => keptData.idle());

@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
+import { useEscapeKey } from '@/components/escapeKey';
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { lengthText } from '@/components/lengthText';
@@ -51,6 +53,18 @@ export function PlayerExtras({
     setChoosing(false);
     chooseSleep(choice);
   };
+  // The choices take the focus on the one in force and give it back to their button when they
+  // go, by a pick or by Escape (which keeps the timer as it was).
+  const sleepButton = useRef<View>(null);
+  const chosen = useRef<View>(null);
+  const wasChoosing = useRef(choosing);
+  useEffect(() => {
+    if (choosing !== wasChoosing.current) {
+      moveAccessibilityFocus(choosing ? chosen.current : sleepButton.current);
+    }
+    wasChoosing.current = choosing;
+  }, [choosing]);
+  useEscapeKey(choosing ? () => setChoosing(false) : null);
 
   return (
     <View style={styles.container}>
@@ -62,6 +76,7 @@ export function PlayerExtras({
       ) : null}
       <View style={styles.row}>
         <Pill
+          ref={sleepButton}
           label={sleepLabel(sleep, now)}
           text={sleepText(sleep, now)}
           onPress={() => setChoosing(!choosing)}
@@ -74,6 +89,7 @@ export function PlayerExtras({
           {SLEEP_CHOICES.map((choice) => (
             <Pill
               key={choice}
+              ref={sleep.choice === choice ? chosen : undefined}
               label={choiceLabel(choice)}
               text={choiceText(choice)}
               onPress={() => pick(choice)}
@@ -93,7 +109,9 @@ function Pill({
   strong = false,
   selected,
   expanded,
+  ref,
 }: {
+  ref?: Ref<View>;
   label: string;
   text?: string;
   onPress: () => void;
@@ -104,6 +122,7 @@ function Pill({
   const filled = strong || selected === true;
   return (
     <Touchable
+      ref={ref}
       accessibilityLabel={label}
       accessibilityRole={selected === undefined ? 'button' : 'radio'}
       // Read on the phones and on the web alike.

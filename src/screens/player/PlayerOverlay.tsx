@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '@/components/escapeKey';
 import { HeaderBar } from '@/components/HeaderBar';
 import { tones } from '@/components/palette';
 
@@ -18,8 +19,18 @@ type PlayerOverlayProps = {
  * cross stays where it was and the player's own title shows through.
  */
 export function PlayerOverlay({ title, label, onClose, children }: PlayerOverlayProps) {
+  // Escape does what the close cross does.
+  const dialog = useRef<View>(null);
+  useEscapeKey(onClose, dialog);
   return (
-    <View style={styles.veil} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
+    <View
+      ref={dialog}
+      style={styles.veil}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      accessibilityViewIsModal
+    >
       <View style={styles.content}>{children}</View>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.header}>
         <HeaderBar title={title} action="close" onPress={onClose} tint="light" hideTitle />

@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useRef } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
@@ -27,6 +27,8 @@ function Tile({
   onPress: () => void;
   ref?: Ref<View>;
 }) {
+  // Square, and taller when large text needs it: the label stays inside its tile.
+  const [side, setSide] = useState(0);
   // One of two, so a radio button: its checked state reads on the phones and on the web alike.
   return (
     <Touchable
@@ -35,7 +37,12 @@ function Tile({
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={onPress}
-      style={[styles.tile, selected ? styles.tileSelected : styles.tileUnselected]}
+      onLayout={(event) => setSide(event.nativeEvent.layout.width)}
+      style={[
+        styles.tile,
+        { minHeight: side },
+        selected ? styles.tileSelected : styles.tileUnselected,
+      ]}
     >
       <Image
         source={icon}
@@ -109,7 +116,7 @@ const styles = StyleSheet.create({
   },
   tile: {
     flex: 1,
-    aspectRatio: 1,
+    padding: 8,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -128,6 +135,7 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: fonts.semiBold,
     fontSize: 16,
+    textAlign: 'center',
   },
   labelSelected: {
     color: white,

@@ -10,6 +10,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { daysText, summarise } from '@/store/practice';
 import { setShowCounts } from '@/store/practiceActions';
 
+import { KindBreakdown } from './KindBreakdown';
 import { type ChartSpan, PracticeChart } from './PracticeChart';
 import { usePractice } from './usePractice';
 import { useToday } from './useToday';
@@ -39,6 +40,7 @@ function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
   const [span, setSpan] = useState<ChartSpan>('days');
   const today = useToday();
   const summary = useMemo(() => summarise(listens, today), [listens, today]);
+  const bars = span === 'days' ? summary.lastDays : summary.lastWeeks;
   return (
     <>
       <View style={styles.figures}>
@@ -66,7 +68,8 @@ function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
           );
         })}
       </View>
-      <PracticeChart bars={span === 'days' ? summary.lastDays : summary.lastWeeks} span={span} />
+      <PracticeChart bars={bars} span={span} />
+      <KindBreakdown listens={listens} from={bars[0].day} to={summary.lastDays[6].day} />
     </>
   );
 }

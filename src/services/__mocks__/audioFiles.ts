@@ -6,6 +6,7 @@ export class DownloadError extends Error {}
 export const NOT_AUDIO = 'The server sent something other than audio.';
 export const NO_SPACE = 'There is not enough space on this device.';
 export const CONNECTION_LOST = 'The connection was lost. Try again.';
+export const TOO_LARGE = 'The file is too large to keep.';
 
 export type PendingDownload = {
   url: string;
@@ -62,6 +63,9 @@ export const audioFiles = {
     keptAudio.delete(url);
   },
   dropUnfinished: async () => undefined,
+  removeAllBut: async (urls: readonly string[]) => {
+    for (const url of [...keptAudio.keys()]) if (!urls.includes(url)) keptAudio.delete(url);
+  },
   freeBytes: () => space.free,
 };
 

@@ -17,8 +17,9 @@ export type DownloadMeta = {
   /** With music or voice only. */
   version: 'withBGM' | 'voiceOnly';
   kind: DownloadKind;
-  /** Prefetches: the local date (yyyy-MM-dd) of the challenge day, and whose challenge it is. */
+  /** Prefetches: the local date (yyyy-MM-dd) of the challenge day. */
   day?: string;
+  /** Who asks for it: the listener's kept-data scope (a prefetch: whose challenge it is). */
   owner?: string;
 };
 
@@ -31,6 +32,8 @@ export type DownloadEntry = DownloadMeta & {
   savedAt?: number;
   /** The message the row shows for a failed download. */
   error?: string;
+  /** Every listener who asked for it; it goes with their account only when no other did. */
+  owners?: string[];
 };
 
 export type DownloadsState = { items: Record<string, DownloadEntry> };
@@ -44,6 +47,7 @@ export const DOWNLOAD_DONE = 'DOWNLOAD_DONE' as const;
 export const DOWNLOAD_FAILED = 'DOWNLOAD_FAILED' as const;
 export const DOWNLOAD_CANCELLED = 'DOWNLOAD_CANCELLED' as const;
 export const DOWNLOAD_REMOVED = 'DOWNLOAD_REMOVED' as const;
+export const DOWNLOAD_OWNERS = 'DOWNLOAD_OWNERS' as const;
 /** The finished downloads kept on the device, read back at start-up. */
 export const DOWNLOADS_RESTORED = 'DOWNLOADS_RESTORED' as const;
 
@@ -68,6 +72,12 @@ export const downloadFailed = (url: string, error: string) => ({
 });
 export const downloadCancelled = (url: string) => ({ type: DOWNLOAD_CANCELLED, url });
 export const downloadRemoved = (url: string) => ({ type: DOWNLOAD_REMOVED, url });
+/** Who the download is kept for, when another listener asks for it too or one leaves. */
+export const downloadOwners = (url: string, owners: string[]) => ({
+  type: DOWNLOAD_OWNERS,
+  url,
+  owners,
+});
 export const downloadsRestored = (entries: DownloadEntry[]) => ({
   type: DOWNLOADS_RESTORED,
   entries,
@@ -80,7 +90,8 @@ export type DownloadEvent =
   | ReturnType<typeof downloadDone>
   | ReturnType<typeof downloadFailed>
   | ReturnType<typeof downloadCancelled>
-  | ReturnType<typeof downloadRemoved>;
+  | ReturnType<typeof downloadRemoved>
+  | ReturnType<typeof downloadOwners>;
 
 type EventType = DownloadEvent['type'];
 /** No entry at all: never downloaded, or removed. */
@@ -90,19 +101,21 @@ type From = DownloadStatus | 'none';
 export const TRANSITIONS: Record<From, Partial<Record<EventType, From>>> = {
   none: { DOWNLOAD_QUEUED: 'queued' },
   queued: {
+    DOWNLOAD_OWNERS: 'queued',
     DOWNLOAD_STARTED: 'running',
     DOWNLOAD_FAILED: 'failed',
     DOWNLOAD_CANCELLED: 'cancelled',
   },
   running: {
+    DOWNLOAD_OWNERS: 'running',
     DOWNLOAD_PROGRESS: 'running',
     DOWNLOAD_DONE: 'done',
     DOWNLOAD_FAILED: 'failed',
     DOWNLOAD_CANCELLED: 'cancelled',
   },
-  done: { DOWNLOAD_REMOVED: 'none' },
-  failed: { DOWNLOAD_QUEUED: 'queued', DOWNLOAD_REMOVED: 'none' },
-  cancelled: { DOWNLOAD_QUEUED: 'queued', DOWNLOAD_REMOVED: 'none' },
+  done: { DOWNLOAD_OWNERS: 'done', DOWNLOAD_REMOVED: 'none' },
+  failed: { DOWNLOAD_OWNERS: 'failed', DOWNLOAD_QUEUED: 'queued', DOWNLOAD_REMOVED: 'none' },
+  cancelled: { DOWNLOAD_OWNERS: 'cancelled', DOWNLOAD_QUEUED: 'queued', DOWNLOAD_REMOVED: 'none' },
 };
 
 const EVENT_TYPES = new Set<string>(
@@ -115,8 +128,13 @@ const urlOf = (event: DownloadEvent) =>
 /** The entry after one event: the fields that go with the state the table leads to. */
 function enter(entry: DownloadEntry | undefined, event: DownloadEvent, to: DownloadStatus) {
   switch (event.type) {
-    case DOWNLOAD_QUEUED:
-      return { ...event.meta, status: to, received: 0, total: 0 };
+    case DOWNLOAD_QUEUED: {
+      const owners = new Set(entry?.owners);
+      if (event.meta.owner !== undefined) owners.add(event.meta.owner);
+      return { ...event.meta, status: to, received: 0, total: 0, owners: [...owners] };
+    }
+    case DOWNLOAD_OWNERS:
+      return { ...entry!, status: to, owners: event.owners };
     case DOWNLOAD_PROGRESS:
       return { ...entry!, status: to, received: event.received, total: event.total };
     case DOWNLOAD_DONE:

@@ -170,10 +170,12 @@ describe('search results', () => {
       'Play Night Rest',
     ]);
     expect(within(results).getAllByLabelText('Played')).toHaveLength(1);
-    expect(within(results).getAllByRole('button', { name: 'Remove from Favourites' })).toHaveLength(
+    expect(
+      within(results).getAllByRole('button', { name: /^Remove .+ from favourites$/ }),
+    ).toHaveLength(1);
+    expect(within(results).getAllByRole('button', { name: /^Add .+ to favourites$/ })).toHaveLength(
       1,
     );
-    expect(within(results).getAllByRole('button', { name: 'Add to Favourites' })).toHaveLength(1);
   });
 
   it('say so when nothing matches, ask for a word for punctuation, and clear back to the list', async () => {

@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useState } from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { type ReactNode, useCallback } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,7 +29,16 @@ type SearchAreaProps = {
  */
 export function SearchArea({ category, children }: SearchAreaProps) {
   const insets = useSafeAreaInsets();
-  const [query, setQuery] = useState('');
+  // The query is a parameter of the screen's route, so that on the web it is in the address and a
+  // reload or a shared link keeps it (`/explore?q=rain`).
+  const route = useRoute();
+  const navigation = useNavigation();
+  const given = (route.params as { q?: unknown } | undefined)?.q;
+  const query = typeof given === 'string' ? given : '';
+  const setQuery = useCallback(
+    (text: string) => navigation.setParams({ q: text === '' ? undefined : text } as never),
+    [navigation],
+  );
   const searching = query.trim() !== '';
 
   // Android's back key first leaves the results for the list, as the clear button does (the web
@@ -42,7 +51,7 @@ export function SearchArea({ category, children }: SearchAreaProps) {
         return true;
       });
       return () => subscription.remove();
-    }, [searching]),
+    }, [searching, setQuery]),
   );
 
   return (

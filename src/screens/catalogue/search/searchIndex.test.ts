@@ -58,10 +58,12 @@ describe('search', () => {
     ['words may match in title and description apart', 'ocean sea', ['Ocean Waves']],
     ['a word in the description only', 'kitchen', ['Microwaves and Calm']],
     [
-      'words match inside words',
+      'words match at the start of words, not inside them',
       'wav',
-      ['Ocean Waves', 'Sleep Waves', 'Microwaves and Calm', 'Morning Light', '[Deep Sleep]'],
+      ['Ocean Waves', 'Sleep Waves', 'Morning Light', '[Deep Sleep]'],
     ],
+    ['a word inside a title word is not found', 'waves and', []],
+    ['a word inside a description word is not found', 'itchen', []],
     ['playlists are found by name, apart from the tracks', 'deep', ['Deep Work', '[Deep Sleep]']],
     ['an empty query finds nothing', '', []],
     ['a query of spaces finds nothing', '   ', []],
@@ -71,12 +73,28 @@ describe('search', () => {
     expect(shown(query)).toEqual(titles);
   });
 
-  it('ranks a word starting a title word above one inside it, above a description', () => {
-    // "Ocean Waves" and "Sleep Waves" start a word with it, "Microwaves" holds it, "Morning
-    // Light" and the playlist have it in their descriptions only; catalogue order within each.
+  it('ranks a word of the title above one of the description, and never finds one inside a word', () => {
+    // "Ocean Waves" and "Sleep Waves" have it in the title, "Morning Light" and the playlist in
+    // their descriptions only; "Microwaves" only holds it. Catalogue order within each.
     const results = search(index, 'waves');
-    expect(results.tracks.map((hit) => hit.track.id)).toEqual([2, 21, 4, 5]);
+    expect(results.tracks.map((hit) => hit.track.id)).toEqual([2, 21, 5]);
     expect(results.playlists.map((hit) => hit.playlist.id)).toEqual([11]);
+  });
+
+  it('finds "rain" at the start of words only', () => {
+    const rain = buildIndex(
+      category(2, 'Explore', {
+        tracks: [
+          t(1, 'Train of Thought', 'Let the brain rest.'),
+          t(2, 'Rain on Leaves', 'Soft.'),
+          t(3, 'Evening', 'Rainfall, then quiet.'),
+        ],
+      }),
+    );
+    expect(search(rain, 'rain').tracks.map((hit) => hit.track.title)).toEqual([
+      'Rain on Leaves',
+      'Evening',
+    ]);
   });
 
   it('keeps the playlist of a Grow track and none for an Explore track', () => {

@@ -94,10 +94,10 @@ export function indexFor(explore?: Category, grow?: Category): SearchIndex {
 }
 
 /**
- * The records in which every word of the query occurs, in the title or the description; at most
- * `RESULT_LIMIT`, grouped into tracks and playlists. Best first: a title that is the query, then
- * every word starting a word of the title, then every word somewhere in the title, then the rest;
- * catalogue order within each.
+ * The records in which every word of the query starts a word of the title or the description
+ * ("rain" finds "Rain" and "Rainfall", never "Train"); at most `RESULT_LIMIT`, grouped into tracks
+ * and playlists. Best first: a title that is the query, then every word in the title, then the
+ * rest; catalogue order within each.
  */
 export function search(index: SearchIndex, query: string): SearchResults {
   const words = queryWords(query);
@@ -105,29 +105,25 @@ export function search(index: SearchIndex, query: string): SearchResults {
   return timed('search', () => {
     const phrase = ` ${words.join(' ')}`;
     const exact: Entry[] = [];
-    const starts: Entry[] = [];
     const inTitle: Entry[] = [];
     const elsewhere: Entry[] = [];
-    const needles = words.map((word) => ({ word, start: ` ${word}` }));
+    const starts = words.map((word) => ` ${word}`);
     for (const item of index.entries) {
-      let allStart = true;
       let allTitle = true;
       let all = true;
-      for (const { word, start } of needles) {
+      for (const start of starts) {
         if (item.title.includes(start)) continue;
-        allStart = false;
-        if (item.title.includes(word)) continue;
         allTitle = false;
-        if (item.description.includes(word)) continue;
+        if (item.description.includes(start)) continue;
         all = false;
         break;
       }
       if (!all) continue;
       if (item.title === phrase) exact.push(item);
-      else (allStart ? starts : allTitle ? inTitle : elsewhere).push(item);
+      else (allTitle ? inTitle : elsewhere).push(item);
     }
-    const matched = exact.length + starts.length + inTitle.length + elsewhere.length;
-    const shown = [...exact, ...starts, ...inTitle, ...elsewhere].slice(0, RESULT_LIMIT);
+    const matched = exact.length + inTitle.length + elsewhere.length;
+    const shown = [...exact, ...inTitle, ...elsewhere].slice(0, RESULT_LIMIT);
     const results: SearchResults = { tracks: [], playlists: [], more: matched > RESULT_LIMIT };
     for (const { hit } of shown) {
       if (hit.kind === 'track') results.tracks.push(hit);

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Wheel } from '@/screens/challenge/TimePicker';
+import { MAX_MINUTES, MIN_MINUTES } from '@/store/timer/types';
+
+export type MinutesPickerProps = {
+  value: number;
+  onChange: (minutes: number) => void;
+  accessibilityLabel: string;
+};
+
+const MINUTES = Array.from({ length: MAX_MINUTES - MIN_MINUTES + 1 }, (_, i) => ({
+  value: MIN_MINUTES + i,
+  label: `${MIN_MINUTES + i} min`,
+}));
+
+/** The length of a sit on the app's wheel. */
+export function MinutesPicker({ value, onChange, accessibilityLabel }: MinutesPickerProps) {
+  return (
+    <View style={styles.box}>
+      <Wheel data={MINUTES} value={value} label={accessibilityLabel} onPick={onChange} wide />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,48 @@
+import type { ChangeEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fonts, palette } from '@/components/palette';
+import { MAX_MINUTES, MIN_MINUTES } from '@/store/timer/types';
+
+import type { MinutesPickerProps } from './MinutesPicker';
+
+export type { MinutesPickerProps } from './MinutesPicker';
+
+const MINUTES = Array.from({ length: MAX_MINUTES - MIN_MINUTES + 1 }, (_, i) => MIN_MINUTES + i);
+
+/** The browser's own list, in place of the phones' wheel. */
+export function MinutesPicker({ value, onChange, accessibilityLabel }: MinutesPickerProps) {
+  return (
+    <View style={styles.box}>
+      <select
+        aria-label={accessibilityLabel}
+        value={value}
+        onChange={(event: ChangeEvent<HTMLSelectElement>) => onChange(Number(event.target.value))}
+        style={selectStyle}
+      >
+        {MINUTES.map((minutes) => (
+          <option key={minutes} value={minutes}>
+            {minutes} min
+          </option>
+        ))}
+      </select>
+    </View>
+  );
+}
+
+const selectStyle = {
+  fontFamily: fonts.bold,
+  fontSize: 28,
+  color: palette.quorvelBlack,
+  backgroundColor: palette.backgroundGrey,
+  border: 'none',
+  borderRadius: 8,
+  padding: '8px 16px',
+};
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,157 @@
+import { useEffect } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { fonts, palette, white } from '@/components/palette';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextButton } from '@/components/TextButton';
+import { prepareBells, previewBell } from '@/services/bells';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getTimerSetup } from '@/store/timer/selectors';
+import { changeSetup, startSit } from '@/store/timer/thunks';
+import { type BellSound, DELAYS, INTERVALS, type TimerSetup } from '@/store/timer/types';
+
+import { type Choice, ChoiceRow } from './ChoiceRow';
+import { MinutesPicker } from './MinutesPicker';
+import { Presets } from './Presets';
+
+const DELAY_CHOICES: Choice<number>[] = DELAYS.map((seconds) =>
+  seconds === 0
+    ? { value: 0, text: 'None', spoken: 'No delay' }
+    : { value: seconds, text: `${seconds} s`, spoken: `${seconds} seconds` },
+);
+const INTERVAL_CHOICES: Choice<number>[] = INTERVALS.map((minutes) =>
+  minutes === 0
+    ? { value: 0, text: 'Off', spoken: 'No interval bells' }
+    : {
+        value: minutes,
+        text: `${minutes} min`,
+        spoken: minutes === 1 ? 'Every minute' : `Every ${minutes} minutes`,
+      },
+);
+const strikeChoices = (bell: string): Choice<number>[] =>
+  [1, 2, 3].map((n) => ({
+    value: n,
+    text: String(n),
+    spoken: `${bell}, ${n} ${n === 1 ? 'strike' : 'strikes'}`,
+  }));
+const SOUND_CHOICES: Choice<BellSound>[] = [
+  { value: 'bowl', text: 'Bowl' },
+  { value: 'bell', text: 'Small bell' },
+  { value: 'block', text: 'Wood block' },
+];
+const VOLUME_CHOICES: Choice<number>[] = [0.25, 0.5, 0.8, 1].map((volume) => ({
+  value: volume,
+  text: `${Math.round(volume * 100)}%`,
+  spoken: `Bell volume ${Math.round(volume * 100)} percent`,
+}));
+
+/** Choosing the sit: length or open-ended, delay, bells, sound and volume, presets; and Start. */
+export function SetupView() {
+  const dispatch = useAppDispatch();
+  const setup = useAppSelector(getTimerSetup);
+  useEffect(() => prepareBells(setup.sound), [setup.sound]);
+  const change = (patch: Partial<TimerSetup>) => void dispatch(changeSetup({ ...setup, ...patch }));
+
+  return (
+    <View style={styles.body}>
+      <Presets />
+      <Text style={styles.label}>Length</Text>
+      {setup.openEnded ? (
+        <Text style={styles.openText}>Counts up until you end it.</Text>
+      ) : (
+        <MinutesPicker
+          value={setup.minutes}
+          onChange={(minutes) => change({ minutes })}
+          accessibilityLabel="Length in minutes"
+        />
+      )}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>Open-ended</Text>
+        <Switch
+          accessibilityLabel="Open-ended"
+          value={setup.openEnded}
+          onValueChange={(openEnded) => change({ openEnded })}
+          trackColor={{ true: palette.systemBlue, false: palette.midGrey }}
+          thumbColor={white}
+        />
+      </View>
+      <ChoiceRow
+        label="Start delay"
+        choices={DELAY_CHOICES}
+        value={setup.delaySeconds}
+        onChange={(delaySeconds) => change({ delaySeconds })}
+      />
+      <ChoiceRow
+        label="Interval bells"
+        choices={INTERVAL_CHOICES}
+        value={setup.intervalMinutes}
+        onChange={(intervalMinutes) => change({ intervalMinutes })}
+      />
+      <ChoiceRow
+        label="Starting bell"
+        choices={strikeChoices('Starting bell')}
+        value={setup.startStrikes}
+        onChange={(startStrikes) => change({ startStrikes })}
+      />
+      <ChoiceRow
+        label="Ending bell"
+        choices={strikeChoices('Ending bell')}
+        value={setup.endStrikes}
+        onChange={(endStrikes) => change({ endStrikes })}
+      />
+      <ChoiceRow
+        label="Bell sound"
+        choices={SOUND_CHOICES}
+        value={setup.sound}
+        onChange={(sound) => change({ sound })}
+      />
+      <ChoiceRow
+        label="Bell volume"
+        choices={VOLUME_CHOICES}
+        value={setup.volume}
+        onChange={(volume) => change({ volume })}
+      />
+      <TextButton
+        title="Preview the bell"
+        fontSize={18}
+        onPress={() => previewBell(setup.sound, setup.volume)}
+        style={styles.preview}
+      />
+      <PrimaryButton title="Start" onPress={() => void dispatch(startSit())} fullWidth />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    paddingHorizontal: 20,
+    paddingBottom: 40,
+  },
+  label: {
+    fontFamily: fonts.semiBold,
+    fontSize: 17,
+    color: palette.quorvelBlack,
+  },
+  openText: {
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    color: palette.quorvelBlack,
+    paddingVertical: 12,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    marginBottom: 12,
+  },
+  switchLabel: {
+    flex: 1,
+    fontFamily: fonts.semiBold,
+    fontSize: 17,
+    color: palette.quorvelBlack,
+  },
+  preview: {
+    marginBottom: 20,
+  },
+});

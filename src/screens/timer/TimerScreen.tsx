@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar } from '@/components/HeaderBar';
+import { fonts, palette } from '@/components/palette';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { withStatusBar } from '@/components/withStatusBar';
+import { navigateAction } from '@/navigation/NavigationService';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { minutesText } from '@/store/practice';
+import { getSit, isTimerLoaded } from '@/store/timer/selectors';
+import { loadTimer } from '@/store/timer/thunks';
+
+import { SetupView } from './SetupView';
+import { SittingView } from './SittingView';
+
+function SessionComplete({ seconds }: { seconds: number }) {
+  const navigation = useNavigation();
+  const minutes = Math.round(seconds / 60);
+  return (
+    <View style={styles.done}>
+      <Text accessibilityRole="header" style={styles.doneTitle}>
+        Session complete
+      </Text>
+      <Text style={styles.doneText}>You sat for {minutesText(minutes)}.</Text>
+      <PrimaryButton
+        title="Back to Create"
+        onPress={() => navigation.dispatch(navigateAction('Create'))}
+        fullWidth
+      />
+    </View>
+  );
+}
+
+/** The meditation timer: set-up, the sit itself, and its end. */
+function TimerScreen() {
+  const dispatch = useAppDispatch();
+  const loaded = useAppSelector(isTimerLoaded);
+  const sit = useAppSelector(getSit);
+  const [finished, setFinished] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (!loaded) void dispatch(loadTimer());
+  }, [dispatch, loaded]);
+
+  const onOver = (seconds: number, complete: boolean) => {
+    // An early end that counted still closes with its minutes; one under a minute goes back to
+    // the set-up.
+    if (complete || seconds > 0) {
+      setFinished(seconds);
+      AccessibilityInfo.announceForAccessibility(
+        `Session complete, ${minutesText(Math.round(seconds / 60))}`,
+      );
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      {sit && finished === null ? null : <HeaderBar title="Timer" action="close" />}
+      {finished !== null ? (
+        <SessionComplete seconds={finished} />
+      ) : sit ? (
+        <SittingView sit={sit} onOver={onOver} />
+      ) : loaded ? (
+        <SetupView />
+      ) : (
+        <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+      )}
+    </ScreenContainer>
+  );
+}
+
+export default withStatusBar(TimerScreen);
+
+const styles = StyleSheet.create({
+  done: {
+    paddingHorizontal: 20,
+    paddingVertical: 40,
+    alignItems: 'center',
+  },
+  doneTitle: {
+    fontFamily: fonts.heading,
+    fontSize: 28,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  doneText: {
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    color: palette.quorvelBlack,
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+});
