@@ -17,6 +17,8 @@ const PROFILE = {
   reducedMotion: 'reduce',
 } as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long the pictured sit has run: the browser tests' timer minutes are 4 seconds. */
+const SIT_MS = 6_000;
 
 /**
  * A screen's picture name, the way there from the screen shot before it, and what of it must be
@@ -265,7 +267,10 @@ const JOURNEYS: Journey[] = [
         'favourite-question',
         async (page) => {
           await tab(page, 'Explore').click();
-          await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+          await page
+            .getByRole('button', { name: /^Add .+ to favourites$/ })
+            .first()
+            .click();
           await page.getByRole('dialog', { name: 'Add to Favourites' }).waitFor();
         },
       ],
@@ -273,7 +278,10 @@ const JOURNEYS: Journey[] = [
         'favourites',
         async (page) => {
           await button(page, 'Yes please').click();
-          await page.getByRole('button', { name: 'Remove from Favourites' }).first().waitFor();
+          await page
+            .getByRole('button', { name: /^Remove .+ from favourites$/ })
+            .first()
+            .waitFor();
           await tab(page, 'Favourites').click();
           await button(page, 'Explore (1)').waitFor();
         },
@@ -294,9 +302,15 @@ const JOURNEYS: Journey[] = [
           await button(page, 'Back').click();
           await tab(page, 'Grow').click();
           await button(page, 'Sleep Deeply, 4 Meditations').click();
-          await page.getByRole('button', { name: 'Add to Favourites' }).first().click();
+          await page
+            .getByRole('button', { name: /^Add .+ to favourites$/ })
+            .first()
+            .click();
           await button(page, 'Yes please').click();
-          await page.getByRole('button', { name: 'Remove from Favourites' }).first().waitFor();
+          await page
+            .getByRole('button', { name: /^Remove .+ from favourites$/ })
+            .first()
+            .waitFor();
           await tab(page, 'Favourites').click();
           await button(page, 'Grow (1)').click();
           await page
@@ -449,6 +463,52 @@ const JOURNEYS: Journey[] = [
         async (page) => {
           await button(page, `Play ${longest.title}`).click();
           await page.getByRole('button', { name: /^Resume from / }).waitFor();
+        },
+      ],
+    ],
+  },
+  {
+    name: 'the meditation timer: its set-up, a sit, the question before ending early, the end',
+    steps: [
+      [
+        'create-timer-entry',
+        (page) => page.getByText('Want more?').waitFor(),
+        (page) => visibleButton(page, 'Timer'),
+      ],
+      [
+        'timer-setup',
+        async (page) => {
+          await visibleButton(page, 'Timer').click();
+          await button(page, 'Start').waitFor();
+        },
+      ],
+      ['timer-setup-end', async () => undefined, (page) => button(page, 'Start')],
+      [
+        'timer-sit',
+        async (page) => {
+          await page.getByRole('radio', { name: 'No delay' }).click();
+          // The clock stands still from here and moves on only by the steps below, so the
+          // figures read the same on every run.
+          await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+          await button(page, 'Start').click();
+          await page.clock.runFor(SIT_MS);
+          await button(page, 'Pause').waitFor();
+        },
+      ],
+      [
+        'timer-end-question',
+        async (page) => {
+          await button(page, 'End').click();
+          await page.clock.runFor(1000);
+          await page.getByRole('dialog', { name: 'End this sit now?' }).waitFor();
+        },
+      ],
+      [
+        'timer-session-complete',
+        async (page) => {
+          await button(page, 'Yes please').click();
+          await page.clock.runFor(1000);
+          await heading(page, 'Session complete').waitFor();
         },
       ],
     ],

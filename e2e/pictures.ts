@@ -8,7 +8,7 @@ import pixelmatch from 'pixelmatch';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { doubleTextSize } from './audit';
+import { doubleTexts } from './audit';
 
 export const PINNED = path.join(__dirname, 'pictures');
 
@@ -177,7 +177,7 @@ export function camera(page: Page, size: Size, variant: Variant) {
       shotNames.add(name);
       // The fades of a screen that just opened.
       await page.waitForTimeout(400);
-      if (size.doubleText) await doubleTextSize(page);
+      if (size.doubleText) await doubleTexts(page);
       if (inView) await inView.scrollIntoViewIfNeeded();
       await steady(page);
       const change = compare(name, await stableShot(page));
