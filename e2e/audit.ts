@@ -88,6 +88,18 @@ export type TextProblem = { kind: 'clipped' | 'overlapping'; text: string; detai
  * size and the line height grow, the boxes around them are left to the layout.
  */
 export async function doubleTextSize(page: Page): Promise<void> {
+  await doubleTexts(page);
+  // Two frames: one for the styles, one for the layout that follows them.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/**
+ * Doubles the texts without waiting for frames: for a page whose clock stands still, where no
+ * animation frame comes (the pictures wait for the page to settle by shots of their own).
+ */
+export async function doubleTexts(page: Page): Promise<void> {
   await page.evaluate(() => {
     // Texts doubled before (a screen still open behind the next) stay as they are.
     const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
@@ -115,10 +127,6 @@ export async function doubleTextSize(page: Page): Promise<void> {
       if (wanted[i].lineHeight) node.style.lineHeight = wanted[i].lineHeight;
     });
   });
-  // Two frames: one for the styles, one for the layout that follows them.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
 }
 
 /**

@@ -65,9 +65,14 @@ export type Account = { name: string; email: string; password: string; token: st
 
 let accounts = 0;
 
-/** Signs a new listener up through the API, as another device would have. */
-export async function signUpThroughApi(name = 'Test Listener'): Promise<Account> {
-  const { email, password } = newAccountDetails(name);
+/**
+ * Signs a new listener up through the API, as another device would have; with a new address
+ * unless one is given.
+ */
+export async function signUpThroughApi(name = 'Test Listener', address?: string): Promise<Account> {
+  const details = newAccountDetails(name);
+  const { password } = details;
+  const email = address ?? details.email;
   const response = await fetch(`${apiUrl}users`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -213,6 +218,8 @@ export type OpenOptions = {
   keepAlerts?: boolean;
   /** The window size; 390 × 844 without one. */
   viewport?: { width: number; height: number };
+  /** Further options of the browser profile (locale, colour scheme, reduced motion). */
+  context?: BrowserContextOptions;
   /** No service worker: downloads then play from a blob address, as before the worker is there. */
   blockServiceWorker?: boolean;
 };
@@ -237,6 +244,7 @@ const WATCH_ALERTS = `
  */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
   const context = await newContext(browser, {
+    ...options.context,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(options.viewport ? { viewport: options.viewport } : {}),
     ...(options.blockServiceWorker ? { serviceWorkers: 'block' as const } : {}),

@@ -16,20 +16,29 @@ const browser = sharedBrowser();
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
   locator.filter({ visible: true });
 
-// Notes every sound the page hands to the audio thread: when it is to start, in context time.
+// Notes every sound the page hands to the audio thread: when it is to start, in context time, and
+// whether it was stopped before then (the page hands a bell over anew as the audio clock drifts).
 const RECORD_STARTS = `
   window.__starts = [];
   window.__contexts = [];
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
-    window.__starts.push({ when, duration: this.buffer ? this.buffer.duration : 0 });
+    this.__start = { when, duration: this.buffer ? this.buffer.duration : 0, cancelled: false };
+    window.__starts.push(this.__start);
     if (!window.__contexts.includes(this.context)) window.__contexts.push(this.context);
     return start.call(this, when, ...rest);
   };
+  const stop = AudioBufferSourceNode.prototype.stop;
+  AudioBufferSourceNode.prototype.stop = function (...args) {
+    if (this.__start && this.context.currentTime < this.__start.when) this.__start.cancelled = true;
+    return stop.apply(this, args);
+  };
 `;
 
-type Start = { when: number; duration: number };
-const starts = (page: Page) => page.evaluate(() => (window as any).__starts as Start[]);
+type Start = { when: number; duration: number; cancelled: boolean };
+/** The sounds handed over and not taken back. */
+const starts = (page: Page) =>
+  page.evaluate(() => ((window as any).__starts as Start[]).filter((start) => !start.cancelled));
 const contextTime = (page: Page) =>
   page.evaluate(() => (window as any).__contexts[0]?.currentTime as number);
 
@@ -69,20 +78,27 @@ describe('the meditation timer', () => {
       await audit(page, 'timer set-up');
 
       await button(page, 'Start').click();
-      await page.waitForFunction(() => (window as any).__starts.length === 3);
+      await page.waitForFunction(
+        () => (window as any).__starts.filter((start: Start) => !start.cancelled).length === 3,
+      );
       await audit(page, 'timer sit');
       // The browser's media session names the sit and its time left.
       await page.waitForFunction(() =>
         /^Timer · [12]:\d\d left$/.test(navigator.mediaSession.metadata?.title ?? ''),
       );
 
-      // The page goes to the background for the middle of the sit, and the browser freezes it
-      // there: none of its script runs, no timer, no tick, until it comes back.
+      // The page goes to the background for the middle of the sit, and its script is held still
+      // there: no timer, no tick, until it comes back. Headless Chromium does not freeze a page it
+      // shows (Page.setWebLifecycleState leaves its timers running), so the debugger holds it.
       await setHidden(page, true);
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+      await cdp.send('Debugger.enable');
+      const paused = new Promise((resolve) => cdp.once('Debugger.paused', resolve));
+      await cdp.send('Debugger.pause');
+      await paused;
       await new Promise((resolve) => setTimeout(resolve, (2 * MINUTE_S + 1) * 1000));
-      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+      await cdp.send('Debugger.resume');
+      await cdp.send('Debugger.disable');
       const hiddenTime = await contextTime(page);
       await setHidden(page, false);
 

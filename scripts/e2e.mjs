@@ -1,5 +1,7 @@
 // Browser tests: builds the web export against a content server on a free port, serves both,
 // and runs e2e/*.e2e.ts in headless Chromium. Files given as arguments run alone.
+// --update-pictures runs the picture files (or the files given) and pins the pictures that changed
+// instead of failing on them (e2e/pictures.ts).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,13 +14,17 @@ import { stopAll, stopAllOnSignals, track } from './lib/processes.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
 import { exportWeb } from './lib/webExport.mjs';
 
+const updatePictures = process.argv.includes('--update-pictures');
+
 function testFiles() {
-  const given = process.argv.slice(2);
+  const given = process.argv.slice(2).filter((arg) => arg !== '--update-pictures');
   if (given.length > 0) return given.map((file) => path.resolve(file));
   const dir = path.join(ROOT, 'e2e');
+  // Pinning anew runs the picture files alone, unless files are given.
+  const wanted = updatePictures ? /^pictures.*\.e2e\.ts$/ : /\.e2e\.ts$/;
   return fs
     .readdirSync(dir)
-    .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => wanted.test(name))
     .sort()
     .map((name) => path.join(dir, name));
 }
@@ -102,6 +108,7 @@ async function run() {
           QUORVEL_E2E_WEB_URL: webUrl,
           QUORVEL_E2E_WEB_DIR: webDir,
           QUORVEL_E2E_CHROMIUM: chromiumPath,
+          ...(updatePictures ? { QUORVEL_E2E_PICTURES: 'update' } : {}),
         },
         stdio: 'inherit',
       },

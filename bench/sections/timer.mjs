@@ -1,8 +1,8 @@
 // The meditation timer's bells: for a 10-minute sit with a bell every minute, how far each bell is
 // heard from its time (the first bell's time plus whole minutes of the wall clock), taken on the
-// page's audio thread, in a visible tab and in a hidden one whose script is frozen meanwhile. The
-// two sits run side by side in their own profiles. And whether the timer's code stays off the
-// first screen.
+// page's audio thread, in a visible tab, in one marked hidden, and in one hidden whose script is
+// frozen meanwhile. The sits run side by side in their own profiles. And whether the timer's code
+// stays off the first screen.
 import fs from 'node:fs';
 
 import { VIEWPORT, WAIT_MS } from '../browser.mjs';
@@ -64,13 +64,19 @@ const BELL_TAP_SCRIPT = `(() => {
       window.__pairs.push([stamp.contextTime, heard]);
     }
   }, 1000);
-  // The wall-clock moment a context time is heard, by the pair nearest to it.
+  // The wall-clock moment a context time is heard, between the pairs either side of it: in a
+  // frozen page they are the last before it froze and the first after, and the audio clock's
+  // drift from the wall clock is taken as steady in between. Past the ends, the nearest pair.
   window.__heardAt = (contextTime) => {
-    let best = window.__pairs[0];
-    for (const pair of window.__pairs) {
-      if (Math.abs(pair[0] - contextTime) < Math.abs(best[0] - contextTime)) best = pair;
+    const pairs = window.__pairs;
+    const after = pairs.findIndex((pair) => pair[0] >= contextTime);
+    if (after <= 0) {
+      const [at, heard] = after === 0 ? pairs[0] : pairs[pairs.length - 1];
+      return heard + (contextTime - at) * 1000;
     }
-    return best[1] + (contextTime - best[0]) * 1000;
+    const [a, heardA] = pairs[after - 1];
+    const [b, heardB] = pairs[after];
+    return heardA + ((contextTime - a) / (b - a)) * (heardB - heardA);
   };
 })()`;
 
@@ -90,11 +96,12 @@ const keptSit = (page) =>
   );
 
 /**
- * A timed sit of `minutes` with a bell every minute, in a visible tab or in one hidden (and its
- * script frozen) from the start to the end: for every bell, how many ms after its wall-clock time
- * (from the sit the app keeps) the browser reports the sound heard.
+ * A timed sit of `minutes` with a bell every minute, in a visible tab, in one marked hidden from
+ * the start to the end, or in one also frozen then: for every bell, how many ms after its
+ * wall-clock time (from the sit the app keeps) the browser reports the sound heard, the audio
+ * clock's drift, and the longest the page's script stood still.
  */
-async function bellOnsets(browser, url, { minutes, hidden }) {
+async function bellOnsets(browser, url, { minutes, hidden, frozen }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(BELL_TAP_SCRIPT);
   const page = await context.newPage();
@@ -125,16 +132,38 @@ async function bellOnsets(browser, url, { minutes, hidden }) {
         Object.defineProperty(document, 'hidden', { value: true, configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
       });
+    }
+    if (frozen) {
+      // Headless Chromium does not freeze a page it shows (Page.setWebLifecycleState leaves its
+      // timers running), so the debugger holds the page's script still; the audio thread, with
+      // the worklet, runs on. The pause takes hold at the next script the page runs.
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+      await cdp.send('Debugger.enable');
+      const paused = new Promise((resolve) => cdp.once('Debugger.paused', resolve));
+      await cdp.send('Debugger.pause');
+      await paused;
       await new Promise((resolve) => setTimeout(resolve, sitMs));
-      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+      await cdp.send('Debugger.resume');
+      await cdp.send('Debugger.disable');
     } else {
       await new Promise((resolve) => setTimeout(resolve, sitMs));
     }
     await page.waitForTimeout(2_000);
-    const heard = await page.evaluate(() => window.__onsets.map(window.__heardAt));
-    return heard.map((at, i) => ({ bell: i, errorMs: at - (sit.startsAt + i * sit.minuteMs) }));
+    const { heard, pairs } = await page.evaluate(() => ({
+      heard: window.__onsets.map(window.__heardAt),
+      pairs: window.__pairs,
+    }));
+    // How far the audio clock ran ahead of the wall clock, per minute, from the first stamp to the last.
+    const [first, last] = [pairs[0], pairs[pairs.length - 1]];
+    const driftMsPerMinute =
+      (((last[0] - first[0]) * 1000 - (last[1] - first[1])) / (last[1] - first[1])) * 60_000;
+    // The longest the page's script went without a stamp: in the hidden tab, the time it was frozen.
+    const longestGapS = Math.max(...pairs.slice(1).map((pair, i) => pair[1] - pairs[i][1])) / 1000;
+    return {
+      driftMsPerMinute,
+      longestGapS,
+      bells: heard.map((at, i) => ({ bell: i, errorMs: at - (sit.startsAt + i * sit.minuteMs) })),
+    };
   } finally {
     await context.close();
   }
@@ -150,21 +179,29 @@ const timerScripts = (exportDir) =>
 export default {
   name: 'timer',
   async run(ctx) {
-    ctx.log(`Timer bells over a ${MINUTES}-minute sit, visible and hidden tabs ...`);
+    ctx.log(`Timer bells over a ${MINUTES}-minute sit, visible, hidden and frozen tabs ...`);
     ctx.route.backend = ctx.servers.demo;
-    const tabs = { visible: false, hidden: true };
+    const tabs = {
+      visible: {},
+      hidden: { hidden: true },
+      'hidden and frozen': { hidden: true, frozen: true },
+    };
     const results = await Promise.all(
-      Object.values(tabs).map((hidden) =>
-        bellOnsets(ctx.browser, ctx.apps.app.url, { minutes: MINUTES, hidden }),
+      Object.values(tabs).map((tab) =>
+        bellOnsets(ctx.browser, ctx.apps.app.url, { minutes: MINUTES, ...tab }),
       ),
     );
     Object.keys(tabs).forEach((tab, i) => {
-      const bells = results[i];
+      const { bells, driftMsPerMinute, longestGapS } = results[i];
       const errors = bells.map(({ errorMs }) => Math.abs(errorMs));
       const worst = errors.length ? Math.max(...errors) : null;
       const middle = errors.length ? median(errors) : null;
       const complete = bells.length === MINUTES + 1;
       ctx.log(`  ${tab}: ${bells.map(({ errorMs }) => errorMs.toFixed(1)).join(', ')} ms`);
+      ctx.log(
+        `  ${tab}: the audio clock ran ${driftMsPerMinute.toFixed(1)} ms a minute ahead of the wall;` +
+          ` the page's script stood still for ${longestGapS.toFixed(0)} s at most`,
+      );
       ctx.other({
         figure: `Timer bell onset error, ${tab} tab, median / worst`,
         measured: `${ms(middle)} / ${ms(worst)}`,

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { fonts, palette } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 
 import { TAB_ROUTES } from './routeMap';
@@ -100,7 +100,11 @@ const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: 'black',
   tabBarInactiveTintColor: palette.midGrey,
-  tabBarLabelStyle: { fontSize: 11 },
+  tabBarLabelStyle: {
+    fontSize: 11,
+    // A browser's own sans-serif differs from machine to machine; the app brings its font.
+    ...Platform.select({ web: { fontFamily: fonts.regular } }),
+  },
   tabBarStyle: {
     // Grows with large text sizes instead of cutting the labels off under the icons.
     height: 'auto',

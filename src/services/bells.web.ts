@@ -1,7 +1,8 @@
 // The timer's bells in the browser: every strike is handed to the Web Audio API ahead of its time,
 // at the context time that the wall-clock deadline maps to, so the audio thread plays it on time
-// even in a hidden tab whose timers the browser holds back. A strike whose moment passed by more
-// than LATE_MS before it could be scheduled is skipped, never played late.
+// even in a hidden tab whose timers the browser holds back; while the page runs, the strikes to
+// come are mapped again as the audio clock drifts from the wall clock. A strike whose moment
+// passed by more than LATE_MS before it could be scheduled is skipped, never played late.
 import { Asset } from 'expo-asset';
 
 import { LATE_MS } from '@/store/timer/schedule';
@@ -9,6 +10,7 @@ import type { BellSound } from '@/store/timer/types';
 
 import { BELL_FILES, RING_MS } from './bellSounds';
 import type { BellEvents, BellSession, BellStrike } from './bells';
+import { type StrikeClock, strikeClock } from './bellsTiming';
 import { log } from './log';
 
 export type { BellEvents, BellSession, BellStrike };
@@ -52,20 +54,10 @@ function leadOf(buffer: AudioBuffer): number {
   return lead;
 }
 
-/** The context time at which a wall-clock moment is heard. */
-function contextTimeOf(ctx: AudioContext, wallAt: number): number {
-  const stamp = ctx.getOutputTimestamp?.();
-  // The output stamp pairs a context time with the moment it reaches the speakers; without an
-  // output device it may be empty, and the current time stands in. The stamp's age is taken on
-  // the page's own clock: its origin need not agree with the wall clock the deadlines come from.
-  if (stamp?.contextTime && stamp.performanceTime) {
-    const wallThen = Date.now() - (performance.now() - stamp.performanceTime);
-    return stamp.contextTime + (wallAt - wallThen) / 1000;
-  }
-  return ctx.currentTime + (wallAt - Date.now()) / 1000;
-}
-
-type Scheduled = { source: AudioBufferSourceNode; when: number };
+/** How often, while the page runs, the strikes to come are mapped to the audio clock again. */
+const REMAP_MS = 2_000;
+/** How often before the first output stamp: the first bell is due half a second after "Start". */
+const FIRST_STAMP_MS = 50;
 
 /** Starts the bells of a sit; called from the listener's press of "Start". */
 export function startBells(sound: BellSound, volume: number, events: BellEvents): BellSession {
@@ -78,34 +70,48 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
     bufferOf(sound),
     ctx.state === 'running' ? undefined : ctx.resume(),
   ]).then(([decoded]) => decoded);
-  const scheduled = new Map<number, Scheduled>();
+  let clock: StrikeClock | undefined;
   let wanted: readonly BellStrike[] = [];
   let released = false;
   let running = true;
 
   const schedule = (decoded: AudioBuffer) => {
     if (released) return;
-    const keep = new Set(wanted.map(({ wallAt }) => wallAt));
-    for (const [wallAt, { source, when }] of scheduled) {
-      if (keep.has(wallAt)) continue;
-      if (when > ctx.currentTime) source.stop();
-      source.disconnect();
-      scheduled.delete(wallAt);
-    }
-    for (const { wallAt } of wanted) {
-      if (scheduled.has(wallAt)) continue;
-      const when = contextTimeOf(ctx, wallAt);
-      if (when < ctx.currentTime - LATE_MS / 1000) {
-        log.debug('bells: a strike came too late and was skipped', wallAt);
-        continue;
-      }
-      const source = ctx.createBufferSource();
-      source.buffer = decoded;
-      source.connect(gain);
-      source.start(Math.max(when, ctx.currentTime), leadOf(decoded));
-      scheduled.set(wallAt, { source, when });
-    }
+    clock ??= strikeClock(
+      ctx,
+      (at) => {
+        const source = ctx.createBufferSource();
+        source.buffer = decoded;
+        source.connect(gain);
+        source.start(at, leadOf(decoded));
+        return {
+          cancel: () => {
+            source.stop();
+            source.disconnect();
+          },
+        };
+      },
+      { lateMs: LATE_MS },
+    );
+    clock.set(wanted.map(({ wallAt }) => wallAt));
   };
+
+  // Timers run in a hidden tab too, if seldom; a frozen page runs them again when it wakes. A
+  // context held still (another app took the audio) has no clock to map to.
+  const remap = () => {
+    if (released || !clock || ctx.state !== 'running') return;
+    const moved = clock.remap();
+    if (moved) log.debug('bells: strikes mapped to the audio clock again', moved);
+  };
+  const hasStamp = () => (ctx.getOutputTimestamp?.().performanceTime ?? 0) > 0;
+  let remapping: ReturnType<typeof setTimeout> | undefined;
+  const tick = () => {
+    remap();
+    if (!released) remapping = setTimeout(tick, hasStamp() ? REMAP_MS : FIRST_STAMP_MS);
+  };
+  tick();
+  document.addEventListener('visibilitychange', remap);
+  document.addEventListener('resume', remap);
 
   const ring = (strikes: readonly BellStrike[]) => {
     wanted = strikes;
@@ -137,11 +143,10 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
     if (released) return;
     released = true;
     ctx.removeEventListener('statechange', onStateChange);
-    for (const { source } of scheduled.values()) {
-      source.stop();
-      source.disconnect();
-    }
-    scheduled.clear();
+    clearTimeout(remapping);
+    document.removeEventListener('visibilitychange', remap);
+    document.removeEventListener('resume', remap);
+    clock?.clear();
     gain.disconnect();
     setHandlers(false);
     if (session) {
@@ -167,7 +172,7 @@ export function startBells(sound: BellSound, volume: number, events: BellEvents)
     },
     release(options) {
       if (!options?.ringOut || released) return release();
-      const last = Math.max(0, ...[...scheduled.values()].map(({ when }) => when));
+      const last = clock?.lastAt() ?? 0;
       const wait = Math.max(0, last - ctx.currentTime) * 1000 + RING_MS[sound];
       setTimeout(release, wait);
     },

@@ -25,8 +25,8 @@ describe('rich-text pieces', () => {
       'second',
       'third',
     ]);
-    expect(screen.queryAllByText('⬤')).toHaveLength(0);
-    expect(screen.getAllByText('⬤', { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.queryAllByTestId('bullet')).toHaveLength(0);
+    expect(screen.getAllByTestId('bullet', { includeHiddenElements: true })).toHaveLength(3);
   });
 
   it('opens a link inside a paragraph and dims it while pressed', async () => {

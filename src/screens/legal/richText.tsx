@@ -65,14 +65,13 @@ export function UnorderedList({ items }: { items: readonly string[] }) {
     <View accessibilityRole="list" style={styles.list}>
       {items.map((item, index) => (
         <View key={index} role="listitem" style={styles.row}>
-          <Text
+          <View
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             aria-hidden
+            testID="bullet"
             style={styles.bullet}
-          >
-            ⬤
-          </Text>
+          />
           <Text style={styles.item}>{item}</Text>
         </View>
       ))}
@@ -110,13 +109,15 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     marginBottom: 6,
   },
+  // A drawn dot: the app's fonts have no large circle, and a borrowed one differs between machines.
   bullet: {
-    ...textStyle,
-    fontSize: 5,
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: textStyle.color,
     // The dot sits against the top of the row's first line.
-    lineHeight: 5,
     marginTop: 8,
-    width: 15,
+    marginRight: 10,
   },
   item: {
     ...textStyle,

@@ -1,0 +1,4 @@
+// Every screen and dialog at 320 × 568 with twice the text, compared with its pinned picture.
+import { picturesAt } from './pictureJourneys';
+
+picturesAt('narrow');

@@ -1,0 +1,4 @@
+// Every screen and dialog at 390 × 844, compared with its pinned picture.
+import { picturesAt } from './pictureJourneys';
+
+picturesAt('phone');
