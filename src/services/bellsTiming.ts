@@ -16,13 +16,13 @@ export type AudioClock = {
 /** The wall clock the deadlines are on, and the page's own monotonic clock the output stamps use. */
 export type PageClocks = { wall: () => number; page: () => number };
 
-export const pageClocks: PageClocks = { wall: () => Date.now(), page: () => performance.now() };
+const pageClocks: PageClocks = { wall: () => Date.now(), page: () => performance.now() };
 
 /** How far apart the two mappings of a strike may be before it is handed over again. */
-export const DRIFT_MS = 2;
+const DRIFT_MS = 2;
 
 /** A strike this near its start on the audio clock is left alone: it may have begun already. */
-export const SETTLED_S = 0.1;
+const SETTLED_S = 0.1;
 
 /** The context time at which a wall-clock moment is heard. */
 export function contextTimeOf(ctx: AudioClock, wallAt: number, clocks: PageClocks): number {
