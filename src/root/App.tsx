@@ -16,6 +16,7 @@ import { prefetchLaterScreens } from '@/navigation/screens';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
 import { restoreDownloads } from '@/store/downloads/downloads';
+import { restoreDailyReminder } from '@/store/settings/thunks';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -52,6 +53,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     // What was kept on the device shows at once; fresh answers replace it as they land.
     void kept.restore();
     void store.dispatch(restoreDownloads());
+    void store.dispatch(restoreDailyReminder());
     const stopWatching = connection.watch();
     const stopPrefetching = prefetcher.watch();
     // The web registers its typefaces after the first screen: they swap in as they arrive.
@@ -68,7 +70,11 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     const subscription = AppState.addEventListener('change', (state) => {
       void controller.handleAppStateChange(state);
       // A new day while the app was away: its tracks are fetched ahead on return.
-      if (state === 'active') void prefetcher.check();
+      if (state === 'active') {
+        void prefetcher.check();
+        // Single daily reminders planned around a challenge roll on.
+        reminders.refreshDaily();
+      }
     });
     controller.recordAppState(AppState.currentState);
     controller

@@ -12,6 +12,10 @@ export const KEPT = {
   lastPrefetch: 'prefetch.last',
   practiceSettings: 'practice-settings',
   playbackSpeed: 'playback-speed',
+  /** The listener's own daily reminder: on or off, its time and days. */
+  dailyReminder: 'daily-reminder',
+  /** Web only, in the page's storage: the challenge reminders a tab shows when their time comes. */
+  webReminders: 'reminders.pending',
   /** One listener's listening history ("user-12", "device"). */
   history: (scope: string) => `history-${scope}`,
   /** One listener's resume positions. */

@@ -98,7 +98,7 @@ export const deleteAccount =
         .remove(userId)
         .catch((error: unknown) => log.warn('listening history not removed', String(error)));
     }
-    reminders.cancelAll();
+    reminders.cancelChallenge();
     await dispatch(clearListener(leaving));
     dispatch(reloadCatalogue());
     // The challenge days fetched ahead were theirs; downloads stay with the device's catalogue.
