@@ -1,7 +1,7 @@
 // The phones schedule their own reminders: no calendar file is offered there.
 
 /** Whether this build offers reminders as a calendar file. */
-export const offersCalendarFile = false;
+export const offersCalendarFile: boolean = false;
 
 /** The web app's own address, for the links in a calendar file; none on the phones. */
 export function appBase(): string {

@@ -1,5 +1,5 @@
 /** Whether this build offers reminders as a calendar file. */
-export const offersCalendarFile = true;
+export const offersCalendarFile: boolean = true;
 
 /** The web app's own address, for the links in a calendar file. */
 export function appBase(): string {
