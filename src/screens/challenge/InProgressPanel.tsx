@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaddedHeader, Title } from '@/components/layout';
 import { TextButton } from '@/components/TextButton';
 
-import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminders';
+import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminderLine';
 
 import { Description } from './panelText';
 import { ReminderSnippet } from './ReminderSnippet';

@@ -1,7 +1,7 @@
 import { Title, PaddedHeader } from '@/components/layout';
 import { TextButton } from '@/components/TextButton';
 
-import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminders';
+import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminderLine';
 
 import { Description, Subheading } from './panelText';
 import { ReminderSnippet } from './ReminderSnippet';

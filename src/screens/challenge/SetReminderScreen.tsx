@@ -10,7 +10,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { withStatusBar } from '@/components/withStatusBar';
 import { navigateAction } from '@/navigation/NavigationService';
-import { type AlertButton, showAlert } from '@/services/alert';
+import { showAlert } from '@/services/alert';
 import { reminders } from '@/services/reminders';
 import { quitChallenge, setReminderTime } from '@/store/challenge/challengeActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -19,6 +19,8 @@ import { getChallenge, getChallengeStartAt, getSubcategory } from '@/store/selec
 
 import {
   challengeCalendarText,
+  offerCalendar,
+  offerQuitCalendar,
   offersCalendarFile,
   OLD_EVENTS_LINE,
   saveChallengeCalendar,
@@ -28,9 +30,6 @@ import {
 import { TimePicker } from './TimePicker';
 
 const REFUSED_LINE = 'Notifications are blocked for this site, so none will show in this tab.';
-const QUIT_CALENDAR_LINE =
-  'If you added this challenge to your calendar, remove its events there. The file here takes them back in calendars that read it.';
-
 const INTRO =
   'Make meditation easy by receiving a 4 minute micro meditation at a time that suits you each day';
 
@@ -48,17 +47,6 @@ function SetReminderScreen() {
   const closeModal = () => navigation.dispatch(navigateAction('Create', { scrollToTop: true }));
 
   const showError = (error: unknown) => showAlert('Error', handleErrorMessage(error));
-
-  /**
-   * The web's word after a change: how reminders come in a browser, and the calendar file of what
-   * is now pending (with a word on the events of an earlier file).
-   */
-  const offerCalendar = (title: string, text: string | undefined, lines: string[]) => {
-    const buttons: AlertButton[] = [{ text: 'Not now', style: 'cancel' }];
-    if (text)
-      buttons.unshift({ text: 'Add to calendar', onPress: () => saveChallengeCalendar(text) });
-    showAlert(title, lines.join('\n\n'), buttons);
-  };
 
   const setReminder = async () => {
     const changing = Boolean(challengeStartAt);
@@ -82,18 +70,14 @@ function SetReminderScreen() {
 
   const removeReminder = async () => {
     // The days as they stood, to take back from a calendar.
-    const calendar = offersCalendarFile
-      ? challengeCalendarText(store.getState(), 'CANCEL')
-      : undefined;
+    const before = store.getState();
     try {
       await dispatch(quitChallenge('first'));
     } catch (error) {
       showError(error);
       return;
     }
-    if (calendar) {
-      offerCalendar('Challenge quit', calendar, [QUIT_CALENDAR_LINE]);
-    }
+    if (offersCalendarFile) offerQuitCalendar(before);
     closeModal();
   };
 

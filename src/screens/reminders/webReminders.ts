@@ -1,3 +1,4 @@
+import { type AlertButton, showAlert } from '@/services/alert';
 import { appBase, offersCalendarFile, saveCalendarFile } from '@/services/calendarDownload';
 import { challengeCalendar, dailyCalendar } from '@/services/calendarFile';
 import { planChallengeReminders } from '@/services/challengeReminders';
@@ -9,10 +10,7 @@ import type { RootState } from '@/store/rootReducer';
 // What the web build adds to the reminder screens: a browser cannot schedule a reminder for a
 // closed page, so it says how reminders come there and offers them as a calendar file.
 
-/** The one line the web adds to the reminder texts; none on the phones. */
-export const WEB_REMINDER_LINE = offersCalendarFile
-  ? 'In a browser, reminders come as a notification while Quorvel is open in a tab. Add them to your calendar to be reminded otherwise.'
-  : undefined;
+export { WEB_REMINDER_LINE } from './webReminderLine';
 
 export const OLD_EVENTS_LINE =
   'If you added the earlier file to your calendar, remove its events there: this file replaces them.';
@@ -41,4 +39,22 @@ export function saveDailyCalendar(setting: DailyReminder, method: 'PUBLISH' | 'C
     'quorvel-daily-reminder.ics',
     dailyCalendar(setting, appBase(), { method, now: new Date() }),
   );
+}
+
+const QUIT_CALENDAR_LINE =
+  'If you added this challenge to your calendar, remove its events there. The file here takes them back in calendars that read it.';
+
+/** Shows the web's word after a change, offering a calendar file when there is one. */
+export function offerCalendar(title: string, text: string | undefined, lines: string[]) {
+  const buttons: AlertButton[] = [{ text: 'Not now', style: 'cancel' }];
+  if (text) {
+    buttons.unshift({ text: 'Add to calendar', onPress: () => saveChallengeCalendar(text) });
+  }
+  showAlert(title, lines.filter(Boolean).join('\n\n'), buttons);
+}
+
+/** After a quit: the file that takes back the days as they stood in `before`. */
+export function offerQuitCalendar(before: RootState) {
+  const text = challengeCalendarText(before, 'CANCEL');
+  if (text) offerCalendar('Challenge quit', text, [QUIT_CALENDAR_LINE]);
 }
