@@ -113,7 +113,7 @@ function DailyReminderScreen() {
           }}
           accessibilityLabel="Daily reminder time"
         />
-        <View accessibilityRole="list" accessibilityLabel="Days" style={styles.days}>
+        <View role="group" accessibilityLabel="Days" style={styles.days}>
           {DAYS.map(({ day, short, name }) => {
             const chosen = setting.days.includes(day);
             return (
