@@ -138,6 +138,15 @@ describe('the calendar file of the daily reminder', () => {
     expect(firings.map(localText)).toEqual(['28/3 8:15', '30/3 8:15', '4/4 8:15', '6/4 8:15']);
     expect(event.component.getFirstSubcomponent('valarm')).not.toBeNull();
   });
+
+  it("starts after today's time has passed", () => {
+    // Thursday at noon: Thursday's 8:15 has gone, so the series starts on the next Thursday.
+    const text = dailyCalendar({ on: true, hour: 8, minute: 15, days: [4] }, BASE, {
+      method: 'PUBLISH',
+      now: NOW,
+    });
+    expect(parse(text).events[0].startDate.toJSDate()).toEqual(new Date(2026, 3, 2, 8, 15));
+  });
 });
 
 describe('the text of a calendar file', () => {

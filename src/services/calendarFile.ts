@@ -136,10 +136,10 @@ export function challengeCalendar(
 export function dailyCalendar(setting: DailyReminder, base: string, use: CalendarUse): string {
   const days = [...new Set(setting.days)].sort((a, b) => a - b);
   if (days.length === 0) return calendarText([], use);
-  // The first chosen day from today on.
+  // The first time to come on a chosen day.
   const first = new Date(use.now.getFullYear(), use.now.getMonth(), use.now.getDate());
-  while (!days.includes(first.getDay())) first.setDate(first.getDate() + 1);
   first.setHours(setting.hour, setting.minute, 0, 0);
+  while (!days.includes(first.getDay()) || first <= use.now) first.setDate(first.getDate() + 1);
   return calendarText(
     [
       {
