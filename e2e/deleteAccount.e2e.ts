@@ -59,6 +59,9 @@ describe('deleting the account', () => {
       await page.getByLabel('Reminder time').fill('07:00');
       await button(page, 'Set reminder').click();
       await page.getByText('Reminder Set!').waitFor();
+      // The web's word on how reminders come in a browser.
+      await waitFor(() => alerts.length === 1, 'the reminder note');
+      assert.match(alerts[0], /^Reminder set\n/);
       const { token } = await storedCredentials(page);
       assert.ok(token);
       const credentials = { 'X-User-Token': token, 'X-User-Email': email };
@@ -88,8 +91,8 @@ describe('deleting the account', () => {
       await clearRequests();
       await button(page, 'Delete my account').click();
 
-      await waitFor(() => alerts.length === 1, 'the confirmation');
-      assert.match(alerts[0], /^Account deleted\n/);
+      await waitFor(() => alerts.length === 2, 'the confirmation');
+      assert.match(alerts[1], /^Account deleted\n/);
       assert.equal(await tab(page, 'Create').getAttribute('aria-selected'), 'true');
       assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
       const calls = apiCalls(
@@ -124,7 +127,7 @@ describe('deleting the account', () => {
       ).json();
       assert.deepEqual(favourites.data, []);
 
-      assert.equal(alerts.length, 1);
+      assert.equal(alerts.length, 2);
       assert.deepEqual(errors, []);
     });
   });

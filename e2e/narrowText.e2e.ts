@@ -33,6 +33,11 @@ describe('large text in the narrowest window, signed out', () => {
       await tab(page, 'Profile').click();
       await button(page, 'Terms and Conditions').waitFor();
       await layout.check('Profile signed out');
+      await button(page, 'Daily reminder').click();
+      await page.getByRole('switch', { name: 'Daily reminder' }).waitFor();
+      await layout.check('Daily reminder');
+      await button(page, 'Back').click();
+      await page.getByRole('switch', { name: 'Daily reminder' }).waitFor({ state: 'detached' });
       for (const link of ['Terms and Conditions', 'Privacy Policy']) {
         await button(page, link).click();
         await button(page, 'Close').waitFor();

@@ -83,7 +83,13 @@ describe('a failure the listener caused', () => {
         await page.getByLabel('Reminder time').fill('19:30');
         await button(page, 'Set reminder').click();
         await page.getByText('Reminder Set!').waitFor();
-        assert.equal(alerts.length, 1);
+        // Then only the web's word on how reminders come in a browser.
+        const settled = Date.now() + 5_000;
+        while (alerts.length < 2 && Date.now() < settled) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        assert.equal(alerts.length, 2);
+        assert.match(alerts[1], /^Reminder set\n/);
         assert.deepEqual(pageFaults(app.errors), []);
         // Leave no challenge behind for the next case.
         await fetch(`${apiUrl}users`, {

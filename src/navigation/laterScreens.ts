@@ -23,6 +23,7 @@ export { default as PrivacyPolicyScreen } from '@/screens/legal/PrivacyPolicyScr
 export { default as TermsAndConditionsScreen } from '@/screens/legal/TermsAndConditionsScreen';
 export { default as AudioPlayerScreen } from '@/screens/player/AudioPlayerScreen';
 export { default as DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
+export { default as DailyReminderScreen } from '@/screens/reminders/DailyReminderScreen';
 export { default as YourPracticeScreen } from '@/screens/practice/YourPracticeScreen';
 export { default as TimerScreen } from '@/screens/timer/TimerScreen';
 export { default as NotFoundScreen } from './NotFoundScreen';

@@ -17,6 +17,7 @@ const ADDRESSES: [path: string, route: string, params: object | null][] = [
   ['/profile/password', 'Password', null],
   ['/profile/practice', 'YourPractice', null],
   ['/profile/downloads', 'Downloads', null],
+  ['/profile/reminder', 'DailyReminder', null],
   ['/sign-up', 'SignUp', null],
   ['/sign-in?nextRoute=SetReminder', 'SignIn', { nextRoute: 'SetReminder' }],
   ['/forgot-password', 'ForgotPassword', null],

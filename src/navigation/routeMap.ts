@@ -49,6 +49,7 @@ export const PROFILE_ROUTES = [
   'Password',
   'YourPractice',
   'Downloads',
+  'DailyReminder',
 ] as const satisfies readonly (keyof ProfileStackParamList)[];
 
 type TabRoute = (typeof TAB_ROUTES)[number];

@@ -57,6 +57,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Password: PasswordResetScreen,
   YourPractice: later('YourPracticeScreen'),
   Downloads: later('DownloadsScreen'),
+  DailyReminder: later('DailyReminderScreen'),
 };
 
 /** Web only: the page for an address that names no screen. */

@@ -52,6 +52,7 @@ export function ProfileStackNavigator() {
       <ProfileStack.Screen name="Password" component={screens.Password} />
       <ProfileStack.Screen name="YourPractice" component={screens.YourPractice} />
       <ProfileStack.Screen name="Downloads" component={screens.Downloads} />
+      <ProfileStack.Screen name="DailyReminder" component={screens.DailyReminder} />
     </ProfileStack.Navigator>
   );
 }

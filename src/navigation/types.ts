@@ -19,6 +19,7 @@ export type ProfileStackParamList = {
   Password: undefined;
   YourPractice: undefined;
   Downloads: undefined;
+  DailyReminder: undefined;
 };
 
 // The three stack tabs carry a "Tab" suffix: React Navigation warns about (and mis-resolves)

@@ -18,6 +18,7 @@ import { KEPT } from '@/services/keptNames';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
 import { restoreDownloads } from '@/store/downloads/downloads';
+import { restoreDailyReminder } from '@/store/settings/thunks';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -54,6 +55,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     // What was kept on the device shows at once; fresh answers replace it as they land.
     void kept.restore();
     const downloadsRestored = store.dispatch(restoreDownloads());
+    void store.dispatch(restoreDailyReminder());
     // A sit cut off by the app's last end counts now. Only when one was kept does the timer's code
     // load, with the later screens' chunk: no chunk but theirs loads apart from the first screen's.
     void keptData
@@ -80,7 +82,11 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     const subscription = AppState.addEventListener('change', (state) => {
       void controller.handleAppStateChange(state);
       // A new day while the app was away: its tracks are fetched ahead on return.
-      if (state === 'active') void prefetcher.check();
+      if (state === 'active') {
+        void prefetcher.check();
+        // Single daily reminders planned around a challenge roll on.
+        reminders.refreshDaily();
+      }
     });
     controller.recordAppState(AppState.currentState);
     controller

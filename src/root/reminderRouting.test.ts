@@ -94,6 +94,20 @@ describe('opening a reminder', () => {
   });
 });
 
+describe('the daily reminder', () => {
+  it('opens the Create hub even while a challenge day is waiting', async () => {
+    await signUpListener(2);
+    const { store, opened, routing } = setUp();
+    await store.dispatch(fetchCategory(1));
+
+    routing.onNotification({ ...reminder, title: 'Time for a pause', data: { kind: 'daily' } });
+    await routing.handleColdStartNotification();
+
+    expect(opened).toEqual(['Create']);
+    expect(store.getState().navigation.trackId).toBeNull();
+  });
+});
+
 describe('a reminder opened with no network', () => {
   it("plays the day's track for the listener the device knows", async () => {
     await signUpListener(2);

@@ -1,5 +1,5 @@
 import { CATEGORY_ID } from '@/api/constants';
-import type { ReportedNotification } from '@/services/challengeReminders';
+import { kindOf, type ReportedNotification } from '@/services/challengeReminders';
 import { getAuthUser, setCategory, setSubcategory, setTrack } from '@/store/actions';
 import { getChallengeTrack, isSignedInUser } from '@/store/selectors';
 import type { AppStore } from '@/store/store';
@@ -11,8 +11,8 @@ type Deps = {
 };
 
 /**
- * What the root does with an opened reminder: it always leads to the challenge day that is
- * current when it is opened, never to the day it announced.
+ * What the root does with an opened reminder: a challenge reminder always leads to the challenge
+ * day that is current when it is opened, never to the day it announced; the daily one to Create.
  */
 export function createReminderRouting({ store, navigate }: Deps) {
   // The last reported notification that the start-up routing has not consumed yet.
@@ -37,6 +37,11 @@ export function createReminderRouting({ store, navigate }: Deps) {
   };
 
   const onNotification = (notification: ReportedNotification): void => {
+    // The daily reminder leads to the hub, whoever is signed in.
+    if (kindOf(notification.data) === 'daily') {
+      navigate('Create');
+      return;
+    }
     onStartNotification = notification;
     void goToUserChallenge();
   };

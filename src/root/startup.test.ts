@@ -75,7 +75,7 @@ describe('start-up load', () => {
     expect(state.categories[2]?.name).toBe('Explore');
     expect(state.favourites.favourites).toEqual([]);
     expect(state.played.played).toEqual([]);
-    expect(cancelled).toEqual(['all']);
+    expect(cancelled).toEqual(['challenge']);
   });
 
   it('signed in: fetches the user first, then everything with credentials, and keeps reminders', async () => {

@@ -2,8 +2,23 @@ import { addDays } from 'date-fns/addDays';
 
 import type { Category } from '@/api/types';
 
-/** What a reminder carries back to the app when it is opened. */
+import type { DailyReminder } from './dailyReminder';
+
+/** What a challenge reminder carries back to the app when it is opened. */
 export type ReminderPayload = { challengeId: number; trackId: number };
+
+/**
+ * The kind of reminder a notification's data names: a challenge day's, or the listener's own
+ * daily one. A notification without a kind was scheduled before there was a second kind, so it is
+ * a challenge reminder.
+ */
+export type ReminderKind = 'challenge' | 'daily';
+
+export const kindOf = (data: Record<string, unknown> | null | undefined): ReminderKind =>
+  data?.kind === 'daily' ? 'daily' : 'challenge';
+
+/** Whether the listener lets the app notify: asked when a reminder is turned on or set. */
+export type Permission = 'granted' | 'denied';
 
 /** One reminder to schedule: when it fires, what it says and what it carries. */
 export type PlannedReminder = {
@@ -22,10 +37,16 @@ export type ReportedNotification = {
 
 export type NotificationCallback = (notification: ReportedNotification) => void;
 
-/** What the store's challenge actions need of the reminders service. */
+/** What the store's reminder actions need of the reminders service. */
 export type Reminders = {
-  cancelAll(): void;
+  /** Cancels the pending challenge reminders; the daily reminder stays. */
+  cancelChallenge(): void;
+  /** Schedules challenge reminders beside the ones pending. */
   schedule(plan: readonly PlannedReminder[]): void;
+  /** Keeps the daily reminder as set, planned around the pending challenge reminders. */
+  setDaily(setting: DailyReminder): void;
+  /** Asks the listener, where they have not answered yet, whether the app may notify. */
+  requestPermission(): Promise<Permission>;
 };
 
 /**

@@ -77,7 +77,7 @@ describe('start-up with an unreadable credential', () => {
       expect(store.getState().auth.user).toEqual({});
       expect(store.getState().categories[2]?.name).toBe('Explore');
       // The signed-out branch of the challenge check ran.
-      expect(cancelled).toEqual(['all']);
+      expect(cancelled).toEqual(['challenge']);
     },
   );
 });

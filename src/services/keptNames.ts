@@ -17,6 +17,10 @@ export const KEPT = {
   timerPresets: 'timer-presets',
   /** The sit under way, so that one cut off by the app's end still counts at the next start. */
   timerSit: 'timer-sit',
+  /** The listener's own daily reminder: on or off, its time and days. */
+  dailyReminder: 'daily-reminder',
+  /** Web only, in the page's storage: the challenge reminders a tab shows when their time comes. */
+  webReminders: 'reminders.pending',
   /** One listener's listening history ("user-12", "device"). */
   history: (scope: string) => `history-${scope}`,
   /** One listener's resume positions. */

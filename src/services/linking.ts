@@ -10,3 +10,12 @@ export async function openUrl(url: string): Promise<void> {
     log.debug(`could not open ${url}`, error);
   }
 }
+
+/** Opens the system's settings page of the app, where notifications are allowed. */
+export async function openSystemSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch (error) {
+    log.debug('could not open the settings', error);
+  }
+}

@@ -6,7 +6,8 @@ import { reminders as service } from './reminders';
 // Local time with a daylight-saving change (last Sunday of March).
 process.env.TZ = 'Europe/London';
 
-// Records what the service hands to the platform; only the inputs it derives are asserted.
+// Records what the service hands to the platform and keeps what it has scheduled, as the platform
+// does: a call takes effect when it finishes.
 const mockPlatform: {
   calls: { name: string; arg?: any }[];
   launchResponse: unknown;
@@ -15,31 +16,62 @@ const mockPlatform: {
   delays: Record<string, number>;
   /** Calls and, for the delayed ones, their ends, in the order they happened. */
   timeline: string[];
-} = { calls: [], launchResponse: null, delays: {}, timeline: [] };
+  /** The scheduled notifications by identifier. */
+  pending: Map<string, any>;
+  permission: { granted: boolean; canAskAgain: boolean };
+  /** What the listener answers when asked. */
+  answer: boolean;
+} = {
+  calls: [],
+  launchResponse: null,
+  delays: {},
+  timeline: [],
+  pending: new Map(),
+  permission: { granted: false, canAskAgain: true },
+  answer: true,
+};
 const calls = mockPlatform.calls;
 
 jest.mock('expo-notifications', () => {
-  const record = (name: string) => (arg?: unknown) => {
-    mockPlatform.calls.push({ name, arg });
-    mockPlatform.timeline.push(name);
-    const result =
-      typeof arg === 'object' && arg && 'identifier' in arg ? arg.identifier : undefined;
-    const delay = mockPlatform.delays[name];
-    if (!delay) return Promise.resolve(result);
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        mockPlatform.timeline.push(`${name} finished`);
-        resolve(result);
-      }, delay),
-    );
-  };
+  const record =
+    (name: string, effect: (arg: any) => unknown = () => undefined) =>
+    (arg?: unknown) => {
+      mockPlatform.calls.push({ name, arg });
+      mockPlatform.timeline.push(name);
+      const delay = mockPlatform.delays[name];
+      if (!delay) return Promise.resolve(effect(arg));
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          mockPlatform.timeline.push(`${name} finished`);
+          resolve(effect(arg));
+        }, delay),
+      );
+    };
   return {
-    SchedulableTriggerInputTypes: { DATE: 'date' },
+    SchedulableTriggerInputTypes: { DATE: 'date', DAILY: 'daily', WEEKLY: 'weekly' },
     setNotificationHandler: (handler: unknown) =>
       mockPlatform.calls.push({ name: 'setNotificationHandler', arg: handler }),
-    requestPermissionsAsync: record('requestPermissionsAsync'),
-    scheduleNotificationAsync: record('scheduleNotificationAsync'),
-    cancelAllScheduledNotificationsAsync: record('cancelAllScheduledNotificationsAsync'),
+    getPermissionsAsync: record('getPermissionsAsync', () => ({ ...mockPlatform.permission })),
+    requestPermissionsAsync: record('requestPermissionsAsync', () => {
+      if (mockPlatform.permission.canAskAgain) {
+        mockPlatform.permission = { granted: mockPlatform.answer, canAskAgain: false };
+      }
+      return { ...mockPlatform.permission };
+    }),
+    scheduleNotificationAsync: record('scheduleNotificationAsync', (request) => {
+      mockPlatform.pending.set(request.identifier, request);
+      return request.identifier;
+    }),
+    getAllScheduledNotificationsAsync: record('getAllScheduledNotificationsAsync', () =>
+      [...mockPlatform.pending.values()].map(({ identifier, content, trigger }) => ({
+        identifier,
+        content,
+        trigger,
+      })),
+    ),
+    cancelScheduledNotificationAsync: record('cancelScheduledNotificationAsync', (id) =>
+      mockPlatform.pending.delete(id),
+    ),
     addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
       mockPlatform.responseListener = listener;
       return { remove: () => (mockPlatform.responseListener = undefined) };
@@ -93,14 +125,17 @@ const response = (identifier: string, date = 1000) => ({
 
 beforeEach(() => {
   calls.length = 0;
+  mockPlatform.pending.clear();
+  mockPlatform.permission = { granted: false, canAskAgain: true };
+  mockPlatform.answer = true;
   mockPlatform.launchResponse = null;
   mockPlatform.delays = {};
   mockPlatform.timeline = [];
 });
 
-/** What the store does for a challenge: cancel everything, then schedule its plan. */
+/** What the store does for a challenge: cancel its reminders, then schedule its plan. */
 function scheduleChallenge(challenge: Category, skip: number | null, start: Date) {
-  service.cancelAll();
+  service.cancelChallenge();
   service.schedule(planChallengeReminders(challenge, skip, start));
 }
 
@@ -131,32 +166,39 @@ describe('scheduling a challenge', () => {
       title: 'Day 3, Kindness',
       body: 'Description of day 3',
       sound: 'default',
-      data: { challengeId: 7, trackId: 103 },
+      data: {
+        kind: 'challenge',
+        challengeId: 7,
+        trackId: 103,
+        at: reminders[2].trigger.date.getTime(),
+      },
     });
     expect(reminders.every((r) => r.trigger.type === 'date')).toBe(true);
   });
 
-  it('cancels every pending reminder before scheduling the new series', async () => {
-    scheduleChallenge(challenge([track(1), track(2)]), 0, new Date(2026, 2, 3, 8));
+  it('replaces the pending challenge reminders with the new series', async () => {
+    scheduleChallenge(challenge([1, 2, 3].map((n) => track(n))), 0, new Date(2026, 2, 3, 8));
+    scheduleChallenge(challenge([track(1)], 'Calm'), 0, new Date(2026, 2, 5, 9));
+    await settle(() => mockPlatform.pending.size === 1);
     await flush();
 
-    const platformCalls = calls.map((c) => c.name).filter((n) => n !== 'requestPermissionsAsync');
-    expect(platformCalls).toEqual([
-      'cancelAllScheduledNotificationsAsync',
-      'scheduleNotificationAsync',
-      'scheduleNotificationAsync',
-    ]);
+    expect([...mockPlatform.pending.values()].map((r) => r.content.title)).toEqual(['Day 1, Calm']);
   });
 
-  it('schedules nothing until a slow "cancel all" has finished', async () => {
-    mockPlatform.delays.cancelAllScheduledNotificationsAsync = 30;
+  it('schedules nothing until a slow cancel has finished', async () => {
     scheduleChallenge(challenge([track(1), track(2)]), 0, new Date(2026, 2, 3, 8));
-    await settle(() => scheduled().length === 2);
+    await flush();
+    mockPlatform.timeline = [];
+    mockPlatform.delays.cancelScheduledNotificationAsync = 30;
+    scheduleChallenge(challenge([track(1)]), 0, new Date(2026, 2, 4, 8));
+    await settle(() => mockPlatform.timeline.includes('scheduleNotificationAsync'));
 
-    expect(mockPlatform.timeline.filter((name) => name !== 'requestPermissionsAsync')).toEqual([
-      'cancelAllScheduledNotificationsAsync',
-      'cancelAllScheduledNotificationsAsync finished',
-      'scheduleNotificationAsync',
+    expect(mockPlatform.timeline).toEqual([
+      'getAllScheduledNotificationsAsync',
+      'cancelScheduledNotificationAsync',
+      'cancelScheduledNotificationAsync finished',
+      'cancelScheduledNotificationAsync',
+      'cancelScheduledNotificationAsync finished',
       'scheduleNotificationAsync',
     ]);
   });
@@ -188,11 +230,14 @@ describe('scheduling a challenge', () => {
   });
 
   it('schedules nothing for a challenge without tracks but still cancels', async () => {
+    scheduleChallenge(challenge([track(1)]), 0, new Date(2026, 2, 3, 8));
+    await flush();
+    calls.length = 0;
     scheduleChallenge(challenge(undefined), 0, new Date());
     await flush();
 
     expect(scheduled()).toEqual([]);
-    expect(calls.map((c) => c.name)).toContain('cancelAllScheduledNotificationsAsync');
+    expect(mockPlatform.pending.size).toBe(0);
   });
 
   it('keeps the wall-clock time across a daylight-saving change', async () => {
@@ -252,9 +297,103 @@ describe('configuring the platform', () => {
     const opened: unknown[] = [];
     service.init((notification) => opened.push(notification));
     scheduleChallenge(challenge([track(1)]), 0, new Date(2026, 2, 3, 8));
-    service.cancelAll();
+    service.cancelChallenge();
 
     mockPlatform.responseListener?.(response('5', 3000));
     expect(opened).toHaveLength(1);
+  });
+});
+
+describe('the daily reminder beside the challenge', () => {
+  const NOW = new Date(2026, 2, 2, 10, 0); // a Monday
+  const setting = (days: number[], hour: number, minute = 0) => ({ on: true, hour, minute, days });
+  const pendingOf = (kind: string) =>
+    [...mockPlatform.pending.values()].filter((r) => r.content.data.kind === kind);
+  const settleQueue = async () => {
+    for (let i = 0; i < 20; i += 1) await flush();
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'nextTick', 'setImmediate'], now: NOW });
+  });
+  afterEach(async () => {
+    service.setDaily({ on: false, hour: 8, minute: 0, days: [] });
+    await settleQueue();
+    jest.useRealTimers();
+  });
+
+  it('repeats weekly on the chosen days, and a challenge start and quit leave it alone', async () => {
+    service.setDaily(setting([1, 3, 5], 12, 30));
+    await settleQueue();
+    const weekly = pendingOf('daily').map((r) => r.trigger);
+    expect(weekly).toEqual(
+      [1, 3, 5].map((day) => ({ type: 'weekly', weekday: day + 1, hour: 12, minute: 30 })),
+    );
+    expect(pendingOf('daily')[0].content).toMatchObject({
+      title: 'Time for a pause',
+      sound: 'default',
+    });
+
+    scheduleChallenge(challenge([1, 2, 3].map((n) => track(n))), 0, new Date(2026, 2, 2, 8));
+    await settleQueue();
+    expect(pendingOf('challenge')).toHaveLength(3);
+    expect(pendingOf('daily').map((r) => r.trigger)).toEqual(weekly);
+
+    service.cancelChallenge();
+    await settleQueue();
+    expect(pendingOf('challenge')).toHaveLength(0);
+    expect(pendingOf('daily').map((r) => r.trigger)).toEqual(weekly);
+  });
+
+  it('gives way on the days a challenge reminder comes within the hour, and comes back after', async () => {
+    service.setDaily(setting([0, 1, 2, 3, 4, 5, 6], 19, 0));
+    await settleQueue();
+    expect(pendingOf('daily').map((r) => r.trigger)).toEqual([
+      { type: 'daily', hour: 19, minute: 0 },
+    ]);
+
+    // Reminders at 19:30 on 3, 4 and 5 March.
+    scheduleChallenge(challenge([1, 2, 3].map((n) => track(n))), 0, new Date(2026, 2, 2, 19, 30));
+    await settleQueue();
+    // Tuesday to Thursday give way this week and come as single reminders from the next;
+    // the other days of the week keep repeating.
+    const triggers = pendingOf('daily').map((r) => r.trigger);
+    expect(triggers.filter((t) => t.type === 'weekly').map((t) => t.weekday)).toEqual([1, 2, 6, 7]);
+    const dates: Date[] = triggers.filter((t) => t.type === 'date').map((t) => t.date);
+    expect(dates.slice(0, 4).map(localTime)).toEqual([
+      '2026-3-10 19:00',
+      '2026-3-11 19:00',
+      '2026-3-12 19:00',
+      '2026-3-17 19:00',
+    ]);
+
+    service.cancelChallenge();
+    await settleQueue();
+    expect(pendingOf('daily').map((r) => r.trigger)).toEqual([
+      { type: 'daily', hour: 19, minute: 0 },
+    ]);
+  });
+
+  it('asks once; a refusal is reported and not asked again', async () => {
+    mockPlatform.answer = false;
+    await expect(service.requestPermission()).resolves.toBe('denied');
+    await expect(service.requestPermission()).resolves.toBe('denied');
+    expect(calls.filter((c) => c.name === 'requestPermissionsAsync')).toHaveLength(1);
+
+    mockPlatform.permission = { granted: true, canAskAgain: false };
+    await expect(service.requestPermission()).resolves.toBe('granted');
+  });
+
+  it('arrives without sound while something plays', async () => {
+    service.init(() => undefined);
+    const handler = calls.find((c) => c.name === 'setNotificationHandler')?.arg;
+    const track = service.holdQuiet();
+    const sit = service.holdQuiet();
+    await expect(handler.handleNotification()).resolves.toMatchObject({ shouldPlaySound: false });
+    track();
+    track();
+    await expect(handler.handleNotification()).resolves.toMatchObject({ shouldPlaySound: false });
+    sit();
+    await expect(handler.handleNotification()).resolves.toMatchObject({ shouldPlaySound: true });
   });
 });

@@ -28,7 +28,7 @@ describe('reminders on the web build', () => {
     const start = new Date(2026, 5, 1, 8, 0);
 
     reminders.schedule(planChallengeReminders(challenge, 0, start));
-    reminders.cancelAll();
+    reminders.cancelChallenge();
     reminders.schedule(planChallengeReminders(challenge, 2, start));
 
     expect(pendingReminders()).toEqual([
@@ -45,7 +45,7 @@ describe('reminders on the web build', () => {
 
   it('cancels everything', () => {
     reminders.schedule(planChallengeReminders(challenge, 0, new Date()));
-    reminders.cancelAll();
+    reminders.cancelChallenge();
 
     expect(pendingReminders()).toEqual([]);
   });

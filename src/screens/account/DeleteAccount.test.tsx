@@ -21,7 +21,7 @@ const { pendingReminders, reminders } =
 const { server, credentialValues, showAlert, signedInListener } = accountTestSetup('delete');
 beforeEach(() => {
   keptFileTexts.clear();
-  reminders.cancelAll();
+  reminders.cancelChallenge();
   reminders.schedule([
     {
       date: new Date(Date.now() + 86_400_000),

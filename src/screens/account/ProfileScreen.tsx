@@ -95,7 +95,12 @@ function ProfileScreen() {
             icon={icons['tick-circle']}
             onPress={() => navigation.navigate('YourPractice')}
           />
-          {/* Downloads belong to the device, signed in or not. */}
+          {/* The daily reminder and downloads belong to the device, signed in or not. */}
+          <MenuRow
+            title="Daily reminder"
+            icon={icons.bell}
+            onPress={() => navigation.navigate('DailyReminder')}
+          />
           <MenuRow
             title="Downloads"
             icon={icons.multipleItems}

@@ -11,11 +11,12 @@ import { fonts, palette, white } from '@/components/palette';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { withStatusBar } from '@/components/withStatusBar';
 import { navigateAction } from '@/navigation/NavigationService';
+import { offersCalendarFile } from '@/services/calendarDownload';
 import { log } from '@/services/log';
 import { quitChallenge } from '@/store/challenge/challengeActions';
 import { PracticeSummary } from '@/screens/practice/PracticeSummary';
 import { TimerEntry } from '@/screens/timer/TimerEntry';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { getCategory, getChallengeLength, getUser, isCatalogueLoading } from '@/store/selectors';
 
 import { ChallengeDayPanel } from './ChallengeDayPanel';
@@ -29,6 +30,7 @@ const NO_CHALLENGES: Category[] = [];
  */
 function CreateScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const route = useRoute();
   const scrollRef = useRef<ScrollView>(null);
@@ -46,11 +48,18 @@ function CreateScreen() {
   );
 
   const onPressQuitChallenge = async () => {
+    const before = store.getState();
     try {
       await dispatch(quitChallenge('afterwards'));
     } catch (error) {
       // The challenge still runs on the server: nothing changes here, its reminders stay.
       log.debug('quitting the challenge failed', String(error));
+      return;
+    }
+    // The web offers the file that takes the days back from a calendar; it loads with the
+    // later screens, not with this first one.
+    if (offersCalendarFile) {
+      void import('@/screens/reminders/webReminders').then((web) => web.offerQuitCalendar(before));
     }
   };
 

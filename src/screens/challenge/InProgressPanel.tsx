@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { PaddedHeader, Title } from '@/components/layout';
 import { TextButton } from '@/components/TextButton';
 
+import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminderLine';
+
 import { Description } from './panelText';
 import { ReminderSnippet } from './ReminderSnippet';
 
@@ -24,6 +26,7 @@ export function InProgressPanel({
       <Description>
         {lastDay ? 'Congratulations you made it!' : 'Your next micro meditation will arrive:'}
       </Description>
+      {!lastDay && WEB_REMINDER_LINE ? <Description>{WEB_REMINDER_LINE}</Description> : null}
       {lastDay ? null : <ReminderSnippet challengeStartAt={challengeStartAt} />}
       <TextButton title="Quit challenge" fontSize={23} onPress={onPressQuitChallenge} />
     </PaddedHeader>

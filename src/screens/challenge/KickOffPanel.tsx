@@ -1,6 +1,8 @@
 import { Title, PaddedHeader } from '@/components/layout';
 import { TextButton } from '@/components/TextButton';
 
+import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminderLine';
+
 import { Description, Subheading } from './panelText';
 import { ReminderSnippet } from './ReminderSnippet';
 import { SampleMeditationButton } from './SampleMeditationButton';
@@ -17,6 +19,7 @@ export function KickOffPanel({ challengeStartAt, onPressQuitChallenge }: KickOff
       <Title>Create</Title>
       <Subheading>Reminder Set!</Subheading>
       <Description>You will receive your first micro meditation</Description>
+      {WEB_REMINDER_LINE ? <Description>{WEB_REMINDER_LINE}</Description> : null}
       <ReminderSnippet challengeStartAt={challengeStartAt} />
       <TextButton title="Quit challenge" fontSize={23} onPress={onPressQuitChallenge} />
       <SampleMeditationButton isButtonOnTop />

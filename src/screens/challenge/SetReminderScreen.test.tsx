@@ -37,7 +37,7 @@ beforeEach(() => {
   server.answer(() => ({ json: {} }));
   credentialValues.set('token', 'listener-token');
   credentialValues.set('email', listener.email);
-  Reminders.reminders.cancelAll();
+  Reminders.reminders.cancelChallenge();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -11,19 +11,32 @@ import { TextButton } from '@/components/TextButton';
 import { withStatusBar } from '@/components/withStatusBar';
 import { navigateAction } from '@/navigation/NavigationService';
 import { showAlert } from '@/services/alert';
+import { reminders } from '@/services/reminders';
 import { quitChallenge, setReminderTime } from '@/store/challenge/challengeActions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { readStart } from '@/store/challenge/reminderTime';
 import { getChallenge, getChallengeStartAt, getSubcategory } from '@/store/selectors';
 
+import {
+  challengeCalendarText,
+  offerCalendar,
+  offerQuitCalendar,
+  offersCalendarFile,
+  OLD_EVENTS_LINE,
+  saveChallengeCalendar,
+  WEB_REMINDER_LINE,
+} from '@/screens/reminders/webReminders';
+
 import { TimePicker } from './TimePicker';
 
+const REFUSED_LINE = 'Notifications are blocked for this site, so none will show in this tab.';
 const INTRO =
   'Make meditation easy by receiving a 4 minute micro meditation at a time that suits you each day';
 
 /** Starts the chosen challenge, changes the reminder time of the running one, or quits it. */
 function SetReminderScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const challenge = useAppSelector((state) => getChallenge(state) ?? getSubcategory(state));
   const challengeStartAt = useAppSelector(getChallengeStartAt);
@@ -36,8 +49,19 @@ function SetReminderScreen() {
   const showError = (error: unknown) => showAlert('Error', handleErrorMessage(error));
 
   const setReminder = async () => {
+    const changing = Boolean(challengeStartAt);
+    // Asked at the tap itself: a browser asks only in answer to one.
+    const permission = offersCalendarFile ? reminders.requestPermission() : undefined;
     try {
       await dispatch(setReminderTime(time, openedAt));
+      if (permission) {
+        const refused = (await permission) === 'denied';
+        offerCalendar('Reminder set', challengeCalendarText(store.getState(), 'PUBLISH'), [
+          ...(refused ? [`${REFUSED_LINE} ${reminders.permissionHelp}`] : []),
+          WEB_REMINDER_LINE ?? '',
+          ...(changing ? [OLD_EVENTS_LINE] : []),
+        ]);
+      }
     } catch (error) {
       showError(error);
     }
@@ -45,12 +69,15 @@ function SetReminderScreen() {
   };
 
   const removeReminder = async () => {
+    // The days as they stood, to take back from a calendar.
+    const before = store.getState();
     try {
       await dispatch(quitChallenge('first'));
     } catch (error) {
       showError(error);
       return;
     }
+    if (offersCalendarFile) offerQuitCalendar(before);
     closeModal();
   };
 
@@ -61,6 +88,7 @@ function SetReminderScreen() {
       <ScrollView contentContainerStyle={styles.body} bounces={false}>
         <Text style={styles.name}>{challenge?.name ?? ''}</Text>
         <Text style={styles.intro}>{INTRO}</Text>
+        {WEB_REMINDER_LINE ? <Text style={styles.intro}>{WEB_REMINDER_LINE}</Text> : null}
         <View style={styles.picker}>
           <TimePicker
             value={time}
@@ -71,6 +99,16 @@ function SetReminderScreen() {
           />
         </View>
         <PrimaryButton title="Set reminder" onPress={setReminder} style={styles.button} />
+        {offersCalendarFile && challengeStartAt ? (
+          <TextButton
+            title="Add to calendar"
+            onPress={() => {
+              const text = challengeCalendarText(store.getState(), 'PUBLISH');
+              if (text) saveChallengeCalendar(text);
+            }}
+            style={styles.calendar}
+          />
+        ) : null}
         {challengeStartAt ? (
           <TextButton
             title="Quit challenge"
@@ -125,5 +163,8 @@ const styles = StyleSheet.create({
   },
   quit: {
     marginTop: 40,
+  },
+  calendar: {
+    marginTop: 16,
   },
 });

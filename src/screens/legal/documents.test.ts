@@ -85,6 +85,11 @@ describe('privacy policy', () => {
     expect(text).toMatch(/how much of a track you heard/);
     expect(text).toMatch(/Signing out alone leaves them/);
     expect(text).not.toMatch(/quit the challenge or sign out/);
+    // The daily reminder: what is kept, where it is scheduled, and that it outlasts the account.
+    expect(text).toMatch(/daily reminder is off until you turn it on/);
+    expect(text).toMatch(/time and days are kept on your device only/);
+    expect(text).toMatch(/stays when you sign out or delete your account/);
+    expect(text).toMatch(/calendar file/);
   });
 
   const sectionText = (pattern: RegExp) =>

@@ -15,7 +15,7 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
         'your account details: your name, your e-mail address and your password. Our server keeps the password only in a scrambled, one-way form;',
         'your favourites, and for each track you play, how much of it you heard, which we use to mark tracks as played;',
         'the challenge you are taking part in and when you started it;',
-        'on your device only: a sign-in key and your e-mail address, kept in the secure storage of your device (in a web browser, its local storage), the reminders of your challenge, kept by the notification service of your device, how much of a track you heard when our server could not be reached to receive it, where you stopped in each track, your downloads, your listening history and your settings, as section 3 describes;',
+        'on your device only: a sign-in key and your e-mail address, kept in the secure storage of your device (in a web browser, its local storage), the reminders of your challenge and your daily reminder, kept by the notification service of your device (in a web browser, the challenge reminders in its local storage), the time and days of your daily reminder, how much of a track you heard when our server could not be reached to receive it, where you stopped in each track, your downloads, your listening history and your settings, as section 3 describes;',
         'reports of faults in the app, when error reporting is switched on, as described below.',
       ),
 
@@ -39,6 +39,9 @@ export function privacyPolicy({ supportEmail }: { supportEmail: string }): Legal
       ),
       paragraph(
         'Your challenge reminders are scheduled with the notification service of your device and never leave it. They are removed when you quit the challenge or delete your account, and when the app starts or comes back to the front with nobody signed in. Signing out alone leaves them in place until then.',
+      ),
+      paragraph(
+        'The daily reminder is off until you turn it on under Profile, Daily reminder. Its time and days are kept on your device only, and it is scheduled with the notification service of your device; it belongs to the device, not to your account, so it stays when you sign out or delete your account until you turn it off. In a web browser the reminders show only while the app is open in a tab; a calendar file you choose to add is made on your device and goes only where you save it.',
       ),
       paragraph(
         'When the app cannot reach our server to tell it how much of a track you heard, it keeps that note in the same storage, with the account it belongs to, and sends it once the server can be reached again while that account is signed in. It keeps at most 20 such notes; the server decides whether the track counts as played, and the note is then removed.',

@@ -8,6 +8,15 @@ import { convertTimeToString, PlaybackControls } from './PlaybackControls';
 import { titlesFor } from './PlayerTitles';
 
 jest.mock('@/services/audio');
+// The platform's notification handler, as the reminders service sets it.
+const mockNotifications: { handler?: { handleNotification: () => Promise<any> } } = {};
+jest.mock('expo-notifications', () => ({
+  SchedulableTriggerInputTypes: {},
+  setNotificationHandler: (handler: any) => (mockNotifications.handler = handler),
+  requestPermissionsAsync: async () => ({}),
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+  getLastNotificationResponse: () => null,
+}));
 // The instance the controls use: importing the fake's own path would load a second copy.
 const { createdAudios, lastAudio, resetAudios } =
   jest.requireMock<typeof import('@/services/__mocks__/audio')>('@/services/audio');
@@ -27,7 +36,7 @@ async function renderControls(audioUri = meditation.audio_file_url) {
     categories: [explore],
     navigation: { categoryId: CATEGORY_ID.EXPLORE, trackId: meditation.id },
   });
-  await renderWithProviders(
+  const { unmount } = await renderWithProviders(
     <PlaybackControls
       audioUri={audioUri}
       onComplete={() => completions.push(progress.length)}
@@ -35,7 +44,7 @@ async function renderControls(audioUri = meditation.audio_file_url) {
     />,
     { store },
   );
-  return { progress, completions, user: userEvent.setup() };
+  return { progress, completions, unmount, user: userEvent.setup() };
 }
 
 const positionText = () =>
@@ -96,6 +105,25 @@ describe('PlaybackControls', () => {
     await press('Play');
     expect(createdAudios).toHaveLength(1);
     expect(audio.playing).toBe(true);
+  });
+
+  it('lets a reminder arrive without sound while it plays', async () => {
+    const { reminders } =
+      jest.requireActual<typeof import('@/services/reminders')>('@/services/reminders');
+    reminders.init(() => undefined);
+    const sound = async () =>
+      (await mockNotifications.handler!.handleNotification()).shouldPlaySound;
+    const { unmount } = await renderControls();
+    expect(await sound()).toBe(true);
+
+    await press('Play');
+    expect(await sound()).toBe(false);
+    await press('Pause');
+    expect(await sound()).toBe(true);
+    await press('Play');
+    expect(await sound()).toBe(false);
+    await act(async () => unmount());
+    expect(await sound()).toBe(true);
   });
 
   it('without an address, play loads nothing', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { type Audio, type AudioEvents, type AudioProgress, createAudio } from '@/services/audio';
+import { reminders } from '@/services/reminders';
 import {
   forgetPosition,
   readPosition,
@@ -262,6 +263,8 @@ export function usePlayback({
   };
 
   const playing = state.hasUserStarted && !state.paused;
+  // A reminder arriving meanwhile shows without sound.
+  useEffect(() => (playing ? reminders.holdQuiet() : undefined), [playing]);
   const changeSpeed = () => void dispatch(choosePlaybackSpeed(nextSpeed(speed)));
 
   return {

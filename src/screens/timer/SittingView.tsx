@@ -15,6 +15,7 @@ import { fonts, palette, tones } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useReduceMotion } from '@/components/reducedMotion';
 import { TextButton } from '@/components/TextButton';
+import { reminders } from '@/services/reminders';
 import { useAppDispatch } from '@/store/hooks';
 import { isFinished, secondsSat, sitTime, strikesOf } from '@/store/timer/schedule';
 import {
@@ -154,6 +155,8 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
     else end();
   };
   const paused = sit.pausedAt !== null;
+  // Reminders arriving while the sit runs come without sound.
+  useEffect(() => (paused ? undefined : reminders.holdQuiet()), [paused]);
   const togglePause = () => {
     setInterrupted(false);
     void dispatch(paused ? resumeSit() : pauseSit());

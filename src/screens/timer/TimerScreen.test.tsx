@@ -97,6 +97,34 @@ describe('a sit with the timer', () => {
     expect(session().playing).toBe(true);
   });
 
+  it('keeps reminders quiet while the sit runs, not while it is paused or over', async () => {
+    const { reminders } =
+      jest.requireMock<typeof import('@/services/reminders')>('@/services/reminders');
+    const hold = reminders.holdQuiet.bind(reminders);
+    let held = 0;
+    jest.spyOn(reminders, 'holdQuiet').mockImplementation(() => {
+      const release = hold();
+      held += 1;
+      let released = false;
+      return () => {
+        if (!released) held -= 1;
+        released = true;
+        release();
+      };
+    });
+    const { user } = await openTimer({ minutes: 2, delaySeconds: 0 });
+    expect(held).toBe(0);
+    await user.press(screen.getByRole('button', { name: 'Start' }));
+    expect(held).toBe(1);
+    await user.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(held).toBe(0);
+    await user.press(screen.getByRole('button', { name: 'Resume' }));
+    expect(held).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(3 * MIN));
+    expect(await screen.findByText('Session complete')).toBeTruthy();
+    expect(held).toBe(0);
+  });
+
   it('asks before ending a sit of over a minute, and counts it', async () => {
     const { user } = await openTimer({ minutes: 20, delaySeconds: 0 });
     await user.press(screen.getByRole('button', { name: 'Start' }));

@@ -43,7 +43,9 @@ function storeWith(user: User, { catalogue = true, chosen = EASE } = {}) {
 const sent = () => server.requests.map((r) => (r.body as { user: unknown }).user);
 /** Each call as "cancel all" or the titles it scheduled. */
 const summary = (calls: ReturnType<typeof recordingReminders>['calls']) =>
-  calls.map((call) => (call === 'cancel all' ? call : call.map((r) => r.title.split(',')[0])));
+  calls.map((call) =>
+    call === 'cancel challenge' ? call : call.map((r) => r.title.split(',')[0]),
+  );
 
 const refuse = () => server.answer(() => ({ status: 500, json: { error: 'Server error' } }));
 
@@ -57,7 +59,10 @@ describe('the challenge in the store', () => {
     expect(sent()).toEqual([
       { challenge_start_at: start.toISOString().replace('.000', ''), challenge_category_id: EASE },
     ]);
-    expect(summary(calls)).toEqual(['cancel all', ['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5']]);
+    expect(summary(calls)).toEqual([
+      'cancel challenge',
+      ['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5'],
+    ]);
   });
 
   it('a refused start or time change schedules and cancels nothing', async () => {
@@ -86,8 +91,8 @@ describe('the challenge in the store', () => {
 
       expect(sent()).toEqual([{ challenge_start_at: '2020-03-02T20:15:27Z' }]);
       // Day 2 of the challenge: tracks 3 to 5 of the subcategory are still to come.
-      expect(summary(calls)).toEqual(['cancel all', ['Day 3', 'Day 4', 'Day 5']]);
-      expect(calls[1] !== 'cancel all' && calls[1][0].challengeId).toBe(EASE);
+      expect(summary(calls)).toEqual(['cancel challenge', ['Day 3', 'Day 4', 'Day 5']]);
+      expect(calls[1] !== 'cancel challenge' && calls[1][0].challengeId).toBe(EASE);
     } finally {
       jest.useRealTimers();
     }
@@ -96,10 +101,14 @@ describe('the challenge in the store', () => {
   it.each([
     [
       'first',
-      ['cancel all'],
-      ['cancel all', 'cancel all', ['Day 2', 'Day 3', 'Day 4', 'Day 5', 'Day 6', 'Day 7']],
+      ['cancel challenge'],
+      [
+        'cancel challenge',
+        'cancel challenge',
+        ['Day 2', 'Day 3', 'Day 4', 'Day 5', 'Day 6', 'Day 7'],
+      ],
     ],
-    ['afterwards', ['cancel all'], []],
+    ['afterwards', ['cancel challenge'], []],
   ] as const)('a quit with the reminders going %s', async (order, agreed, refused) => {
     const started = new Date(Date.now() - 2 * 86_400_000 + 60_000);
     const ok = storeWith(runner(CALM, started));

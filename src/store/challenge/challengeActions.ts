@@ -34,7 +34,7 @@ function replaceReminders(
   skip: number | null,
   start: Date,
 ): void {
-  reminders.cancelAll();
+  reminders.cancelChallenge();
   reminders.schedule(planChallengeReminders(challenge, skip, start));
 }
 
@@ -54,7 +54,7 @@ const rescheduleReminders =
     const challenge = getChallenge(state) ?? getSubcategory(state);
     if (!challenge) {
       log.debug('set reminder: no challenge in the catalogue, reminders cancelled');
-      reminders.cancelAll();
+      reminders.cancelChallenge();
       return;
     }
     replaceReminders(reminders, challenge, getChallengeDay(state), start);
@@ -107,11 +107,11 @@ export const quitChallenge =
   async (dispatch, getState, { reminders }) => {
     if (reminderOrder === 'afterwards') {
       await dispatch(clearChallenge());
-      reminders.cancelAll();
+      reminders.cancelChallenge();
       return;
     }
     const before = getState();
-    reminders.cancelAll();
+    reminders.cancelChallenge();
     try {
       await dispatch(clearChallenge());
     } catch (error) {
@@ -145,5 +145,5 @@ export const expireChallenge =
 export const cancelReminders =
   (): AppThunk =>
   (_dispatch, _getState, { reminders }) => {
-    reminders.cancelAll();
+    reminders.cancelChallenge();
   };

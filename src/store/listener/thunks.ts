@@ -99,7 +99,7 @@ export const deleteAccount =
         .remove(userId)
         .catch((error: unknown) => log.warn('listening history not removed', String(error)));
     }
-    reminders.cancelAll();
+    reminders.cancelChallenge();
     await dispatch(clearListener(leaving));
     dispatch(reloadCatalogue());
     // What only they downloaded or had fetched ahead goes, and where they left their tracks.

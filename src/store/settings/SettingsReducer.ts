@@ -1,8 +1,12 @@
 import type { UnknownAction } from 'redux';
 
 import { handlerFor, type Handlers } from '../table';
+import { DEFAULT_DAILY_REMINDER, type DailyReminder } from '@/services/dailyReminder';
+
 import {
   CHOOSE_PLAYBACK_SPEED,
+  RESTORE_DAILY_REMINDER,
+  SET_DAILY_REMINDER,
   RESTORE_PLAYBACK_SPEED,
   SET_DOWNLOAD_LIMIT,
   type SettingsAction,
@@ -18,12 +22,17 @@ export type SettingsState = {
   playbackSpeedFrom: 'default' | 'kept' | 'chosen';
   /** Past it, the oldest prefetches go and a new download asks first. */
   downloadLimitBytes: number;
+  /** The listener's own reminder, off until turned on. */
+  dailyReminder: DailyReminder;
+  dailyReminderFrom: 'default' | 'kept' | 'chosen';
 };
 
 export const initialSettingsState: SettingsState = {
   playbackSpeed: 1,
   playbackSpeedFrom: 'default',
   downloadLimitBytes: DEFAULT_LIMIT_BYTES,
+  dailyReminder: DEFAULT_DAILY_REMINDER,
+  dailyReminderFrom: 'default',
 };
 
 const handlers: Handlers<SettingsState, SettingsAction> = {
@@ -37,6 +46,19 @@ const handlers: Handlers<SettingsState, SettingsAction> = {
       ? state
       : { ...state, playbackSpeed: speed ?? state.playbackSpeed, playbackSpeedFrom: 'kept' },
   [SET_DOWNLOAD_LIMIT]: (state, { bytes }) => ({ ...state, downloadLimitBytes: bytes }),
+  [SET_DAILY_REMINDER]: (state, { reminder }) => ({
+    ...state,
+    dailyReminder: reminder,
+    dailyReminderFrom: 'chosen',
+  }),
+  [RESTORE_DAILY_REMINDER]: (state, { reminder }) =>
+    state.dailyReminderFrom === 'chosen'
+      ? state
+      : {
+          ...state,
+          dailyReminder: reminder ?? state.dailyReminder,
+          dailyReminderFrom: 'kept',
+        },
 };
 
 export const SettingsReducer = (

@@ -1,3 +1,5 @@
+import type { DailyReminder } from '@/services/dailyReminder';
+
 export const SPEEDS = [0.75, 1, 1.25, 1.5] as const;
 export type Speed = (typeof SPEEDS)[number];
 
@@ -5,6 +7,9 @@ export const CHOOSE_PLAYBACK_SPEED = 'CHOOSE_PLAYBACK_SPEED' as const;
 /** The speed kept on the device, read back: a choice made meanwhile wins. */
 export const RESTORE_PLAYBACK_SPEED = 'RESTORE_PLAYBACK_SPEED' as const;
 export const SET_DOWNLOAD_LIMIT = 'SET_DOWNLOAD_LIMIT' as const;
+export const SET_DAILY_REMINDER = 'SET_DAILY_REMINDER' as const;
+/** The daily reminder kept on the device, read back: a change made meanwhile wins. */
+export const RESTORE_DAILY_REMINDER = 'RESTORE_DAILY_REMINDER' as const;
 
 export const playbackSpeedChosen = (speed: Speed) => ({ type: CHOOSE_PLAYBACK_SPEED, speed });
 export const playbackSpeedRestored = (speed: Speed | undefined) => ({
@@ -12,7 +17,19 @@ export const playbackSpeedRestored = (speed: Speed | undefined) => ({
   speed,
 });
 export const downloadLimitSet = (bytes: number) => ({ type: SET_DOWNLOAD_LIMIT, bytes });
+export const dailyReminderSet = (reminder: DailyReminder) => ({
+  type: SET_DAILY_REMINDER,
+  reminder,
+});
+export const dailyReminderRestored = (reminder: DailyReminder | undefined) => ({
+  type: RESTORE_DAILY_REMINDER,
+  reminder,
+});
 
 export type SettingsAction = ReturnType<
-  typeof playbackSpeedChosen | typeof playbackSpeedRestored | typeof downloadLimitSet
+  | typeof playbackSpeedChosen
+  | typeof playbackSpeedRestored
+  | typeof downloadLimitSet
+  | typeof dailyReminderSet
+  | typeof dailyReminderRestored
 >;

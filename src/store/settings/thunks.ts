@@ -1,9 +1,18 @@
+import type { Permission } from '@/services/challengeReminders';
+import { type DailyReminder, isDailyReminder } from '@/services/dailyReminder';
 import { keptData } from '@/services/keptData';
 import { KEPT } from '@/services/keptNames';
 import { log } from '@/services/log';
 
 import type { AppThunk } from '../store';
-import { playbackSpeedChosen, playbackSpeedRestored, type Speed, SPEEDS } from './actions';
+import {
+  dailyReminderRestored,
+  dailyReminderSet,
+  playbackSpeedChosen,
+  playbackSpeedRestored,
+  type Speed,
+  SPEEDS,
+} from './actions';
 
 const isSpeed = (value: unknown): value is Speed => SPEEDS.includes(value as Speed);
 
@@ -26,3 +35,39 @@ export const restorePlaybackSpeed = (): AppThunk<Promise<void>> => async (dispat
   });
   dispatch(playbackSpeedRestored(kept));
 };
+
+/**
+ * Sets the daily reminder and keeps it on the device. Turning it on asks whether the app may
+ * notify first: refused, it stays off, and the answer is returned for the screen to say so.
+ */
+export const setDailyReminder =
+  (next: DailyReminder): AppThunk<Promise<Permission | undefined>> =>
+  async (dispatch, getState, { reminders }) => {
+    let permission: Permission | undefined;
+    if (next.on && !getState().settings.dailyReminder.on) {
+      permission = await reminders.requestPermission();
+      if (permission === 'denied') return permission;
+    }
+    dispatch(dailyReminderSet(next));
+    reminders.setDaily(next);
+    await keptData
+      .write(KEPT.dailyReminder, next)
+      .catch((error: unknown) => log.debug('daily reminder: not kept', error));
+    return permission;
+  };
+
+/** Puts back the daily reminder kept on the device and hands it to the reminders service. */
+export const restoreDailyReminder =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { reminders }) => {
+    if (getState().settings.dailyReminderFrom === 'default') {
+      const kept = await keptData
+        .read(KEPT.dailyReminder, isDailyReminder)
+        .catch((error: unknown) => {
+          log.debug('daily reminder: the kept one could not be read', error);
+          return undefined;
+        });
+      dispatch(dailyReminderRestored(kept));
+    }
+    reminders.setDaily(getState().settings.dailyReminder);
+  };

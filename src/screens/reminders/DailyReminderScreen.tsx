@@ -1,0 +1,233 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { HeaderBar } from '@/components/HeaderBar';
+import { fonts, palette, tones, white } from '@/components/palette';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { TextButton } from '@/components/TextButton';
+import { Touchable } from '@/components/Touchable';
+import { withStatusBar } from '@/components/withStatusBar';
+import { TimePicker } from '@/screens/challenge/TimePicker';
+import type { DailyReminder } from '@/services/dailyReminder';
+import { openSystemSettings } from '@/services/linking';
+import { reminders } from '@/services/reminders';
+import { useAppDispatch, useShallowSelector } from '@/store/hooks';
+import { getDailyReminder } from '@/store/settings/selectors';
+import { setDailyReminder } from '@/store/settings/thunks';
+
+import {
+  OFF_EVENTS_LINE,
+  OLD_EVENTS_LINE,
+  offersCalendarFile,
+  saveDailyCalendar,
+  WEB_REMINDER_LINE,
+} from './webReminders';
+
+const INTRO =
+  'A gentle nudge to pause, at a time that suits you, on the days you choose. It opens Create.';
+
+export const REFUSED_TEXT = 'Notifications are turned off for Quorvel, so no reminder can come.';
+
+// Monday first, as a week is read.
+const DAYS = [
+  { day: 1, short: 'Mon', name: 'Monday' },
+  { day: 2, short: 'Tue', name: 'Tuesday' },
+  { day: 3, short: 'Wed', name: 'Wednesday' },
+  { day: 4, short: 'Thu', name: 'Thursday' },
+  { day: 5, short: 'Fri', name: 'Friday' },
+  { day: 6, short: 'Sat', name: 'Saturday' },
+  { day: 0, short: 'Sun', name: 'Sunday' },
+];
+
+// What a calendar file holds: the time and the days. Turning the reminder off counts as a change.
+const keyOf = ({ on, hour, minute, days }: DailyReminder) =>
+  `${on}-${hour}-${minute}-${[...days].sort().join()}`;
+
+/** The listener's own reminder: on or off, its time of day and its days of the week. */
+function DailyReminderScreen() {
+  const dispatch = useAppDispatch();
+  const setting = useShallowSelector(getDailyReminder);
+  const [refused, setRefused] = useState(false);
+  // The setting of the calendar file handed out on this screen, if any.
+  const [savedFor, setSavedFor] = useState<string>();
+
+  const change = async (next: DailyReminder) => {
+    const permission = await dispatch(setDailyReminder(next));
+    if (permission !== undefined) setRefused(permission === 'denied');
+    if (!next.on) setRefused(false);
+  };
+
+  const withTime = (time: Date) => ({
+    ...setting,
+    hour: time.getHours(),
+    minute: time.getMinutes(),
+  });
+
+  const toggleDay = (day: number) =>
+    void change({
+      ...setting,
+      days: setting.days.includes(day)
+        ? setting.days.filter((chosen) => chosen !== day)
+        : [...setting.days, day],
+    });
+
+  const saveCalendar = (method: 'PUBLISH' | 'CANCEL') => {
+    saveDailyCalendar(setting, method);
+    setSavedFor(method === 'PUBLISH' ? keyOf(setting) : undefined);
+  };
+
+  const time = new Date();
+  time.setHours(setting.hour, setting.minute, 0, 0);
+  const changedSinceSaved = savedFor !== undefined && savedFor !== keyOf(setting);
+
+  return (
+    <ScreenContainer>
+      <HeaderBar title="Daily reminder" action="back" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.setting}>
+          <Text style={styles.settingLabel}>Remind me to pause</Text>
+          <Switch
+            accessibilityLabel="Daily reminder"
+            value={setting.on}
+            onValueChange={(on) => void change({ ...setting, on })}
+            trackColor={{ true: palette.systemBlue, false: palette.midGrey }}
+            thumbColor={white}
+          />
+        </View>
+        <Text style={styles.text}>{INTRO}</Text>
+        {refused ? (
+          <View accessibilityRole="alert" style={styles.refused}>
+            <Text style={styles.refusedText}>
+              {REFUSED_TEXT} {reminders.permissionHelp}
+            </Text>
+            {reminders.opensSystemSettings ? (
+              <TextButton title="Open settings" onPress={() => void openSystemSettings()} />
+            ) : null}
+          </View>
+        ) : null}
+        <TimePicker
+          value={time}
+          onChange={(picked) => {
+            if (picked) void change(withTime(picked));
+          }}
+          accessibilityLabel="Daily reminder time"
+        />
+        <View role="group" accessibilityLabel="Days" style={styles.days}>
+          {DAYS.map(({ day, short, name }) => {
+            const chosen = setting.days.includes(day);
+            return (
+              <Touchable
+                key={day}
+                accessibilityRole="checkbox"
+                accessibilityLabel={name}
+                aria-checked={chosen}
+                onPress={() => toggleDay(day)}
+                style={[styles.day, chosen && styles.dayChosen]}
+              >
+                <Text style={[styles.dayText, chosen && styles.dayTextChosen]}>{short}</Text>
+              </Touchable>
+            );
+          })}
+        </View>
+        {setting.on && setting.days.length === 0 ? (
+          <Text style={styles.text}>Choose at least one day for the reminder to come.</Text>
+        ) : null}
+        {offersCalendarFile ? (
+          <View style={styles.web}>
+            <Text style={styles.text}>{WEB_REMINDER_LINE}</Text>
+            {changedSinceSaved ? (
+              <Text accessibilityRole="alert" style={styles.text}>
+                {setting.on ? OLD_EVENTS_LINE : OFF_EVENTS_LINE}
+              </Text>
+            ) : null}
+            {setting.days.length > 0 ? (
+              <PrimaryButton
+                title="Add to calendar"
+                onPress={() => saveCalendar('PUBLISH')}
+                style={styles.calendar}
+              />
+            ) : null}
+            {changedSinceSaved && !setting.on ? (
+              <TextButton title="Take back from calendar" onPress={() => saveCalendar('CANCEL')} />
+            ) : null}
+          </View>
+        ) : null}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+export default withStatusBar(DailyReminderScreen);
+
+const styles = StyleSheet.create({
+  body: {
+    paddingHorizontal: 20,
+    paddingBottom: 40,
+  },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: tones.divider,
+  },
+  settingLabel: {
+    flex: 1,
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: palette.quorvelBlack,
+  },
+  text: {
+    marginVertical: 12,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 22,
+    color: palette.quorvelBlack,
+  },
+  refused: {
+    marginBottom: 12,
+  },
+  refusedText: {
+    fontFamily: fonts.semiBold,
+    fontSize: 16,
+    lineHeight: 22,
+    color: palette.quorvelBlack,
+  },
+  days: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 16,
+  },
+  day: {
+    minWidth: 48,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.systemBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayChosen: {
+    backgroundColor: palette.systemBlue,
+  },
+  dayText: {
+    fontFamily: fonts.semiBold,
+    fontSize: 16,
+    color: palette.systemBlue,
+  },
+  dayTextChosen: {
+    color: white,
+  },
+  web: {
+    marginTop: 16,
+  },
+  calendar: {
+    alignSelf: 'center',
+    marginTop: 8,
+  },
+});
