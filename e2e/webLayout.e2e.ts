@@ -48,6 +48,11 @@ describe('the web tab bar', () => {
         await heading(page, 'Page not found').waitFor();
         assert.deepEqual(await tabNames(page), TABS);
         assert.equal(await page.getByRole('tab', { selected: true }).count(), 0);
+        // Its way back sits under its centred text.
+        const title = await box(page, heading(page, 'Page not found'));
+        const back = await box(page, button(page, 'Go to Create'));
+        const offset = back.x + back.width / 2 - (title.x + title.width / 2);
+        assert.ok(Math.abs(offset) <= 2, `the button's middle is ${offset} off the title's`);
       });
     });
   }
@@ -169,6 +174,27 @@ describe('wide windows', () => {
       const close = await box(page, button(page, 'Close'));
       assert.ok(Math.abs(playButton.x + playButton.width / 2 - DESKTOP.width / 2) <= 2);
       assert.ok(close.x >= (DESKTOP.width - 560) / 2, `the close cross is at ${close.x}`);
+      // The panel is a card with rounded corners on the ground, its picture cut to that shape.
+      const panel = await button(page, 'Close').evaluate((node) => {
+        let el: HTMLElement | null = node as HTMLElement;
+        while (
+          el &&
+          !(getComputedStyle(el).overflow === 'hidden' && el.getBoundingClientRect().width <= 560)
+        ) {
+          el = el.parentElement;
+        }
+        const frame = el!.getBoundingClientRect();
+        return {
+          top: frame.top,
+          bottom: frame.bottom,
+          radius: parseFloat(getComputedStyle(el!).borderTopLeftRadius),
+        };
+      });
+      assert.ok(
+        panel.top >= 8 && panel.bottom <= DESKTOP.height - 8,
+        `the panel spans ${panel.top} to ${panel.bottom}`,
+      );
+      assert.ok(panel.radius >= 12, `the panel's corners are rounded by ${panel.radius}`);
     });
   });
 
@@ -211,4 +237,30 @@ describe('zoomed to 200 %', () => {
       });
     });
   }
+});
+
+describe('an alert at twice the text in the narrowest window', () => {
+  it('fits the window: its body scrolls and its buttons stay in view', async () => {
+    await withApp(
+      browser(),
+      'alert large text',
+      { viewport: NARROW, keepAlerts: true },
+      async ({ page }) => {
+        await tab(page, 'Profile').click();
+        await button(page, 'Login').click();
+        await button(page, 'Forgot password?').click();
+        await page.getByRole('textbox', { name: 'Email' }).fill('reset.me@example.com');
+        await button(page, 'Send').click();
+        const alert = page.getByTestId('app-alert');
+        await alert.waitFor();
+        await settle(page);
+        await doubleTextSize(page);
+        await settle(page);
+        const card = await box(page, alert);
+        const ok = await box(page, alert.getByRole('button', { name: 'OK' }));
+        assert.ok(card.y >= 0 && card.y + card.height <= NARROW.height, 'the card in the window');
+        assert.ok(ok.y + ok.height <= card.y + card.height, `OK ends at ${ok.y + ok.height}`);
+      },
+    );
+  });
 });
