@@ -256,10 +256,29 @@ describe('an alert at twice the text in the narrowest window', () => {
         await settle(page);
         await doubleTextSize(page);
         await settle(page);
-        const card = await box(page, alert);
-        const ok = await box(page, alert.getByRole('button', { name: 'OK' }));
-        assert.ok(card.y >= 0 && card.y + card.height <= NARROW.height, 'the card in the window');
-        assert.ok(ok.y + ok.height <= card.y + card.height, `OK ends at ${ok.y + ok.height}`);
+        // The OK button shows whole, cut by no box around it, with nothing to scroll first.
+        const cutBy = await alert.getByRole('button', { name: 'OK' }).evaluate((ok) => {
+          const own = ok.getBoundingClientRect();
+          const frames = [
+            { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth },
+          ];
+          for (let el = ok.parentElement; el; el = el.parentElement) {
+            const style = getComputedStyle(el);
+            if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+              frames.push(el.getBoundingClientRect());
+            }
+          }
+          return frames
+            .filter(
+              (f) =>
+                own.top < f.top - 1 ||
+                own.bottom > f.bottom + 1 ||
+                own.left < f.left - 1 ||
+                own.right > f.right + 1,
+            )
+            .map((f) => `${Math.round(f.top)} to ${Math.round(f.bottom)}`);
+        });
+        assert.deepEqual(cutBy, [], 'OK cut by boxes');
       },
     );
   });
