@@ -241,8 +241,8 @@ export async function brokenWords(page: Page, { all = false } = {}): Promise<str
       if (style.display === 'none' || style.visibility === 'hidden') continue;
       const width = parent.getBoundingClientRect().width;
       if (width === 0) continue;
-      // A hyphen or a slash is a place to break, as a space is.
-      for (const match of text.matchAll(/[^\s/\u002d\u2010\u2013]+/g)) {
+      // A hyphen or a slash is a place to break, as a space is; in an address, so are its @ and dots.
+      for (const match of text.matchAll(/[^\s/@.\u002d\u2010\u2013]+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -375,4 +375,43 @@ export async function cutHeadings(page: Page): Promise<string[]> {
       })
       .map((node) => (node.textContent ?? '').trim().slice(0, 60)),
   );
+}
+
+/**
+ * Headings whose text lies over a control laid out beside them in the same row (a back arrow or
+ * a close cross next to a title).
+ */
+export async function headingsOverControls(page: Page): Promise<{ text: string; name: string }[]> {
+  return page.evaluate(() => {
+    const found: { text: string; name: string }[] = [];
+    const controls = Array.from(
+      document.querySelectorAll<HTMLElement>('button, [role="button"], [role="link"]'),
+    ).filter((node) => node.getBoundingClientRect().width > 0);
+    for (const heading of Array.from(
+      document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3'),
+    )) {
+      if (getComputedStyle(heading).visibility === 'hidden') continue;
+      const range = document.createRange();
+      range.selectNodeContents(heading);
+      const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      for (const control of controls) {
+        if (control.parentElement !== heading.parentElement || !control.checkVisibility()) continue;
+        const box = control.getBoundingClientRect();
+        const over = lines.some(
+          (r) =>
+            Math.min(r.right, box.right) - Math.max(r.left, box.left) > 1 &&
+            Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top) > 1,
+        );
+        if (over) {
+          found.push({
+            text: (heading.textContent ?? '').trim().slice(0, 60),
+            name: (control.getAttribute('aria-label') || control.textContent || '')
+              .trim()
+              .slice(0, 40),
+          });
+        }
+      }
+    }
+    return found;
+  });
 }

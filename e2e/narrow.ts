@@ -11,6 +11,7 @@ import {
   cutHeadings,
   describeViolations,
   doubleTextSize,
+  headingsOverControls,
   textLayoutProblems,
 } from './audit';
 
@@ -24,7 +25,7 @@ export const settle = (page: Page) => page.waitForTimeout(400);
 
 /**
  * Doubles the texts shown now and notes what does not hold: texts cut or over one another, words
- * broken inside, headings cut short, and controls out of reach. `done` fails once with all of them.
+ * broken inside (even one wider than its line), headings cut short, and controls out of reach. `done` fails once with all of them.
  */
 export function layoutChecker(page: Page) {
   const found: string[] = [];
@@ -33,11 +34,13 @@ export function layoutChecker(page: Page) {
       await settle(page);
       await doubleTextSize(page);
       const texts = await textLayoutProblems(page);
-      const words = await brokenWords(page);
+      const words = await brokenWords(page, { all: true });
       const controls = await controlProblems(page);
       const headings = await cutHeadings(page);
+      const crowded = await headingsOverControls(page);
       found.push(
         ...headings.map((heading) => `${state}: heading "${heading}" cut short`),
+        ...crowded.map((p) => `${state}: heading "${p.text}" over control "${p.name}"`),
         ...texts.map((p) => `${state}: ${p.kind} "${p.text}" (${p.detail})`),
         ...words.map((word) => `${state}: "${word}" broken inside the word`),
         ...controls.map((p) => `${state}: control "${p.name}" ${p.detail}`),

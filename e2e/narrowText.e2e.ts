@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { button, layoutChecker, NARROW, openRoute, playToEnd, tab } from './narrow';
@@ -74,9 +75,62 @@ describe('large text in the narrowest window, signed out', () => {
       await page.getByRole('radio', { name: 'With music' }).click();
       await page.getByRole('heading', { name: 'Play meditation' }).waitFor({ state: 'detached' });
       await layout.check('player');
+      // Nothing stays fixed below the controls to cover them: the player scrolls as one.
+      const below = await button(page, 'Play').evaluate((play) => {
+        let el = play.parentElement;
+        while (
+          el &&
+          !(
+            el.scrollHeight > el.clientHeight + 1 &&
+            /auto|scroll/.test(getComputedStyle(el).overflowY)
+          )
+        ) {
+          el = el.parentElement;
+        }
+        return el ? window.innerHeight - el.getBoundingClientRect().bottom : -1;
+      });
+      assert.ok(
+        below >= 0 && below <= 2,
+        `the player's scroll ends ${below} above the window's bottom`,
+      );
       await playToEnd(page);
       await page.getByRole('heading', { name: 'Further listening' }).waitFor();
       await layout.check('player with further listening');
+      layout.done();
+    });
+  });
+
+  it("the timer's sit: its figures inside the ring", async () => {
+    await withApp(browser(), 'narrow timer', { viewport: NARROW }, async ({ page }) => {
+      const layout = layoutChecker(page);
+      await button(page, 'Timer').filter({ visible: true }).first().click();
+      await page.getByRole('radio', { name: 'No delay' }).click();
+      await button(page, 'Start').click();
+      await button(page, 'Pause').waitFor();
+      await layout.check('timer sit');
+      // The ring is round at its ends: the corners of the figures' glyphs must lie within it.
+      const outside = await page.getByRole('timer').evaluate((figures) => {
+        const ring = document.querySelector('[data-testid="timer-glow"]')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(figures);
+        const text = range.getBoundingClientRect();
+        const radius = Math.min(ring.width, ring.height) / 2;
+        const inside = (x: number, y: number) => {
+          const cx = Math.min(Math.max(x, ring.left + radius), ring.right - radius);
+          const cy = Math.min(Math.max(y, ring.top + radius), ring.bottom - radius);
+          return Math.hypot(x - cx, y - cy) <= radius;
+        };
+        // The digits fill the middle of their line box, from about a fifth down to a fifth up.
+        const top = text.top + text.height * 0.2;
+        const bottom = text.bottom - text.height * 0.2;
+        return [
+          [text.left, top],
+          [text.right, top],
+          [text.left, bottom],
+          [text.right, bottom],
+        ].filter(([x, y]) => !inside(x, y));
+      });
+      assert.deepEqual(outside, [], 'corners of the figures outside the ring');
       layout.done();
     });
   });

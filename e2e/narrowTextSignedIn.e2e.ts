@@ -36,6 +36,11 @@ describe('large text in the narrowest window, signed in', () => {
         await tab(page, 'Favourites').click();
         await button(page, 'Explore (1)').waitFor();
         await layout.check('Favourites');
+        await button(page, 'Explore (1)').click();
+        await button(page, 'Back').waitFor();
+        await layout.check('Favourites, Explore');
+        await button(page, 'Back').click();
+        await button(page, 'Explore (1)').waitFor();
 
         await tab(page, 'Profile').click();
         await button(page, 'My details').waitFor();
@@ -45,6 +50,10 @@ describe('large text in the narrowest window, signed in', () => {
         await button(page, 'My details').click();
         await page.getByRole('heading', { name: 'My details' }).waitFor();
         await layout.check('my details');
+        await button(page, 'Back').click();
+        await button(page, 'Downloads').click();
+        await page.getByRole('heading', { name: 'Downloads' }).waitFor();
+        await layout.check('downloads');
         await button(page, 'Back').click();
         await button(page, 'Password').click();
         await page.getByRole('heading', { name: 'Password reset' }).waitFor();

@@ -238,6 +238,8 @@ const JOURNEYS: Journey[] = [
           await page.getByRole('radio', { name: 'With music' }).click();
           await heading(page, 'Play meditation').waitFor({ state: 'detached' });
         },
+        // Its titles, which the focus on Play scrolls away when the texts are larger.
+        (page) => page.getByText('Sleep Deeply', { exact: true }).last(),
       ],
       [
         'player-sleep-timer',

@@ -48,6 +48,11 @@ describe('the web tab bar', () => {
         await heading(page, 'Page not found').waitFor();
         assert.deepEqual(await tabNames(page), TABS);
         assert.equal(await page.getByRole('tab', { selected: true }).count(), 0);
+        // Its way back sits under its centred text.
+        const title = await box(page, heading(page, 'Page not found'));
+        const back = await box(page, button(page, 'Go to Create'));
+        const offset = back.x + back.width / 2 - (title.x + title.width / 2);
+        assert.ok(Math.abs(offset) <= 2, `the button's middle is ${offset} off the title's`);
       });
     });
   }
@@ -169,6 +174,27 @@ describe('wide windows', () => {
       const close = await box(page, button(page, 'Close'));
       assert.ok(Math.abs(playButton.x + playButton.width / 2 - DESKTOP.width / 2) <= 2);
       assert.ok(close.x >= (DESKTOP.width - 560) / 2, `the close cross is at ${close.x}`);
+      // The panel is a card with rounded corners on the ground, its picture cut to that shape.
+      const panel = await button(page, 'Close').evaluate((node) => {
+        let el: HTMLElement | null = node as HTMLElement;
+        while (
+          el &&
+          !(getComputedStyle(el).overflow === 'hidden' && el.getBoundingClientRect().width <= 560)
+        ) {
+          el = el.parentElement;
+        }
+        const frame = el!.getBoundingClientRect();
+        return {
+          top: frame.top,
+          bottom: frame.bottom,
+          radius: parseFloat(getComputedStyle(el!).borderTopLeftRadius),
+        };
+      });
+      assert.ok(
+        panel.top >= 8 && panel.bottom <= DESKTOP.height - 8,
+        `the panel spans ${panel.top} to ${panel.bottom}`,
+      );
+      assert.ok(panel.radius >= 12, `the panel's corners are rounded by ${panel.radius}`);
     });
   });
 
@@ -211,4 +237,49 @@ describe('zoomed to 200 %', () => {
       });
     });
   }
+});
+
+describe('an alert at twice the text in the narrowest window', () => {
+  it('fits the window: its body scrolls and its buttons stay in view', async () => {
+    await withApp(
+      browser(),
+      'alert large text',
+      { viewport: NARROW, keepAlerts: true },
+      async ({ page }) => {
+        await tab(page, 'Profile').click();
+        await button(page, 'Login').click();
+        await button(page, 'Forgot password?').click();
+        await page.getByRole('textbox', { name: 'Email' }).fill('reset.me@example.com');
+        await button(page, 'Send').click();
+        const alert = page.getByTestId('app-alert');
+        await alert.waitFor();
+        await settle(page);
+        await doubleTextSize(page);
+        await settle(page);
+        // The OK button shows whole, cut by no box around it, with nothing to scroll first.
+        const cutBy = await alert.getByRole('button', { name: 'OK' }).evaluate((ok) => {
+          const own = ok.getBoundingClientRect();
+          const frames = [
+            { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth },
+          ];
+          for (let el = ok.parentElement; el; el = el.parentElement) {
+            const style = getComputedStyle(el);
+            if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+              frames.push(el.getBoundingClientRect());
+            }
+          }
+          return frames
+            .filter(
+              (f) =>
+                own.top < f.top - 1 ||
+                own.bottom > f.bottom + 1 ||
+                own.left < f.left - 1 ||
+                own.right > f.right + 1,
+            )
+            .map((f) => `${Math.round(f.top)} to ${Math.round(f.bottom)}`);
+        });
+        assert.deepEqual(cutBy, [], 'OK cut by boxes');
+      },
+    );
+  });
 });

@@ -5,30 +5,27 @@ import { DialogFrame } from '@/components/DialogFrame';
 import { fonts, palette } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { answerAlert, type ShownAlert } from '@/services/alert.web';
+import { FitText } from '@/components/FitText';
 
 /** One alert in the app's dialog: its title names it, Escape closes it, each button answers it. */
 export default function AlertDialog({ alert }: { alert: ShownAlert }) {
-  const content = useRef<View>(null);
+  const buttons = useRef<View>(null);
   useEffect(() => {
     // After the modal has noted where the focus was, so that it gives it back there on closing.
     const timer = setTimeout(() => {
-      const node = content.current as unknown as HTMLElement | null;
+      const node = buttons.current as unknown as HTMLElement | null;
       node?.querySelector<HTMLElement>('[role="button"]')?.focus();
     }, 0);
     return () => clearTimeout(timer);
   }, []);
   return (
-    <DialogFrame visible label={alert.title} onRequestClose={() => answerAlert(alert.id)}>
-      <View testID="app-alert" ref={content}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {alert.title}
-        </Text>
-        {alert.message ? (
-          <Text testID="app-alert-message" style={styles.message}>
-            {alert.message}
-          </Text>
-        ) : null}
-        <View style={styles.buttons}>
+    <DialogFrame
+      visible
+      label={alert.title}
+      onRequestClose={() => answerAlert(alert.id)}
+      testID="app-alert"
+      footer={
+        <View style={styles.buttons} ref={buttons}>
           {alert.buttons.map((button) => (
             <PrimaryButton
               key={button.text}
@@ -39,6 +36,17 @@ export default function AlertDialog({ alert }: { alert: ShownAlert }) {
             />
           ))}
         </View>
+      }
+    >
+      <View>
+        <FitText accessibilityRole="header" style={styles.title}>
+          {alert.title}
+        </FitText>
+        {alert.message ? (
+          <Text testID="app-alert-message" style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
       </View>
     </DialogFrame>
   );

@@ -10,13 +10,24 @@ type DialogFrameProps = {
   label: string;
   onRequestClose: () => void;
   children: ReactNode;
+  /** Stays in view below the scrolling body: the dialog's buttons. */
+  footer?: ReactNode;
+  testID?: string;
 };
 
 /**
  * A white card centred on a dimmed veil over the current screen; it fades unless motion is reduced.
- * A card taller than the window (large text, a small phone) scrolls within it.
+ * A card taller than the window (large text, a small phone) is cut to the window and its body
+ * scrolls, with the footer always in view.
  */
-export function DialogFrame({ visible, label, onRequestClose, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  label,
+  onRequestClose,
+  children,
+  footer,
+  testID,
+}: DialogFrameProps) {
   const reduceMotion = useReduceMotion();
   return (
     <Modal
@@ -27,16 +38,17 @@ export function DialogFrame({ visible, label, onRequestClose, children }: Dialog
       aria-label={label}
     >
       <View style={styles.veil}>
-        <ScrollView
-          style={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-          bounces={false}
-        >
-          <View style={styles.card} accessibilityViewIsModal>
-            {children}
-          </View>
-        </ScrollView>
+        <View testID={testID} style={styles.card} accessibilityViewIsModal>
+          <ScrollView
+            style={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+            bounces={false}
+          >
+            <View style={[styles.body, footer != null && styles.bodyAboveFooter]}>{children}</View>
+          </ScrollView>
+          {footer != null ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
       </View>
     </Modal>
   );
@@ -50,16 +62,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  scroll: {
-    flexGrow: 0,
+  card: {
     width: '100%',
     maxWidth: 400,
     maxHeight: '100%',
-  },
-  card: {
     backgroundColor: white,
     borderRadius: 12,
+    overflow: 'hidden',
+  },
+  scroll: {
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  body: {
     paddingHorizontal: 20,
     paddingVertical: 24,
+  },
+  bodyAboveFooter: {
+    paddingBottom: 0,
+  },
+  footer: {
+    paddingHorizontal: 20,
+    paddingBottom: 24,
   },
 });

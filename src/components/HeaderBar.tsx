@@ -5,6 +5,7 @@ import { Image, Platform, StyleSheet, Text, type TextProps, View } from 'react-n
 import { icons } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
+import { FitText } from '@/components/FitText';
 
 type HeaderBarProps = {
   title?: string;
@@ -38,14 +39,14 @@ export function HeaderBar({
     <View style={styles.row}>
       {title !== undefined ? (
         // Wraps rather than cut: large text must not lose the end of the title.
-        <Text
+        <FitText
           ref={titleRef}
           {...(titleRef ? focusTarget : {})}
           accessibilityRole="header"
           style={[styles.title, light && styles.lightTitle, hideTitle && styles.hidden]}
         >
           {title}
-        </Text>
+        </FitText>
       ) : null}
       <Touchable
         accessibilityLabel={action === 'close' ? 'Close' : 'Back'}

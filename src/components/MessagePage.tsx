@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from './palette';
 import { PrimaryButton } from './PrimaryButton';
+import { FitText } from '@/components/FitText';
 
 type Props = {
   title: string;
@@ -16,11 +17,11 @@ type Props = {
 export function MessagePage({ title, message, action, alert = false }: Props) {
   return (
     <View style={styles.page} accessibilityRole={alert ? 'alert' : undefined}>
-      <Text style={styles.title} accessibilityRole="header">
+      <FitText style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
+      </FitText>
       <Text style={styles.message}>{message}</Text>
-      <PrimaryButton title={action.title} onPress={action.onPress} />
+      <PrimaryButton title={action.title} onPress={action.onPress} style={styles.action} />
     </View>
   );
 }
@@ -46,5 +47,8 @@ const styles = StyleSheet.create({
     color: palette.quorvelBlack,
     textAlign: 'center',
     marginBottom: 32,
+  },
+  action: {
+    alignSelf: 'center',
   },
 });

@@ -4,6 +4,7 @@ import type { ImageSourcePropType, StyleProp, TextProps, ViewProps, ViewStyle } 
 
 import { images } from '@/components/images';
 import { categoryColour, fonts, palette, tones, white } from '@/components/palette';
+import { FitText } from '@/components/FitText';
 
 type HeaderProps = ViewProps & { category?: string };
 
@@ -15,7 +16,7 @@ function Header({ category, style, ...rest }: HeaderProps) {
 }
 
 export function Title({ style, ...rest }: TextProps) {
-  return <Text accessibilityRole="header" style={[styles.title, style]} {...rest} />;
+  return <FitText accessibilityRole="header" style={[styles.title, style]} {...rest} />;
 }
 
 function HeroImage({ source }: { source: ImageSourcePropType }) {

@@ -61,12 +61,15 @@ const styles = StyleSheet.create({
     backgroundColor: palette.quorvelBlack,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 24,
   },
+  // A card with rounded corners: the track's picture is cut to its shape.
   panel: {
     width: '100%',
     maxWidth: PLAYER_PANEL.width,
     height: '100%',
     maxHeight: PLAYER_PANEL.height,
+    borderRadius: 24,
     overflow: 'hidden',
   },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '@/api/constants';
+import { breakableAddresses } from '@/components/textFit';
 import { icons } from '@/components/images';
 import { Title } from '@/components/layout';
 import { fonts, palette, textShades, tones } from '@/components/palette';
@@ -118,7 +119,7 @@ function ProfileScreen() {
               accessibilityLabel={SUPPORT_EMAIL}
               onPress={writeToSupport}
             >
-              <Text style={styles.supportLink}>{SUPPORT_EMAIL}</Text>
+              <Text style={styles.supportLink}>{breakableAddresses(SUPPORT_EMAIL)}</Text>
             </Touchable>
           ) : null}
         </View>

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { fonts, palette, white } from '@/components/palette';
+import { FitText } from '@/components/FitText';
 
 type CompletionLayoutProps = {
   illustration: ImageSourcePropType;
@@ -19,9 +20,9 @@ export function CompletionLayout({ illustration, title, message }: CompletionLay
       {/* Scrolls when large text makes the page taller than the screen. */}
       <ScrollView contentContainerStyle={styles.body} bounces={false}>
         <Image source={illustration} resizeMode="contain" style={styles.illustration} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <FitText accessibilityRole="header" style={styles.title}>
           {title}
-        </Text>
+        </FitText>
         <Text style={styles.message}>{message}</Text>
       </ScrollView>
     </SafeAreaView>

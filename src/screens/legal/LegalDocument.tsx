@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '@/components/HeaderBar';
@@ -12,6 +12,8 @@ import {
   textStyle,
   UnorderedList,
 } from './richText';
+import { FitText } from '@/components/FitText';
+import { breakableAddresses } from '@/components/textFit';
 
 /** A run of a paragraph: plain text or a link. */
 export type Inline = string | { text: string; url: string };
@@ -35,7 +37,7 @@ export const link = (text: string, url: string): Inline => ({ text, url });
 function Runs({ content }: { content: Inline[] }) {
   return content.map((run, index) =>
     typeof run === 'string' ? (
-      run
+      breakableAddresses(run)
     ) : (
       <LinkedText key={index} url={run.url}>
         {run.text}
@@ -75,9 +77,9 @@ export function LegalDocumentView({ document }: { document: LegalDocument }) {
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
       >
-        <Text accessibilityRole="header" style={styles.title}>
+        <FitText accessibilityRole="header" style={styles.title}>
           {document.title}
-        </Text>
+        </FitText>
         {document.blocks.map((block, index) => (
           <BlockView key={index} block={block} />
         ))}

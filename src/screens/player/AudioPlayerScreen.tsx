@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CATEGORY_ID, FURTHER_LISTENING_PERCENTAGE } from '@/api/constants';
@@ -211,7 +211,9 @@ function AudioPlayerScreen() {
             resetAudioPlayerModal={resetAudioPlayerModal}
           />
         ) : (
-          <>
+          // One scroll for the controls and the download line below them, so that at large text
+          // sizes the line follows the controls rather than cover them.
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled} bounces={false}>
             <PlaybackControls
               // A new track or version starts the controls afresh; the same file turning local (a
               // download finished meanwhile) does not, so what plays goes on.
@@ -239,7 +241,7 @@ function AudioPlayerScreen() {
                 />
               ) : null}
             </View>
-          </>
+          </ScrollView>
         )}
       </SafeAreaView>
       {showsPicker ? (
@@ -277,6 +279,12 @@ const styles = StyleSheet.create({
   },
   content: {
     flex: 1,
+  },
+  scroll: {
+    flex: 1,
+  },
+  scrolled: {
+    flexGrow: 1,
   },
   offline: {
     alignItems: 'center',

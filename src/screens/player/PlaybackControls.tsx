@@ -195,8 +195,9 @@ export function PlaybackControls({
 }
 
 const styles = StyleSheet.create({
+  // As tall as what it holds: the player's own scroll, around it, moves it.
   scroll: {
-    flex: 1,
+    flexGrow: 1,
   },
   container: {
     flexGrow: 1,

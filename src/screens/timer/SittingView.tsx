@@ -29,6 +29,7 @@ import type { Sit } from '@/store/timer/types';
 
 import { BELL_NAMES, sitView } from './sitText';
 import { useBells } from './useBells';
+import { FitText } from '@/components/FitText';
 
 const TICK_MS = 1000;
 /** How often the sit notes that it is still going on, for the count after an unplanned end. */
@@ -169,13 +170,13 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
         <View style={styles.dial}>
           <Glow running={!paused} />
           <Text style={styles.caption}>{paused ? 'Paused' : view.caption}</Text>
-          <Text
+          <FitText
             accessibilityRole="timer"
             accessibilityLabel={`${view.caption} ${view.figures}`}
             style={styles.figures}
           >
             {view.figures}
-          </Text>
+          </FitText>
         </View>
         {view.nextBell ? <Text style={styles.next}>{view.nextBell}</Text> : null}
         {interrupted ? (
@@ -212,7 +213,8 @@ const styles = StyleSheet.create({
     minWidth: 240,
     minHeight: 240,
     marginVertical: 24,
-    paddingHorizontal: 12,
+    // The figures stay clear of the ring's curve, shrinking when they would reach it.
+    paddingHorizontal: 28,
     alignItems: 'center',
     justifyContent: 'center',
   },
