@@ -353,6 +353,14 @@ const JOURNEYS: Journey[] = [
         },
       ],
       [
+        'daily-reminder',
+        async (page) => {
+          await button(page, 'Back').click();
+          await visibleButton(page, 'Daily reminder').click();
+          await heading(page, 'Daily reminder').waitFor();
+        },
+      ],
+      [
         'delete-question',
         async (page) => {
           await button(page, 'Back').click();
