@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
 
 import { images } from '@/components/images';
@@ -73,11 +73,54 @@ export function ListContainer({
   return <View style={[styles.listContainer, style]}>{children}</View>;
 }
 
+/** A setting turned on or off: its label, and a switch named for it. */
+export function SwitchRow({
+  label,
+  accessibilityLabel = label,
+  value,
+  disabled,
+  onValueChange,
+}: {
+  label: string;
+  accessibilityLabel?: string;
+  value: boolean;
+  disabled?: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch
+        accessibilityLabel={accessibilityLabel}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        trackColor={{ true: palette.systemBlue, false: palette.midGrey }}
+        thumbColor={white}
+      />
+    </View>
+  );
+}
+
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.divider, style]} />;
 }
 
 const styles = StyleSheet.create({
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: tones.divider,
+  },
+  switchLabel: {
+    flex: 1,
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: palette.quorvelBlack,
+  },
   header: {
     width: '100%',
     alignItems: 'center',

@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
-import { fonts, palette, tones, white } from '@/components/palette';
+import { SwitchRow } from '@/components/layout';
+import { fonts, palette, white } from '@/components/palette';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
@@ -84,17 +85,12 @@ function YourPracticeScreen() {
     <ScreenContainer>
       <HeaderBar title="Your practice" action="back" />
       <View style={styles.body}>
-        <View style={styles.setting}>
-          <Text style={styles.settingLabel}>Show counts</Text>
-          <Switch
-            accessibilityLabel="Show counts"
-            value={showCounts ?? true}
-            disabled={showCounts === null}
-            onValueChange={(value) => void dispatch(setShowCounts(value))}
-            trackColor={{ true: palette.systemBlue, false: palette.midGrey }}
-            thumbColor={white}
-          />
-        </View>
+        <SwitchRow
+          label="Show counts"
+          value={showCounts ?? true}
+          disabled={showCounts === null}
+          onValueChange={(value) => void dispatch(setShowCounts(value))}
+        />
         <Text style={styles.rule}>{RUN_RULE_TEXT}</Text>
         {!ready ? (
           <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
@@ -114,20 +110,6 @@ const styles = StyleSheet.create({
   body: {
     paddingHorizontal: 20,
     paddingBottom: 40,
-  },
-  setting: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tones.divider,
-  },
-  settingLabel: {
-    flex: 1,
-    fontFamily: fonts.semiBold,
-    fontSize: 18,
-    color: palette.quorvelBlack,
   },
   rule: {
     marginVertical: 16,

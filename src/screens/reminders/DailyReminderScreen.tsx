@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
-import { fonts, palette, tones, white } from '@/components/palette';
+import { SwitchRow } from '@/components/layout';
+import { fonts, palette, white } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { TextButton } from '@/components/TextButton';
@@ -85,16 +86,12 @@ function DailyReminderScreen() {
     <ScreenContainer>
       <HeaderBar title="Daily reminder" action="back" />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.setting}>
-          <Text style={styles.settingLabel}>Remind me to pause</Text>
-          <Switch
-            accessibilityLabel="Daily reminder"
-            value={setting.on}
-            onValueChange={(on) => void change({ ...setting, on })}
-            trackColor={{ true: palette.systemBlue, false: palette.midGrey }}
-            thumbColor={white}
-          />
-        </View>
+        <SwitchRow
+          label="Remind me to pause"
+          accessibilityLabel="Daily reminder"
+          value={setting.on}
+          onValueChange={(on) => void change({ ...setting, on })}
+        />
         <Text style={styles.text}>{INTRO}</Text>
         {refused ? (
           <View accessibilityRole="alert" style={styles.refused}>
@@ -164,20 +161,6 @@ const styles = StyleSheet.create({
   body: {
     paddingHorizontal: 20,
     paddingBottom: 40,
-  },
-  setting: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tones.divider,
-  },
-  settingLabel: {
-    flex: 1,
-    fontFamily: fonts.semiBold,
-    fontSize: 18,
-    color: palette.quorvelBlack,
   },
   text: {
     marginVertical: 12,
