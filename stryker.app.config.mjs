@@ -7,7 +7,4 @@ export default mutationRun('app', [
   'src/services/scrub.ts',
   'src/services/challengeReminders.ts',
   '!src/**/*.test.ts',
-  '!src/**/*.fixture.ts',
-  '!src/store/catalogueFixture.ts',
-  '!src/api/cannedServer.ts',
 ]);
