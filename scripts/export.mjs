@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressExport } from './lib/compress.mjs';
 import { apiUrlOfBuild, writeSecurityPolicy } from './lib/webPolicy.mjs';
 import { siteFiles, writeSiteFiles } from './siteFiles.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
@@ -58,6 +59,8 @@ child.once('exit', async (code, signal) => {
       console.error('The service worker could not be built:', error);
       process.exit(1);
     }
+    // Last, so that the pages and the worker are compressed as they are served.
+    console.log(`Compressed copies: ${await compressExport(outputDir)}`);
   }
   if (code === 0) console.log(`Exported ${platform} to ${outputDir}`);
   process.exit(code ?? (signal ? 1 : 0));
