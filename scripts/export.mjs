@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressExport } from './lib/compress.mjs';
+import { preloadFirstScreen } from './lib/preload.mjs';
 import { apiUrlOfBuild, writeSecurityPolicy } from './lib/webPolicy.mjs';
 import { siteFiles, writeSiteFiles } from './siteFiles.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
@@ -39,6 +40,7 @@ process.on('SIGTERM', stop);
 child.once('exit', async (code, signal) => {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
   if (code === 0 && platform === 'web') {
+    preloadFirstScreen(outputDir, { apiUrl: apiUrlOfBuild() });
     // The policy names the API's origin, which comes from the same settings as the build's.
     try {
       writeSecurityPolicy(outputDir, { apiUrl: apiUrlOfBuild() });

@@ -11,6 +11,7 @@ import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 
 import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { startContentServer } from '../../scripts/lib/contentServer.mjs';
 import { startStaticServer } from '../../scripts/lib/staticServer.mjs';
 import { compressExport } from '../../scripts/lib/compress.mjs';
 import { finishWebExport } from '../../scripts/lib/webExport.mjs';
@@ -95,12 +96,37 @@ async function servedCopy(ctx, name, dir, apiUrl) {
   };
 }
 
+/**
+ * A content server that gives the app's address as its own, as `npm run serve` has the pictures
+ * come from the API's address: the page's policy lets pictures come from there only.
+ */
+async function backendAtAppAddress(ctx, dataDir) {
+  const { url, child } = await startContentServer({
+    echo: false,
+    env: {
+      QUORVEL_HOST: '127.0.0.1',
+      QUORVEL_PORT: '0',
+      QUORVEL_DATA_DIR: dataDir,
+      QUORVEL_MEDIA_DIR: path.join(os.tmpdir(), 'quorvel-bench-media'),
+      QUORVEL_PUBLIC_URL: ctx.apps.app.url,
+      QUORVEL_RECORD_REQUESTS: '',
+      QUORVEL_DEMO_PASSWORD: '',
+      QUORVEL_LARGE_CATALOGUE: '',
+      QUORVEL_DELAY_MS: '',
+    },
+  });
+  return { url, stop: () => child.kill() };
+}
+
 export default {
   name: 'lighthouse',
   async run(ctx) {
     const chromePath = findChromium();
     if (!chromePath) throw new Error('No Chromium found for Lighthouse.');
     const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-lighthouse-reports-'));
+    const backend = await backendAtAppAddress(ctx, path.join(reports, 'data'));
+    const previousBackend = ctx.route.backend;
+    ctx.route.backend = backend.url;
     const builds = {
       app: await servedCopy(ctx, 'app', ctx.apps.app.dir, ctx.apps.app.url),
       blank: await servedCopy(ctx, 'blank', ctx.apps.blank.dir),
@@ -158,6 +184,8 @@ export default {
     } finally {
       chrome.kill();
       for (const build of Object.values(builds)) build.close();
+      ctx.route.backend = previousBackend;
+      backend.stop();
     }
   },
 };

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { compressExport } from './compress.mjs';
 import { ROOT } from './paths.mjs';
+import { preloadFirstScreen } from './preload.mjs';
 import { track } from './processes.mjs';
 import { buildServiceWorker } from '../serviceWorker.mjs';
 import { writeSecurityPolicy } from './webPolicy.mjs';
@@ -47,10 +48,11 @@ export async function exportWeb({ apiUrl, outputDir, quiet = false, extraEnv = {
 }
 
 /**
- * What a web export gets beside Metro's output: the security policy, the service worker, and
- * compressed copies of its files.
+ * What a web export gets beside Metro's output: the first screen's preload links, the security
+ * policy, the service worker, and compressed copies of its files.
  */
 export async function finishWebExport(outputDir, { apiUrl }) {
+  preloadFirstScreen(outputDir, { apiUrl });
   writeSecurityPolicy(outputDir, { apiUrl });
   // After the policy: the worker keeps the pages as they are served.
   await buildServiceWorker(outputDir);
