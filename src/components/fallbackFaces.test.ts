@@ -7,7 +7,7 @@ describe('the stand-in faces of the web', () => {
     let webFonts: Record<string, string> = {};
     jest.isolateModules(() => {
       jest.doMock('react-native', () => ({ Platform: { OS: 'web' } }));
-      webFonts = require('./palette').fonts;
+      webFonts = jest.requireActual<typeof import('./palette')>('./palette').fonts;
     });
     const rules = fallbackFaceRules(fontFallbacks);
     for (const [key, face] of Object.entries(faces)) {
