@@ -43,9 +43,16 @@ export function accepts(header, name) {
   return (quality ?? any ?? 0) > 0;
 }
 
-/** The copy of `file` to send for this Accept-Encoding, if it has copies at all. */
+/**
+ * The copy of `file` to send for this Accept-Encoding, if it has copies at all. A copy older than
+ * its file (the file was written anew after the export) is not the file any more: never sent.
+ */
 function encodedCopy(file, acceptEncoding) {
-  const copies = ENCODINGS.filter(({ suffix }) => fs.existsSync(file + suffix));
+  const written = fs.statSync(file).mtimeMs;
+  const copies = ENCODINGS.filter(({ suffix }) => {
+    const copy = file + suffix;
+    return fs.existsSync(copy) && fs.statSync(copy).mtimeMs >= written;
+  });
   const chosen = copies.find(({ name }) => accepts(acceptEncoding, name));
   return { hasCopies: copies.length > 0, chosen };
 }
@@ -82,7 +89,7 @@ export function serveStatic(root, request, response, headers = {}) {
     return;
   }
   const target = found ? file : path.join(base, 'index.html');
-  const { hasCopies, chosen } = encodedCopy(target, request.headers['accept-encoding']);
+  const { hasCopies, chosen } = encodedCopy(target, request.headers?.['accept-encoding']);
   const sent = chosen ? target + chosen.suffix : target;
   response.writeHead(200, {
     'Content-Type':

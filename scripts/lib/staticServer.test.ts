@@ -104,6 +104,19 @@ describe('the static server', () => {
     }
   });
 
+  it('sends a file written anew after its copies as it is now', async () => {
+    const name = 'later.js';
+    fs.writeFileSync(path.join(root, name), SCRIPT);
+    await compressExport(root);
+    const changed = SCRIPT.replace('breathe', 'exhale');
+    fs.writeFileSync(path.join(root, name), changed);
+    const later = new Date(Date.now() + 2000);
+    fs.utimesSync(path.join(root, name), later, later);
+    const answer = await get(`${base}${name}`, { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(changed);
+  });
+
   it('gives HEAD the length of the encoding it would send', async () => {
     const answer = await get(`${base}${BUNDLE}`, { 'Accept-Encoding': 'br' }, 'HEAD');
     expect(answer.body.length).toBe(0);
