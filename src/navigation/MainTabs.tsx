@@ -157,9 +157,8 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  // Square like the icons, centred in the tab's icon box.
   icon: {
+    width: '100%',
     height: '100%',
-    aspectRatio: 1,
   },
 });
