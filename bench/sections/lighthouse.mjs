@@ -79,7 +79,7 @@ function shortfalls(lhr) {
 }
 
 /** A copy of an export, finished and compressed as a host would serve it. */
-async function servedCopy(ctx, name, dir, apiUrl) {
+async function servedCopy(name, dir, apiUrl) {
   const copy = path.join(os.tmpdir(), `quorvel-lighthouse-${process.pid}-${name}`);
   fs.rmSync(copy, { recursive: true, force: true });
   fs.cpSync(dir, copy, { recursive: true });
@@ -127,15 +127,15 @@ export default {
     const backend = await backendAtAppAddress(ctx, path.join(reports, 'data'));
     const previousBackend = ctx.route.backend;
     ctx.route.backend = backend.url;
-    const builds = {
-      app: await servedCopy(ctx, 'app', ctx.apps.app.dir, ctx.apps.app.url),
-      blank: await servedCopy(ctx, 'blank', ctx.apps.blank.dir),
-      tabs: await servedCopy(ctx, 'tabs', ctx.apps.tabs.dir),
-    };
-    const flags = ['--headless=new', '--disable-gpu', '--no-first-run'];
-    if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    const chrome = await launchChrome({ chromePath, chromeFlags: flags, logLevel: 'silent' });
+    const builds = {};
+    let chrome;
     try {
+      builds.app = await servedCopy('app', ctx.apps.app.dir, ctx.apps.app.url);
+      builds.blank = await servedCopy('blank', ctx.apps.blank.dir);
+      builds.tabs = await servedCopy('tabs', ctx.apps.tabs.dir);
+      const flags = ['--headless=new', '--disable-gpu', '--no-first-run'];
+      if (process.getuid?.() === 0) flags.push('--no-sandbox');
+      chrome = await launchChrome({ chromePath, chromeFlags: flags, logLevel: 'silent' });
       for (const preset of PRESETS) {
         const results = {};
         for (const [name, build] of Object.entries(builds)) {
@@ -182,7 +182,7 @@ export default {
       }
       ctx.log(`Lighthouse reports: ${reports}`);
     } finally {
-      chrome.kill();
+      chrome?.kill();
       for (const build of Object.values(builds)) build.close();
       ctx.route.backend = previousBackend;
       backend.stop();
