@@ -41,5 +41,13 @@ module.exports = {
       modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
+      moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
+      transform: { '^.+\\.(ts|mjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
   ],
 };

@@ -47,7 +47,7 @@ function shapeCategory(answer, shape) {
 export function startProxy(route, port = 0) {
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://x');
-    const isApi = url.pathname.startsWith('/api/') || url.pathname.startsWith('/users');
+    const isApi = ['/api/', '/users', '/media/'].some((start) => url.pathname.startsWith(start));
     if (!isApi) {
       serveStatic(route.webDir, request, response);
       return;

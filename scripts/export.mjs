@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressExport } from './lib/compress.mjs';
+import { preloadFirstScreen } from './lib/preload.mjs';
 import { apiUrlOfBuild, writeSecurityPolicy } from './lib/webPolicy.mjs';
 import { siteFiles, writeSiteFiles } from './siteFiles.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
@@ -38,6 +40,7 @@ process.on('SIGTERM', stop);
 child.once('exit', async (code, signal) => {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
   if (code === 0 && platform === 'web') {
+    preloadFirstScreen(outputDir, { apiUrl: apiUrlOfBuild() });
     // The policy names the API's origin, which comes from the same settings as the build's.
     try {
       writeSecurityPolicy(outputDir, { apiUrl: apiUrlOfBuild() });
@@ -58,6 +61,8 @@ child.once('exit', async (code, signal) => {
       console.error('The service worker could not be built:', error);
       process.exit(1);
     }
+    // Last, so that the pages and the worker are compressed as they are served.
+    console.log(`Compressed copies: ${await compressExport(outputDir)}`);
   }
   if (code === 0) console.log(`Exported ${platform} to ${outputDir}`);
   process.exit(code ?? (signal ? 1 : 0));

@@ -2,6 +2,7 @@
 // run.mjs for what `ctx` offers); `--only` picks sections by name, and those marked `always` run
 // whatever it says. To add figures, add a file here and one line below.
 import data from './data.mjs';
+import lighthouse from './lighthouse.mjs';
 import lists from './lists.mjs';
 import offline from './offline.mjs';
 import practice from './practice.mjs';
@@ -27,4 +28,5 @@ export const SECTIONS = [
   renders,
   store,
   timer,
+  lighthouse,
 ];

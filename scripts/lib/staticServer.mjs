@@ -1,9 +1,11 @@
-// A static file server for a web export, with the export's security headers.
+// A static file server for a web export, with the export's security headers, its compressed
+// copies (see compress.mjs) and the cache lifetimes its headers file gives hosts.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { readSecurityHeaders, TRANSPORT_SECURITY } from './webPolicy.mjs';
+import { ENCODINGS } from './compress.mjs';
+import { cacheControlOf, readSecurityHeaders, TRANSPORT_SECURITY } from './webPolicy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,9 +20,42 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
 };
+
+/**
+ * Whether an Accept-Encoding header accepts `name`: listed (or `*`) with a quality above zero.
+ * The server's own order (brotli, then gzip) decides among the accepted ones.
+ */
+export function accepts(header, name) {
+  let quality;
+  let any;
+  for (const part of String(header ?? '').split(',')) {
+    const [token, ...params] = part.split(';');
+    const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/i.exec(param)).find(Boolean);
+    const value = q ? Number(q[1]) : 1;
+    const coding = token.trim().toLowerCase();
+    if (coding === name) quality = value;
+    else if (coding === '*') any = value;
+  }
+  return (quality ?? any ?? 0) > 0;
+}
+
+/**
+ * The copy of `file` to send for this Accept-Encoding, if it has copies at all. A copy older than
+ * its file (the file was written anew after the export) is not the file any more: never sent.
+ */
+function encodedCopy(file, acceptEncoding) {
+  const written = fs.statSync(file).mtimeMs;
+  const copies = ENCODINGS.filter(({ suffix }) => {
+    const copy = file + suffix;
+    return fs.existsSync(copy) && fs.statSync(copy).mtimeMs >= written;
+  });
+  const chosen = copies.find(({ name }) => accepts(acceptEncoding, name));
+  return { hasCopies: copies.length > 0, chosen };
+}
 
 /**
  * Answers one request from a web export; app paths that name no file get index.html, so links into
@@ -54,16 +89,20 @@ export function serveStatic(root, request, response, headers = {}) {
     return;
   }
   const target = found ? file : path.join(base, 'index.html');
+  const { hasCopies, chosen } = encodedCopy(target, request.headers?.['accept-encoding']);
+  const sent = chosen ? target + chosen.suffix : target;
   response.writeHead(200, {
     'Content-Type':
       path.basename(target) === 'apple-app-site-association'
         ? 'application/json'
         : (TYPES[path.extname(target)] ?? 'application/octet-stream'),
-    'Content-Length': fs.statSync(target).size,
-    'Cache-Control': 'no-cache',
+    'Content-Length': fs.statSync(sent).size,
+    'Cache-Control': cacheControlOf(`/${path.relative(base, target).split(path.sep).join('/')}`),
+    ...(chosen ? { 'Content-Encoding': chosen.name } : {}),
+    ...(hasCopies ? { Vary: 'Accept-Encoding' } : {}),
   });
   if (request.method === 'HEAD') response.end();
-  else fs.createReadStream(target).pipe(response);
+  else fs.createReadStream(sent).pipe(response);
 }
 
 /** Serves a web export on its own port, with the security headers its headers file names. */

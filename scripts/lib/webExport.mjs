@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { compressExport } from './compress.mjs';
 import { ROOT } from './paths.mjs';
+import { preloadFirstScreen } from './preload.mjs';
 import { track } from './processes.mjs';
 import { buildServiceWorker } from '../serviceWorker.mjs';
 import { writeSecurityPolicy } from './webPolicy.mjs';
@@ -41,10 +43,21 @@ export async function exportWeb({ apiUrl, outputDir, quiet = false, extraEnv = {
   child.stderr?.on('data', (chunk) => (output += chunk));
   const code = await new Promise((resolve) => child.once('exit', resolve));
   if (code !== 0) throw new Error(`The web export failed (exit code ${code}).\n${output}`);
+  await finishWebExport(outputDir, { apiUrl });
+  return { cacheRoot };
+}
+
+/**
+ * What a web export gets beside Metro's output: the first screen's preload links, the security
+ * policy, the service worker, and compressed copies of its files.
+ */
+export async function finishWebExport(outputDir, { apiUrl }) {
+  preloadFirstScreen(outputDir, { apiUrl });
   writeSecurityPolicy(outputDir, { apiUrl });
   // After the policy: the worker keeps the pages as they are served.
   await buildServiceWorker(outputDir);
-  return { cacheRoot };
+  // Last, so that the pages and the worker are compressed as they are.
+  await compressExport(outputDir);
 }
 
 /** The support address of local builds when `EXPO_PUBLIC_SUPPORT_EMAIL` is not given. */

@@ -93,6 +93,31 @@ function securityHeaders(options) {
   };
 }
 
+/** Files named by their content's hash never change: a year, without asking again. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (the pages, the worker, the manifest) is asked for anew each time. */
+export const REVALIDATE = 'no-cache';
+// Metro names bundles `index-<hash>.js` and packaged assets `name.<hash>.png` (or `@2x.png`).
+const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
+const HASHED_NAME = /[.-][0-9a-f]{16,}[.@]/;
+
+/** The Cache-Control of the file a path names. */
+export function cacheControlOf(pathname) {
+  const hashed =
+    HASHED_FOLDERS.some((folder) => pathname.startsWith(folder)) &&
+    HASHED_NAME.test(path.posix.basename(pathname));
+  return hashed ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * The cache rules of the headers file. Hosts merge the blocks that match a path, so the long
+ * lifetime goes on the hashed folders only and the pages and the worker are named one by one.
+ */
+const CACHE_RULES = [
+  ...HASHED_FOLDERS.map((folder) => [`${folder}*`, IMMUTABLE]),
+  ...['/', '/index.html', '/sw.js'].map((page) => [page, REVALIDATE]),
+];
+
 /** The policy as a <meta> can carry it: browsers ignore frame-ancestors there. */
 function metaPolicy(options) {
   const { 'frame-ancestors': _frames, ...directives } = policyDirectives(options);
@@ -133,7 +158,11 @@ export function writeSecurityPolicy(outputDir, { apiUrl }) {
   const lines = Object.entries(securityHeaders(options)).map(
     ([name, value]) => `  ${name}: ${value}`,
   );
-  fs.writeFileSync(path.join(outputDir, HEADERS_FILE), `/*\n${lines.join('\n')}\n`);
+  const caching = CACHE_RULES.map(([rule, value]) => `${rule}\n  Cache-Control: ${value}\n`);
+  fs.writeFileSync(
+    path.join(outputDir, HEADERS_FILE),
+    `/*\n${lines.join('\n')}\n${caching.join('')}`,
+  );
 }
 
 /** The headers for every path, as the export's headers file gives them; none without one. */

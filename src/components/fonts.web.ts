@@ -1,16 +1,19 @@
-import { fonts } from '@/components/palette';
+import { faces } from '@/components/palette';
 import { log } from '@/services/log';
 
 // In a web build a packaged font file is its address.
 const files: Record<string, unknown> = {
-  [fonts.heading]: require('../assets/fonts/HeadlandOne-Regular.ttf'),
-  [fonts.regular]: require('../assets/fonts/Assistant-Regular.ttf'),
-  [fonts.semiBold]: require('../assets/fonts/Assistant-SemiBold.ttf'),
-  [fonts.bold]: require('../assets/fonts/Assistant-Bold.ttf'),
-  [fonts.extraBold]: require('../assets/fonts/Assistant-ExtraBold.ttf'),
+  [faces.heading]: require('../assets/fonts/HeadlandOne-Regular.ttf'),
+  [faces.regular]: require('../assets/fonts/Assistant-Regular.ttf'),
+  [faces.semiBold]: require('../assets/fonts/Assistant-SemiBold.ttf'),
+  [faces.bold]: require('../assets/fonts/Assistant-Bold.ttf'),
+  [faces.extraBold]: require('../assets/fonts/Assistant-ExtraBold.ttf'),
 };
 
-/** One @font-face rule per family; with font-display swap text shows at once in a fallback face. */
+/**
+ * One @font-face rule per family; with font-display swap text shows at once in its stand-in
+ * (fallbackFaces.web.ts).
+ */
 function fontFaceRules(sources: Record<string, unknown>): string[] {
   return Object.entries(sources)
     .filter((entry): entry is [string, string] => {

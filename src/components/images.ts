@@ -1,7 +1,16 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Keeps the stems as the keys while typing every entry as an image source.
-const sources = <K extends string>(map: Record<K, ImageSourcePropType>) => map;
+import { atScreenDensity } from '@/components/density';
+
+// Keeps the stems as the keys while typing every entry as an image source, at the screen's
+// density.
+const sources = <K extends string>(map: Record<K, ImageSourcePropType>) =>
+  Object.fromEntries(
+    Object.entries<ImageSourcePropType>(map).map(([stem, source]) => [
+      stem,
+      atScreenDensity(source),
+    ]),
+  ) as Record<K, ImageSourcePropType>;
 
 // The packaged pictures, by file stem. Their sources are the SVG files beside them
 // (scripts/render-assets.mjs renders them).

@@ -134,8 +134,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 10,
   },
+  // The illustrations' own size: drawn whole and centred, at their own ratio.
   heroImage: {
-    width: '100%',
+    width: 300,
     height: 220,
   },
   screenHeader: {

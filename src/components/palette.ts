@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // The app's named colours, in their canonical order, and the colour groups that refer to them.
 export const palette = {
   systemBlue: '#2e559e',
@@ -66,12 +68,23 @@ export function challengeLabelColour(code?: string | null): string | undefined {
   return undefined;
 }
 
-// Family names as the styles use them: the file name on Android, the PostScript name on iOS,
-// and the @font-face family on the web; the font files are named so that all three agree.
-export const fonts = {
+// The typefaces' names: the file name on Android, the PostScript name on iOS, and the
+// @font-face family on the web; the font files are named so that all three agree.
+export const faces = {
   heading: 'HeadlandOne-Regular',
   regular: 'Assistant-Regular',
   semiBold: 'Assistant-SemiBold',
   bold: 'Assistant-Bold',
   extraBold: 'Assistant-ExtraBold',
 } as const;
+
+/** The web's stand-in for a face while it loads: a system face sized like it (fonts.web.ts). */
+export const fallbackFace = (face: string) => `${face} fallback`;
+
+/** Family names as the styles use them; on the web each face is followed by its stand-in. */
+export const fonts: Record<keyof typeof faces, string> =
+  Platform.OS === 'web'
+    ? (Object.fromEntries(
+        Object.entries(faces).map(([key, face]) => [key, `${face}, "${fallbackFace(face)}"`]),
+      ) as Record<keyof typeof faces, string>)
+    : faces;

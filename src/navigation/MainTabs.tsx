@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
+import { icons } from '@/components/images';
 import { fonts, palette } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 
@@ -30,28 +31,28 @@ type TabLook = {
 const TAB_LOOKS: Record<TabRoute, TabLook> = {
   Create: {
     label: 'Create',
-    icon: require('@/assets/icons/create.png'),
+    icon: icons.create,
     focusedTint: palette.createYellow,
   },
   Explore: {
     label: 'Explore',
-    icon: require('@/assets/icons/explore.png'),
+    icon: icons.explore,
     focusedTint: palette.exploreGrey,
   },
   GrowTab: {
     label: 'Grow',
-    icon: require('@/assets/icons/grow.png'),
+    icon: icons.grow,
     focusedTint: palette.growOrange,
   },
   FavouritesTab: {
     label: 'Favourites',
-    icon: require('@/assets/icons/starTab.png'),
+    icon: icons.starTab,
     focusedTint: palette.createYellow,
     tint: palette.midGrey,
   },
   ProfileTab: {
     label: 'Profile',
-    icon: require('@/assets/icons/profile.png'),
+    icon: icons.profile,
     focusedTint: palette.systemBlue,
   },
 };
