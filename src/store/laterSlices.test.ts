@@ -1,9 +1,9 @@
-jest.mock('@/services/reminders');
-
 import { DEFAULT_SETUP, initialTimerState } from '@/store/timer/types';
 
 type StoreModule = typeof import('@/store/store');
 type ThunksModule = typeof import('@/store/timer/thunks');
+
+jest.mock('@/services/reminders');
 
 // Each case loads the modules afresh, so the timer's code has not joined any store yet.
 beforeEach(() => jest.resetModules());
