@@ -79,7 +79,8 @@ function CreateScreen() {
         categoryDescription={create?.description ?? ''}
         onPressQuitChallenge={onPressQuitChallenge}
       />
-      {loading ? (
+      {/* What is known shows while fresher answers load: the indicator only stands for nothing. */}
+      {loading && !create ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
         </View>
