@@ -47,7 +47,10 @@ async function reRenders(browser, url, { account, first, second, markPlayed }) {
     const played = await readRows(page);
 
     // The favourites reload: the first row's star, confirmed.
-    await page.getByRole('button', { name: 'Add to Favourites', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: `Add ${first.title} to favourites`, exact: true })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Yes please', exact: true }).waitFor();
     await settle();
     const favouritesReload = page.waitForResponse(
