@@ -13,6 +13,8 @@ import { createPrefetcher } from './prefetcher';
 export function startLater(store: AppStore) {
   const prefetcher = createPrefetcher(store);
   const stopPrefetching = prefetcher.watch(store.dispatch(restoreDownloads()));
+  // The watch sees changes from now on: what has landed before the paint is checked at once.
+  void prefetcher.check();
   registerOfflineShell();
   void store.dispatch(recoverSit());
   return { check: prefetcher.check, stop: stopPrefetching };
