@@ -4,7 +4,12 @@
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/lib/chromium.mjs';
-import { MEASURES_SCRIPT, ROW_RENDERS_SCRIPT, WATCH_SCRIPT } from './pageScripts.mjs';
+import {
+  COMMITS_SCRIPT,
+  MEASURES_SCRIPT,
+  ROW_RENDERS_SCRIPT,
+  WATCH_SCRIPT,
+} from './pageScripts.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -28,8 +33,16 @@ export async function launch() {
   return chromium.launch({ executablePath, headless: true, args });
 }
 
-/** Opens `url` in a fresh profile with the watchers in place; `signedInAs` stores credentials. */
-export async function open(browser, url, { signedInAs, countRows = false, measures = false } = {}) {
+/**
+ * Opens `url` in a fresh profile with the watchers in place; `signedInAs` stores credentials.
+ * `countRows` and `countCommits` set up the counts of pageScripts.mjs (one of them at a time: each
+ * is React's one developer-tools hook); `scripts` are further init scripts.
+ */
+export async function open(
+  browser,
+  url,
+  { signedInAs, countRows = false, countCommits = false, measures = false, scripts = [] } = {},
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (signedInAs) {
     await context.addInitScript(
@@ -42,7 +55,9 @@ export async function open(browser, url, { signedInAs, countRows = false, measur
   }
   await context.addInitScript(WATCH_SCRIPT);
   if (countRows) await context.addInitScript(ROW_RENDERS_SCRIPT);
+  if (countCommits) await context.addInitScript(COMMITS_SCRIPT);
   if (measures) await context.addInitScript(MEASURES_SCRIPT);
+  for (const script of scripts) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   return { context, page };

@@ -99,3 +99,45 @@ export const MEASURES_SCRIPT = `(() => {
     }
   }).observe({ type: 'measure' });
 })();`;
+
+/**
+ * Counts React's commits after the first screen has shown (see WATCH_SCRIPT's "first screen"
+ * mark), and those in which the tab bar rendered: the web's tab bar is the function component
+ * given the navigator's state, descriptors, navigation and insets. As for the rows above, the bar
+ * rendered when its fiber became the current one in that commit and did work.
+ */
+export const COMMITS_SCRIPT = `(() => {
+  const PERFORMED_WORK = 1;
+  const FUNCTION_TAGS = new Set([0, 15]);
+  const stats = (window.__commits = { after: 0, tabBar: 0 });
+  const isTabBar = (fiber) => {
+    const props = fiber.memoizedProps;
+    return FUNCTION_TAGS.has(fiber.tag) && props !== null && typeof props === 'object' &&
+      'descriptors' in props && 'insets' in props && 'state' in props && 'navigation' in props;
+  };
+  let last = null;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    inject() { return 1; },
+    checkDCE() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      let bar = null;
+      let node = root.current;
+      while (node && !bar) {
+        if (isTabBar(node)) bar = node;
+        else if (node.child) { node = node.child; continue; }
+        while (node && !node.sibling) node = node.return;
+        node = node && node.sibling;
+      }
+      const shown = window.__marks && window.__marks['first screen'] !== undefined;
+      if (shown) {
+        stats.after += 1;
+        if (bar && last && bar !== last && (bar.flags & PERFORMED_WORK) !== 0) stats.tabBar += 1;
+      }
+      if (bar) last = bar;
+    },
+  };
+})();`;

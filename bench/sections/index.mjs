@@ -10,6 +10,7 @@ import renders from './renders.mjs';
 import search from './search.mjs';
 import sizes from './sizes.mjs';
 import soak from './soak.mjs';
+import sound from './sound.mjs';
 import startup from './startup.mjs';
 import store from './store.mjs';
 import throttled from './throttled.mjs';
@@ -21,6 +22,7 @@ export const SECTIONS = [
   throttled,
   soak,
   data,
+  sound,
   offline,
   lists,
   search,

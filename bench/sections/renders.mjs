@@ -1,5 +1,6 @@
 // Rows re-rendered on a 10,000-track Explore list by one reload of the played tracks and one of
-// the favourites, each of which changes one row.
+// the favourites, each of which changes one row; and the commits that bring the first screen's
+// content after it has shown, at a first start and at one with the catalogue kept.
 import { WAIT_MS, open } from '../browser.mjs';
 import { ratio } from '../stats.mjs';
 
@@ -46,7 +47,10 @@ async function reRenders(browser, url, { account, first, second, markPlayed }) {
     const played = await readRows(page);
 
     // The favourites reload: the first row's star, confirmed.
-    await page.getByRole('button', { name: 'Add to Favourites', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: `Add ${first.title} to favourites`, exact: true })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Yes please', exact: true }).waitFor();
     await settle();
     const favouritesReload = page.waitForResponse(
@@ -63,9 +67,56 @@ async function reRenders(browser, url, { account, first, second, markPlayed }) {
   }
 }
 
+/**
+ * React's commits after the first screen has shown until its content has settled, and the tab
+ * bar's renders among them: at a first start (a spinner, then the answer) and at the next start,
+ * with the catalogue kept on the device and the server's answers held `heldMs`.
+ */
+async function firstScreenCommits(ctx, challengeName) {
+  const { context, page } = await open(ctx.browser, ctx.apps.app.url, { countCommits: true });
+  const settled = async () => {
+    await page.getByText(challengeName, { exact: true }).first().waitFor({ timeout: WAIT_MS });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1_000);
+    return page.evaluate(() => ({ ...window.__commits }));
+  };
+  try {
+    ctx.route.backend = ctx.servers.demo;
+    const first = await settled();
+    // The kept catalogue is written once the answers have landed.
+    ctx.route.backend = ctx.servers.held;
+    await page.reload({ waitUntil: 'commit' });
+    const kept = await settled();
+    return { first, kept };
+  } finally {
+    await context.close();
+  }
+}
+
 export default {
   name: 'renders',
   async run(ctx) {
+    const create = await (await fetch(`${ctx.servers.demo}api/v1/categories/1`)).json();
+    const challenge = [...(create.data.child_categories ?? [])].sort(
+      (a, b) => a.display_order - b.display_order,
+    )[0];
+    ctx.log('Commits after the first screen has shown ...');
+    ctx.route.shape = null;
+    const commits = await firstScreenCommits(ctx, challenge?.name ?? '');
+    for (const [start, counts] of [
+      ['a first start', commits.first],
+      ['a start with the catalogue kept', commits.kept],
+    ]) {
+      ctx.other({
+        figure: `Commits after the first screen shows, ${start}`,
+        measured: String(counts.after),
+        against: `the tab bar rendered in ${counts.tabBar}`,
+        ratio: null,
+        target: 'tab bar in 0',
+        met: counts.tabBar === 0,
+      });
+    }
+
     ctx.log('Re-renders on a 10,000-track Explore list ...');
     const { large } = ctx.servers;
     ctx.route.backend = large;

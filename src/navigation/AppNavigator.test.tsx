@@ -40,6 +40,10 @@ async function renderApp() {
 
 const leaf = () => getCurrentRouteName(navigationRef.getRootState());
 
+// The later screens' code, which the first screen loads once it has painted, is loaded ahead:
+// requiring it all takes the test's thread long enough to turn a press under way into a long press.
+beforeAll(() => import('./laterScreens'));
+
 describe('AppNavigator', () => {
   it('starts on Create with the five tabs and follows taps with screen names and categories', async () => {
     const { store, screens, restore } = await renderApp();

@@ -34,6 +34,10 @@ const metrics = {
 
 const leaf = () => getCurrentRouteName(navigationRef.getRootState());
 
+// The later screens' code, which the first screen loads once it has painted, is loaded ahead:
+// requiring it all takes the test's thread long enough to turn a press under way into a long press.
+beforeAll(() => import('./laterScreens'));
+
 beforeEach(() => {
   mockCauses.length = 0;
 });

@@ -27,5 +27,10 @@ export { default as DailyReminderScreen } from '@/screens/reminders/DailyReminde
 export { default as YourPracticeScreen } from '@/screens/practice/YourPracticeScreen';
 export { default as TimerScreen } from '@/screens/timer/TimerScreen';
 export { default as NotFoundScreen } from './NotFoundScreen';
-// The count of a sit cut off by the app's last end, run at start-up when one was kept.
-export { recoverSit } from '@/store/timer/thunks';
+// What the first screen's code reaches for only after it has painted or on a tap: a module
+// that an `import()` of its own loaded would go, with whatever it shares with these screens, into
+// the chunk the page loads at start.
+export { startLater } from '@/root/laterStart';
+export { PracticeSummary } from '@/screens/practice/PracticeSummary';
+export { offerQuitCalendar } from '@/screens/reminders/webReminders';
+export { removeDownloadsOf } from '@/store/downloads/downloads';

@@ -7,7 +7,11 @@ import type { ScreenName } from './types';
 
 type LaterScreens = typeof import('./laterScreens');
 const loadLaterScreens = () => import('./laterScreens');
-const later = (name: Exclude<keyof LaterScreens, 'recoverSit'>) =>
+type LaterScreenName = Exclude<
+  keyof LaterScreens,
+  'startLater' | 'PracticeSummary' | 'offerQuitCalendar' | 'removeDownloadsOf'
+>;
+const later = (name: LaterScreenName) =>
   lazyScreen(() => loadLaterScreens().then((module) => ({ default: module[name] })));
 
 // Metro's prefetch: loads the chunk that an import() of the same path would, without running it.

@@ -115,12 +115,20 @@ export function tabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   );
 }
 
-function WebTabBar({
-  state,
-  descriptors,
-  navigation,
-  insets,
-}: Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation' | 'insets'>) {
+type BarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation' | 'insets'>;
+
+// The navigator around the bar also renders for changes of its own, with the same state, options
+// and insets: the bar then has nothing new to draw.
+const sameBar = (before: BarProps, after: BarProps) =>
+  before.state === after.state &&
+  before.descriptors === after.descriptors &&
+  before.navigation === after.navigation &&
+  before.insets.top === after.insets.top &&
+  before.insets.right === after.insets.right &&
+  before.insets.bottom === after.insets.bottom &&
+  before.insets.left === after.insets.left;
+
+const WebTabBar = memo(function WebTabBar({ state, descriptors, navigation, insets }: BarProps) {
   const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
   // A route may be in the navigator without a tab of its own (the web's not-found page).
@@ -187,7 +195,7 @@ function WebTabBar({
       </View>
     </View>
   );
-}
+}, sameBar);
 
 const peekEdges = StyleSheet.create({
   start: { start: 4 },

@@ -4,20 +4,18 @@ import { Provider } from 'react-redux';
 
 import { createConnection } from '@/root/connection';
 import { createKeptState } from '@/root/keptState';
-import { createPrefetcher } from '@/root/prefetcher';
 import { createReminderRouting } from '@/root/reminderRouting';
 import { AlertHost } from '@/components/AlertHost';
 import { RootErrorBoundary } from '@/root/RootErrorBoundary';
 import { createAppController } from '@/root/startup';
+import { whenPainted } from '@/root/afterPaint';
+import type { LaterStart } from '@/root/laterStart';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
 import { prefetchLaterScreens } from '@/navigation/screens';
-import { keptData } from '@/services/keptData';
-import { KEPT } from '@/services/keptNames';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
-import { restoreDownloads } from '@/store/downloads/downloads';
 import { restoreDailyReminder } from '@/store/settings/thunks';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
@@ -35,13 +33,10 @@ function createRoot(store: AppStore) {
   const connection = createConnection(store);
   const controller = createAppController({ store, onRefreshed: connection.onRefreshed });
   const kept = createKeptState(store);
-  return {
-    routing,
-    controller,
-    connection,
-    kept,
-    prefetcher: createPrefetcher(store),
-  };
+  // What was kept on the device is read while the first screen renders; it shows as it lands,
+  // and fresh answers replace it.
+  void kept.restore();
+  return { routing, controller, connection, kept };
 }
 
 export default function App({ initialNotificationUserInfo, store = appStore }: Props) {
@@ -49,29 +44,17 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
   const [root] = useState(() => createRoot(store));
 
   useEffect(() => {
-    const { controller, routing, connection, kept, prefetcher } = root;
+    const { controller, routing, connection, kept } = root;
     // The first screen has rendered from the store; the loads below are not waited for.
     hideSplash();
-    // What was kept on the device shows at once; fresh answers replace it as they land.
-    void kept.restore();
-    const downloadsRestored = store.dispatch(restoreDownloads());
     void store.dispatch(restoreDailyReminder());
-    // A sit cut off by the app's last end counts now. Only when one was kept does the timer's code
-    // load, with the later screens' chunk: no chunk but theirs loads apart from the first screen's.
-    void keptData
-      .read(KEPT.timerSit, (value): value is unknown => value !== null)
-      .then((sit) => {
-        if (sit === undefined) return;
-        void import('@/navigation/laterScreens').then(({ recoverSit }) =>
-          store.dispatch(recoverSit()),
-        );
-      });
     const stopWatching = connection.watch();
-    const stopPrefetching = prefetcher.watch(downloadsRestored);
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
-    // The web fetches the later screens' chunk once the first screen has painted: a timer set
-    // from the next frame runs after that frame's paint.
+    // The web fetches the later screens' chunk once the first screen has painted; once the page
+    // is idle, that code runs what the first screen does not need.
+    let later: LaterStart | undefined;
+    let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame =
       Platform.OS === 'web'
@@ -79,11 +62,16 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
             timer = setTimeout(prefetchLaterScreens);
           })
         : undefined;
+    const stopLater = whenPainted(() => {
+      void import('@/navigation/laterScreens').then(({ startLater }) => {
+        if (!stopped) later = startLater(store);
+      });
+    });
     const subscription = AppState.addEventListener('change', (state) => {
       void controller.handleAppStateChange(state);
       // A new day while the app was away: its tracks are fetched ahead on return.
       if (state === 'active') {
-        void prefetcher.check();
+        void later?.check();
         // Single daily reminders planned around a challenge roll on.
         reminders.refreshDaily();
       }
@@ -93,15 +81,15 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
       .loadDataCheckChallenge()
       .then(() => routing.handleColdStartNotification(initialNotificationUserInfo))
       .catch(() => undefined);
-    // The web's service worker, after the first screen; nothing on the phones.
-    void import('@/services/offlineShell').then((shell) => shell.registerOfflineShell());
     return () => {
       subscription.remove();
       stopWatching();
-      stopPrefetching();
-      kept.stop();
+      stopped = true;
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
+      stopLater();
+      later?.stop();
+      kept.stop();
     };
     // The start-up load runs once per mount; launch properties do not change afterwards.
     // eslint-disable-next-line react-hooks/exhaustive-deps

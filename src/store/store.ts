@@ -13,7 +13,7 @@ import type { Reminders } from '@/services/challengeReminders';
 import { reminders as deviceReminders } from '@/services/reminders';
 
 import { CLEAR_USER, LISTENER_CLEARED } from './listener/actions';
-import { rootReducer, type RootState } from './rootReducer';
+import { type LaterReducers, rootReducerWith, type RootState } from './rootReducer';
 
 export type { RootState };
 
@@ -27,6 +27,19 @@ export type Session = {
 };
 
 export type ThunkExtra = { api: ApiClientType; session: Session; reminders: Reminders };
+
+const laterReducers: LaterReducers = {};
+const madeStores = new Set<() => void>();
+
+/**
+ * Adds a later slice's reducer to every store, made or yet to be made; the module that brings the
+ * slice's screens calls it.
+ */
+export function addSlice<K extends keyof LaterReducers>(key: K, reducer: LaterReducers[K]): void {
+  if (laterReducers[key] === reducer) return;
+  laterReducers[key] = reducer;
+  madeStores.forEach((update) => update());
+}
 
 export function makeStore(
   preloadedState?: Partial<RootState>,
@@ -47,7 +60,13 @@ export function makeStore(
     session,
     reminders,
   });
-  return createStore(rootReducer, preloadedState, applyMiddleware(thunk, countSignOuts));
+  const made = createStore(
+    rootReducerWith(laterReducers),
+    preloadedState,
+    applyMiddleware(thunk, countSignOuts),
+  );
+  madeStores.add(() => made.replaceReducer(rootReducerWith({ ...laterReducers })));
+  return made;
 }
 
 /** The app's one store, created when the process starts. */

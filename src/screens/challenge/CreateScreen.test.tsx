@@ -88,16 +88,23 @@ describe('the hub', () => {
     expect(screen.getByText('Want more?')).toBeOnTheScreen();
   });
 
-  it('while the categories load, shows the indicator in place of the challenges alone', async () => {
+  it('while the categories load with nothing known, shows the indicator in place of the challenges alone', async () => {
     await renderChallenge(
-      challengeStore({ user: runner(CALM, daysAgo(2)), categoriesLoading: true }),
+      challengeStore({ user: runner(CALM, daysAgo(2)), categories: [], categoriesLoading: true }),
     );
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText(calm.name)).toBeNull();
     expect(strip()).toBeNull();
-    expect(screen.getByText('Your next micro meditation will arrive:')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Explore' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Grow' })).toBeOnTheScreen();
+  });
+
+  it('while fresher categories load, shows the challenges already known', async () => {
+    await renderChallenge(
+      challengeStore({ user: runner(CALM, daysAgo(2)), categoriesLoading: true }),
+    );
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText(calm.name)).toBeOnTheScreen();
   });
 
   it('shows its page before anything is loaded, and a Create without challenges has no cards', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { lazy, Suspense, useCallback, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
@@ -11,10 +11,10 @@ import { fonts, palette, white } from '@/components/palette';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { withStatusBar } from '@/components/withStatusBar';
 import { navigateAction } from '@/navigation/NavigationService';
+import { painted } from '@/root/afterPaint';
 import { offersCalendarFile } from '@/services/calendarDownload';
 import { log } from '@/services/log';
 import { quitChallenge } from '@/store/challenge/challengeActions';
-import { PracticeSummary } from '@/screens/practice/PracticeSummary';
 import { TimerEntry } from '@/screens/timer/TimerEntry';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { getCategory, getChallengeLength, getUser, isCatalogueLoading } from '@/store/selectors';
@@ -23,6 +23,14 @@ import { ChallengeDayPanel } from './ChallengeDayPanel';
 import { ChallengeList } from './ChallengeList';
 
 const NO_CHALLENGES: Category[] = [];
+
+// The line about the listener's practice reads the device's history: it comes with the later
+// screens' code, once this screen has painted.
+const PracticeSummary = lazy(() =>
+  painted()
+    .then(() => import('@/navigation/laterScreens'))
+    .then((later) => ({ default: later.PracticeSummary })),
+);
 
 /**
  * The hub of the daily challenges: where the listener stands, the challenges, and the way to the
@@ -59,7 +67,7 @@ function CreateScreen() {
     // The web offers the file that takes the days back from a calendar; it loads with the
     // later screens, not with this first one.
     if (offersCalendarFile) {
-      void import('@/screens/reminders/webReminders').then((web) => web.offerQuitCalendar(before));
+      void import('@/navigation/laterScreens').then((later) => later.offerQuitCalendar(before));
     }
   };
 
@@ -71,7 +79,8 @@ function CreateScreen() {
         categoryDescription={create?.description ?? ''}
         onPressQuitChallenge={onPressQuitChallenge}
       />
-      {loading ? (
+      {/* What is known shows while fresher answers load: the indicator only stands for nothing. */}
+      {loading && !create ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
         </View>
@@ -88,7 +97,9 @@ function CreateScreen() {
         </View>
       )}
       <View style={styles.practice}>
-        <PracticeSummary />
+        <Suspense fallback={null}>
+          <PracticeSummary />
+        </Suspense>
       </View>
       <View style={styles.wantMore}>
         <Text accessibilityRole="header" style={styles.wantMoreTitle}>

@@ -159,10 +159,8 @@ export function usePlayback({
     sleepRef.current.progress(currentTime, seekableDuration, speedRef.current);
   };
 
-  const { hasUserStarted } = state;
-  const hasAudioUri = audioUri !== '';
-  useEffect(() => {
-    if (!hasUserStarted || !hasAudioUri) return;
+  /** Makes the audio for the address and starts loading it; the first play calls it. */
+  const makeAudio = () => {
     const events: AudioEvents = {
       onLoadStart: () => update({ isBuffering: true }),
       onLoad: () => update({ hasLoaded: true }),
@@ -189,7 +187,18 @@ export function usePlayback({
     audio.current = created;
     created.setRate(speedRef.current);
     if (startAt.current > 0) created.seekTo(startAt.current);
-    if (!live.current.paused) created.play();
+    return created;
+  };
+
+  const { hasUserStarted } = state;
+  const hasAudioUri = audioUri !== '';
+  useEffect(() => {
+    if (!hasUserStarted || !hasAudioUri) return;
+    // A tap on play has made and started it already, so that the sound starts at the tap rather
+    // than a render later; the audio of an address that arrives after the tap is made here.
+    const made = audio.current;
+    const created = made ?? makeAudio();
+    if (!made && !live.current.paused) created.play();
     return () => {
       audio.current = null;
       created.release();
@@ -209,6 +218,7 @@ export function usePlayback({
     audio.current?.setVolume(1);
     sleep.pressedPlayPause(true);
     update({ paused: false, hasUserStarted: true });
+    if (!audio.current && audioUri !== '') makeAudio();
     audio.current?.play();
   };
   const play = () => playFrom(resumeAt ?? 0);

@@ -5,6 +5,7 @@ import CreateScreen from '@/screens/challenge/CreateScreen';
 import { renderWithStore } from '@/testing/render';
 import { listeningHistory } from '@/store/practice/listeningHistory';
 import { makeStore } from '@/store/store';
+import { getSit } from '@/store/timer/selectors';
 import { changeSetup } from '@/store/timer/thunks';
 import { DEFAULT_SETUP, type TimerSetup } from '@/store/timer/types';
 
@@ -58,7 +59,7 @@ describe('a sit with the timer', () => {
     });
     await user.press(screen.getByRole('button', { name: 'Start' }));
     expect(await screen.findByText('Starting in')).toBeTruthy();
-    started = store.getState().timer.sit!.startsAt;
+    started = getSit(store.getState())!.startsAt;
     expect(started - Date.now()).toBeGreaterThan(4_000);
     expect(struck()).toEqual([0, 60, 120]);
 
@@ -84,7 +85,7 @@ describe('a sit with the timer', () => {
   it('pauses when another sound takes over, moves the bells on resume', async () => {
     const { user, store } = await openTimer({ minutes: 10, intervalMinutes: 5, delaySeconds: 0 });
     await user.press(screen.getByRole('button', { name: 'Start' }));
-    started = store.getState().timer.sit!.startsAt;
+    started = getSit(store.getState())!.startsAt;
     await act(() => jest.advanceTimersByTimeAsync(2 * MIN));
     await act(async () => session().events.onPlayingChange(false));
     expect(await screen.findByText(/another sound took over/)).toBeTruthy();

@@ -15,7 +15,6 @@ import { forgetAllPositions } from '@/services/resumePositions';
 
 import { inBackground } from '../background';
 import { fetchCategory } from '../catalogue/thunks';
-import { removeDownloadsOf } from '../downloads/downloads';
 import { pendingListens } from '../played/pendingListens';
 import { listeningHistory } from '../practice/listeningHistory';
 import type { AppThunk } from '../store';
@@ -104,7 +103,13 @@ export const deleteAccount =
     dispatch(reloadCatalogue());
     // What only they downloaded or had fetched ahead goes, and where they left their tracks.
     if (userId !== null) {
-      inBackground('removing their downloads', dispatch(removeDownloadsOf(listenerScope(userId))));
+      // The downloads' code comes with the later screens.
+      inBackground(
+        'removing their downloads',
+        import('@/navigation/laterScreens').then(({ removeDownloadsOf }) =>
+          dispatch(removeDownloadsOf(listenerScope(userId))),
+        ),
+      );
       inBackground('forgetting their positions', forgetAllPositions(userId));
     }
   };

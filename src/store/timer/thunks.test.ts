@@ -2,6 +2,7 @@ import { listeningHistory } from '@/store/practice/listeningHistory';
 import { makeStore } from '@/store/store';
 
 import { sitEnded } from './actions';
+import { getSit, getTimerPresets } from './selectors';
 import {
   changeSetup,
   deletePreset,
@@ -44,7 +45,7 @@ describe('a sit in the practice history', () => {
     const store = await storeWithSetup(minutes);
     await store.dispatch(startSit(T0));
     expect(await store.dispatch(endSit(T0 + endAfter))).toBe(seconds ?? 0);
-    expect(store.getState().timer.sit).toBeNull();
+    expect(getSit(store.getState())).toBeNull();
     expect(await timerEntries()).toEqual(
       seconds === null
         ? []
@@ -107,7 +108,7 @@ describe('presets on the device', () => {
     expect(await store.dispatch(savePreset('Long sit'))).toBeNull();
     await store.dispatch(changeSetup({ ...DEFAULT_SETUP, minutes: 10 }));
     expect(await store.dispatch(savePreset('Short'))).toBeNull();
-    const [long, short] = store.getState().timer.presets;
+    const [long, short] = getTimerPresets(store.getState());
     expect(await store.dispatch(renamePreset(short.id, 'Long sit'))).toMatch(/already saved/);
     expect(await store.dispatch(renamePreset(short.id, 'Quick'))).toBeNull();
     await store.dispatch(deletePreset(long.id));
@@ -140,6 +141,6 @@ describe('presets on the device', () => {
     );
     const store = makeStore();
     await store.dispatch(loadTimer());
-    expect(store.getState().timer.presets.map((p) => p.name)).toEqual(['Fine']);
+    expect(getTimerPresets(store.getState()).map((p) => p.name)).toEqual(['Fine']);
   });
 });

@@ -19,6 +19,7 @@ import { TIMER_MINUTE_MS } from './minute';
 import { type PresetChange, renamed, withPreset, without } from './presets';
 import { isFinished, secondsSat } from './schedule';
 import { isPreset, isSetup, isSit } from './checks';
+import { timerOf } from './selectors';
 import type { Sit, TimerSetup } from './types';
 
 // The set-up and the presets are the device's (whoever is signed in); the sit under way is kept
@@ -76,29 +77,30 @@ const newId = () => `${Date.now().toString(36)}-${Math.random().toString(36).sli
 export const savePreset =
   (name: string): AppThunk<Promise<string | null>> =>
   (dispatch, getState) => {
-    const { presets, setup } = getState().timer;
+    const { presets, setup } = timerOf(getState());
     return dispatch(applyPresets(withPreset(presets, name, setup, newId())));
   };
 
 export const renamePreset =
   (id: string, name: string): AppThunk<Promise<string | null>> =>
   (dispatch, getState) =>
-    dispatch(applyPresets(renamed(getState().timer.presets, id, name)));
+    dispatch(applyPresets(renamed(timerOf(getState()).presets, id, name)));
 
 export const deletePreset =
   (id: string): AppThunk<Promise<string | null>> =>
   (dispatch, getState) =>
-    dispatch(applyPresets({ presets: without(getState().timer.presets, id) }));
+    dispatch(applyPresets({ presets: without(timerOf(getState()).presets, id) }));
 
 export const choosePreset =
   (id: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const preset = getState().timer.presets.find((p) => p.id === id);
+    const preset = timerOf(getState()).presets.find((p) => p.id === id);
     if (preset) await dispatch(changeSetup(preset.setup));
   };
 
 const keepSit = (): AppThunk<Promise<void>> => async (_, getState) => {
-  const { timer, auth } = getState();
+  const { auth } = getState();
+  const timer = timerOf(getState());
   if (timer.sit) await keep(SIT_NAME, { ...timer.sit, userId: listenerId(auth.user) });
 };
 
@@ -112,7 +114,7 @@ const START_LEAD_MS = 500;
 export const startSit =
   (now = Date.now()): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const { setup } = getState().timer;
+    const { setup } = timerOf(getState());
     dispatch(
       sitStarted({
         setup,
@@ -176,7 +178,7 @@ const recordSit =
 export const endSit =
   (now = Date.now()): AppThunk<Promise<number>> =>
   async (dispatch, getState) => {
-    const { sit } = getState().timer;
+    const { sit } = timerOf(getState());
     if (!sit) return 0;
     dispatch(sitEnded());
     await keptData.remove(SIT_NAME).catch(() => undefined);
@@ -189,7 +191,7 @@ export const endSit =
  */
 export const recoverSit = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const kept = await keptData.read(SIT_NAME, isKeptSit).catch(() => undefined);
-  if (!kept || getState().timer.sit) return;
+  if (!kept || timerOf(getState()).sit) return;
   await keptData.remove(SIT_NAME).catch(() => undefined);
   const { userId, ...sit } = kept;
   // While paused, the sit stood still from the pause on.
