@@ -123,7 +123,7 @@ describe('your practice', () => {
       }
       assert.equal(await visible(page.getByText(/\d+ (minutes?|days?)/)).count(), 0);
       assert.equal(await visible(page.getByRole('listitem')).count(), 0);
-      assert.equal(await visible(page.locator('svg rect')).count(), 0);
+      assert.equal(await visible(page.locator('[data-testid^="bar-"]')).count(), 0);
 
       await page.getByRole('tab', { name: 'Create' }).click();
       await visible(page.getByRole('link', { name: 'Your practice', exact: true })).waitFor();

@@ -9,6 +9,7 @@ import { createReminderRouting } from '@/root/reminderRouting';
 import { AlertHost } from '@/components/AlertHost';
 import { RootErrorBoundary } from '@/root/RootErrorBoundary';
 import { createAppController } from '@/root/startup';
+import { SystemLook } from '@/root/SystemLook';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
@@ -18,7 +19,7 @@ import { KEPT } from '@/services/keptNames';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
 import { restoreDownloads } from '@/store/downloads/downloads';
-import { restoreDailyReminder } from '@/store/settings/thunks';
+import { restoreAppearance, restoreDailyReminder } from '@/store/settings/thunks';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -56,6 +57,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     void kept.restore();
     const downloadsRestored = store.dispatch(restoreDownloads());
     void store.dispatch(restoreDailyReminder());
+    void store.dispatch(restoreAppearance());
     // A sit cut off by the app's last end counts now. Only when one was kept does the timer's code
     // load, with the later screens' chunk: no chunk but theirs loads apart from the first screen's.
     void keptData
@@ -109,6 +111,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
 
   return (
     <Provider store={store}>
+      <SystemLook />
       <View style={styles.root}>
         <OfflineBanner onRetry={root.controller.retry} />
         <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
