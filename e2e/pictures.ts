@@ -34,7 +34,10 @@ export const SIZES: Size[] = [
  */
 export type Variant = { name: string; context: BrowserContextOptions };
 
-export const VARIANTS: Variant[] = [{ name: '', context: {} }];
+export const VARIANTS: Variant[] = [
+  { name: '', context: {} },
+  { name: 'dark', context: { colorScheme: 'dark' } },
+];
 
 /** The picture's file name: screen, size and variant. */
 export const pictureName = (screen: string, size: Size, variant: Variant) =>

@@ -49,7 +49,7 @@ export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps)
   );
 }
 
-const useStyles = makeStyles((c) => ({
+const useStyles = makeStyles((c, dark) => ({
   bar: {
     position: 'absolute',
     top: 0,
@@ -77,6 +77,7 @@ const useStyles = makeStyles((c) => ({
   backImage: {
     width: 24,
     height: 24,
+    ...(dark && { tintColor: c.accent }),
   },
   title: {
     flex: 1,

@@ -140,7 +140,7 @@ export const TrackRow = memo(TrackRowView);
 
 const THUMBNAIL = 65;
 
-const useStyles = makeStyles((c) => ({
+const useStyles = makeStyles((c, dark) => ({
   row: {
     backgroundColor: c.surface,
     paddingHorizontal: 20,
@@ -198,6 +198,7 @@ const useStyles = makeStyles((c) => ({
     width: 22,
     height: 22,
     marginRight: 6,
+    ...(dark && { tintColor: c.accent }),
   },
   length: {
     fontFamily: fonts.regular,

@@ -41,7 +41,7 @@ export function ScreenHeader({ category, heroImage }: ScreenHeaderProps) {
   const styles = useStyles();
   return (
     <Header category={category} style={styles.screenHeader}>
-      <Title>{category}</Title>
+      <Title style={styles.categoryTitle}>{category}</Title>
       <Image source={images['page-rip']} resizeMode="stretch" style={styles.pageRip} />
       {/* After the edge, so the illustration is drawn over it where the two overlap. */}
       <HeroImage source={heroImage} />
@@ -123,7 +123,7 @@ export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.divider, style]} />;
 }
 
-const useStyles = makeStyles((c) => ({
+const useStyles = makeStyles((c, dark) => ({
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,6 +151,9 @@ const useStyles = makeStyles((c) => ({
     textAlign: 'center',
     marginBottom: 10,
   },
+  categoryTitle: {
+    color: c.onCategory,
+  },
   heroImage: {
     width: '100%',
     height: 220,
@@ -165,6 +168,7 @@ const useStyles = makeStyles((c) => ({
     bottom: 0,
     width: '100%',
     height: 30,
+    ...(dark && { tintColor: c.surface }),
   },
   paddedHeader: {
     paddingHorizontal: 24,

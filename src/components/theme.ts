@@ -31,12 +31,15 @@ export function useColours(): Colours {
 
 /**
  * A screen's styles for each scheme, made once per scheme on first use: the hook it returns
- * gives the set of the scheme in force.
+ * gives the set of the scheme in force. `dark` lets icons drawn for a white page take a tint
+ * there, while the light set keeps their own colours.
  */
-export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (c: Colours) => T) {
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (c: Colours, dark: boolean) => T,
+) {
   const made: Partial<Record<ColourScheme, T>> = {};
   return function useStyles(): T {
     const scheme = useColourScheme();
-    return (made[scheme] ??= StyleSheet.create(build(colourSets[scheme])));
+    return (made[scheme] ??= StyleSheet.create(build(colourSets[scheme], scheme === 'dark')));
   };
 }

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import config from '../../app.config';
 import { darkColours, palette, textShades } from '@/components/palette';
 
@@ -12,4 +15,18 @@ it('packages the app in the palette colours', () => {
   expect(plugin('expo-splash-screen').dark.backgroundColor).toBe(darkColours.surface);
   expect(config.userInterfaceStyle).toBe('automatic');
   expect(config.web?.themeColor).toBe(palette.createYellow);
+});
+
+// The page template paints before any script: its colours are the palette's, written out too.
+it('starts the web page in the colours of the scheme the system prefers', () => {
+  const page = fs.readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+  const bar = (scheme: string) =>
+    new RegExp(
+      `name="theme-color" media="\\(prefers-color-scheme: ${scheme}\\)" content="([^"]+)"`,
+    ).exec(page)?.[1];
+  expect(bar('light')).toBe(palette.createYellow);
+  expect(bar('dark')).toBe(darkColours.surface);
+  expect(page).toMatch(/color-scheme: light dark;/);
+  const dark = /@media \(prefers-color-scheme: dark\) \{[^}]*background-color: ([^;]+);/.exec(page);
+  expect(dark?.[1]).toBe(darkColours.surface);
 });

@@ -158,7 +158,7 @@ function ProfileScreen() {
 
 export default withStatusBar(ProfileScreen);
 
-const useStyles = makeStyles((c) => ({
+const useStyles = makeStyles((c, dark) => ({
   body: {
     paddingHorizontal: 20,
     paddingTop: 24,
@@ -178,6 +178,7 @@ const useStyles = makeStyles((c) => ({
     width: 24,
     height: 24,
     marginRight: 16,
+    ...(dark && { tintColor: c.text }),
   },
   rowTitle: {
     flex: 1,

@@ -104,7 +104,7 @@ export function ContinueListening() {
 
 const THUMBNAIL = 56;
 
-const useStyles = makeStyles((c) => ({
+const useStyles = makeStyles((c, dark) => ({
   section: {
     backgroundColor: c.surface,
     paddingHorizontal: 20,
@@ -158,6 +158,7 @@ const useStyles = makeStyles((c) => ({
     width: 18,
     height: 18,
     marginRight: 6,
+    ...(dark && { tintColor: c.accent }),
   },
   leftText: {
     fontFamily: fonts.regular,

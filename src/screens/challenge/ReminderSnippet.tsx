@@ -36,7 +36,7 @@ export function ReminderSnippet({ challengeStartAt }: { challengeStartAt?: strin
   );
 }
 
-const useStyles = makeStyles((c) => ({
+const useStyles = makeStyles((c, dark) => ({
   // With large text on a narrow phone, Edit moves under the time rather than over it.
   card: {
     flexDirection: 'row',
@@ -74,6 +74,7 @@ const useStyles = makeStyles((c) => ({
     width: 22,
     height: 22,
     marginRight: 8,
+    ...(dark && { tintColor: c.text }),
   },
   time: {
     fontFamily: fonts.bold,
