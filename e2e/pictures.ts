@@ -39,6 +39,13 @@ export const VARIANTS: Variant[] = [
   { name: 'dark', context: { colorScheme: 'dark' } },
 ];
 
+/** The variant of this name, for a file that takes one variant of a size. */
+export const variantNamed = (name: string): Variant[] => {
+  const found = VARIANTS.filter((variant) => variant.name === name);
+  if (found.length === 0) throw new Error(`No variant is named "${name}".`);
+  return found;
+};
+
 /** The picture's file name: screen, size and variant. */
 export const pictureName = (screen: string, size: Size, variant: Variant) =>
   [screen, size.name, variant.name].filter(Boolean).join('-');

@@ -62,7 +62,7 @@ const useStyles = makeStyles((c, dark) => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: c.surface,
-    shadowColor: c.text,
+    shadowColor: dark ? c.shadow : c.text,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 4,

@@ -48,7 +48,7 @@ const useStyles = makeStyles((c) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: c.text,
+    backgroundColor: c.banner,
     paddingHorizontal: 16,
     paddingBottom: 6,
   },

@@ -4,7 +4,7 @@ import type { ImageSourcePropType, StyleProp, TextProps, ViewProps, ViewStyle } 
 
 import { images } from '@/components/images';
 import { categoryColour, fonts } from '@/components/palette';
-import { makeStyles, useColours } from '@/components/theme';
+import { makeStyles, OnCategoryGround, useColours } from '@/components/theme';
 import { FitText } from '@/components/FitText';
 
 type HeaderProps = ViewProps & { category?: string };
@@ -52,7 +52,11 @@ export function ScreenHeader({ category, heroImage }: ScreenHeaderProps) {
 /** Always in the Create colour, whatever category it is given. */
 export function PaddedHeader({ style, ...rest }: HeaderProps) {
   const styles = useStyles();
-  return <Header {...rest} category="Create" style={[styles.paddedHeader, style]} />;
+  return (
+    <OnCategoryGround>
+      <Header {...rest} category="Create" style={[styles.paddedHeader, style]} />
+    </OnCategoryGround>
+  );
 }
 
 /** A yellow block with a torn edge, out of the flow, so that what follows is drawn over it. */

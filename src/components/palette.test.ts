@@ -89,7 +89,7 @@ describe('palette', () => {
     ['links and text buttons on the page', 'accent', 'surface', 4.5],
     ['labels on filled buttons and chosen chips', 'onAccent', 'accent', 4.5],
     ['errors on the page', 'danger', 'surface', 4.5],
-    ['the delete button label', 'onDanger', 'dangerFill', 4.5],
+    ['the delete button label', 'onAccent', 'dangerFill', 4.5],
     ['text on the Create colour', 'onCategory', 'createYellow', 4.5],
     ['text on the Explore colour', 'onCategory', 'exploreGrey', 4.5],
     ['text on the Grow colour', 'onCategory', 'growOrange', 4.5],

@@ -88,9 +88,8 @@ export interface Colours {
   onAccent: string;
   /** Error text and the delete question's warning. */
   danger: string;
-  /** The delete button. */
+  /** The delete button; its label is the filled buttons' own (onAccent), so the two agree. */
   dangerFill: string;
-  onDanger: string;
   /** The category colours keep their own look in both sets, and the dark text on them. */
   createYellow: string;
   exploreGrey: string;
@@ -138,7 +137,6 @@ export const lightColours: Colours = {
   onAccent: white,
   danger: textShades.growOrange,
   dangerFill: textShades.growOrange,
-  onDanger: white,
   createYellow: palette.createYellow,
   exploreGrey: palette.exploreGrey,
   growOrange: palette.growOrange,
@@ -175,8 +173,7 @@ export const darkColours: Colours = {
   accent: '#9bb8ee',
   onAccent: '#14171d',
   danger: '#f49a72',
-  dangerFill: textShades.growOrange,
-  onDanger: white,
+  dangerFill: '#f49a72',
   createYellow: palette.createYellow,
   exploreGrey: palette.exploreGrey,
   growOrange: palette.growOrange,

@@ -60,7 +60,7 @@ const useStyles = makeStyles((c) => ({
   },
   aroundPlayer: {
     flex: 1,
-    backgroundColor: c.text,
+    backgroundColor: c.playerGround,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -115,7 +115,7 @@ const useStyles = makeStyles((c) => ({
     marginTop: 20,
     marginBottom: 4,
     // The darker orange: white on the Grow orange itself does not read.
-    backgroundColor: c.danger,
-    shadowColor: c.danger,
+    backgroundColor: c.dangerFill,
+    shadowColor: c.dangerFill,
   },
 }));

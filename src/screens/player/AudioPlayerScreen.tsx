@@ -271,7 +271,7 @@ const useStyles = makeStyles((c) => ({
     opacity: 0.65,
   },
   shade: {
-    backgroundColor: c.text,
+    backgroundColor: c.playerGround,
     opacity: 0.45,
   },
   shadeDeep: {

@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
@@ -7,6 +7,15 @@ import type { RootState } from '@/store/rootReducer';
 import { type Colours, colourSets, type ColourScheme } from './palette';
 
 const noStore = () => () => undefined;
+
+// What sits on a category colour keeps the light set's colours in either scheme, as the
+// category colours themselves do.
+const OnCategory = createContext(false);
+
+/** Paints its children in the light set: for pieces laid on a category colour. */
+export function OnCategoryGround({ children }: { children: ReactNode }) {
+  return <OnCategory.Provider value>{children}</OnCategory.Provider>;
+}
 const noChoice = () => 'system' as const;
 
 /**
@@ -21,6 +30,8 @@ export function useColourScheme(): ColourScheme {
     store ? () => (store.getState() as RootState).settings.appearance : noChoice,
   );
   const device = useColorScheme();
+  const onCategory = useContext(OnCategory);
+  if (onCategory) return 'light';
   if (choice !== 'system') return choice;
   return device === 'dark' ? 'dark' : 'light';
 }
