@@ -111,7 +111,7 @@ const useStyles = makeStyles((c) => ({
     color: c.text,
   },
   light: {
-    color: c.onAccent,
+    color: c.onMedia,
   },
   action: {
     fontFamily: fonts.bold,
