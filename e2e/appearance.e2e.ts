@@ -75,6 +75,11 @@ describe('appearance', () => {
               const body = getComputedStyle(document.body).backgroundColor;
               if (body !== 'rgba(0, 0, 0, 0)') colour = body;
             }
+            // Nothing painted: the browser's canvas shows, dark only where the page allows it.
+            if (colour === 'rgba(0, 0, 0, 0)') {
+              const allowed = getComputedStyle(document.documentElement).colorScheme;
+              colour = allowed.includes('dark') ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)';
+            }
             samples.push(colour);
             if (samples.length < 600) requestAnimationFrame(sample);
           };
@@ -87,10 +92,7 @@ describe('appearance', () => {
           () => (window as unknown as { groundSamples: string[] }).groundSamples,
         );
         assert.ok(samples.length > 0, 'no frame was sampled');
-        // Before the page's own styles apply, the browser's dark scheme shows no colour at all.
-        const light = samples.filter(
-          (colour) => colour !== 'rgba(0, 0, 0, 0)' && luminance(parseRgb(colour)) > 0.1,
-        );
+        const light = samples.filter((colour) => luminance(parseRgb(colour)) > 0.1);
         // The Create tab's yellow header is the app's own colour, in both looks: counted as shown.
         const notYellow = light.filter((colour) => colour !== 'rgb(244, 200, 69)');
         assert.deepEqual(notYellow, [], `light frames: ${[...new Set(notYellow)].join(', ')}`);
