@@ -7,6 +7,7 @@ import type { RootState } from '@/store/rootReducer';
 import { type Colours, colourSets, type ColourScheme } from './palette';
 
 const noStore = () => () => undefined;
+const noChoice = () => 'system' as const;
 
 // What sits on a category colour keeps the light set's colours in either scheme, as the
 // category colours themselves do.
@@ -16,7 +17,6 @@ const OnCategory = createContext(false);
 export function OnCategoryGround({ children }: { children: ReactNode }) {
   return <OnCategory.Provider value>{children}</OnCategory.Provider>;
 }
-const noChoice = () => 'system' as const;
 
 /**
  * The scheme every screen paints in: the listener's choice, or the device's while that is
