@@ -7,7 +7,7 @@ const palette = {
   createYellow: '#f4c845',
   // The Grow orange's text shade: 3:1 or more on light and on dark notification shades alike.
   growOrangeText: '#cd4c15',
-  // The dark set's page.
+  // The dark set's page, and its text colour (the dark splash's waves).
   darkSurface: '#1b1815',
 } as const;
 
@@ -87,7 +87,7 @@ const config: ExpoConfig = {
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: palette.createYellow,
-        dark: { image: `${ART}/splash-icon.png`, backgroundColor: palette.darkSurface },
+        dark: { image: `${ART}/splash-icon-dark.png`, backgroundColor: palette.darkSurface },
       },
     ],
     'expo-system-ui',

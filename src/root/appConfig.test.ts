@@ -13,6 +13,8 @@ it('packages the app in the palette colours', () => {
   expect(plugin('expo-splash-screen').backgroundColor).toBe(palette.createYellow);
   expect(plugin('expo-notifications').color).toBe(textShades.growOrange);
   expect(plugin('expo-splash-screen').dark.backgroundColor).toBe(darkColours.surface);
+  // Its waves are drawn in the dark set's text colour: the light splash's dark waves would vanish.
+  expect(plugin('expo-splash-screen').dark.image).toMatch(/splash-icon-dark\.png$/);
   expect(config.userInterfaceStyle).toBe('automatic');
   expect(config.web?.themeColor).toBe(palette.createYellow);
 });
