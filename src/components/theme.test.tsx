@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { darkColours, lightColours } from '@/components/palette';
+import { PaddedHeader, Title } from '@/components/layout';
 import { makeStyles, useColours } from '@/components/theme';
 import ProfileScreen from '@/screens/account/ProfileScreen';
 import { KEPT } from '@/services/keptNames';
@@ -69,6 +70,23 @@ describe('the colour scheme', () => {
 
     await deviceTurns('light');
     expect(screen.getByTestId('probe')).toHaveStyle({ color: lightColours.text });
+  });
+
+  it('keeps the light set for what sits on the Create colour, in either scheme', async () => {
+    mockDevice.scheme = 'dark';
+    await renderWithProviders(
+      <>
+        <Title>On the page</Title>
+        <PaddedHeader>
+          <Title>On the yellow</Title>
+          <Probe />
+        </PaddedHeader>
+      </>,
+      { store: makeStore() },
+    );
+    expect(screen.getByText('On the page')).toHaveStyle({ color: darkColours.text });
+    expect(screen.getByText('On the yellow')).toHaveStyle({ color: lightColours.text });
+    expect(screen.getByTestId('probe')).toHaveTextContent(lightColours.accent);
   });
 
   it('follows the device outside a store', async () => {
