@@ -5,7 +5,10 @@ const ART = './src/assets/app';
 // From src/components/palette.ts (the config loader cannot import the app's own modules).
 const palette = {
   createYellow: '#f4c845',
-  growOrange: '#ec7847',
+  // The Grow orange's text shade: 3:1 or more on light and on dark notification shades alike.
+  growOrangeText: '#cd4c15',
+  // The dark set's page, and its text colour (the dark splash's waves).
+  darkSurface: '#1b1815',
 } as const;
 
 // The web app's host: password-reset links to it open the app on the phones (verified links).
@@ -18,8 +21,8 @@ const config: ExpoConfig = {
   scheme: 'quorvel',
   version: '1.0.0',
   orientation: 'portrait',
-  // expo-system-ui applies both on the phones: the light style and the root view's colour.
-  userInterfaceStyle: 'light',
+  // expo-system-ui applies both on the phones: the device's style and the root view's colour.
+  userInterfaceStyle: 'automatic',
   backgroundColor: '#ffffff',
   icon: `${ART}/icon.png`,
   ios: {
@@ -67,7 +70,7 @@ const config: ExpoConfig = {
   plugins: [
     // The secure values stay out of Android backups (the plugin's backup rules); no Face ID.
     ['expo-secure-store', { faceIDPermission: false }],
-    ['expo-notifications', { icon: `${ART}/notification-icon.png`, color: palette.growOrange }],
+    ['expo-notifications', { icon: `${ART}/notification-icon.png`, color: palette.growOrangeText }],
     // Playback only: no microphone, and the player keeps playing with the screen locked.
     [
       'expo-audio',
@@ -84,6 +87,7 @@ const config: ExpoConfig = {
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: palette.createYellow,
+        dark: { image: `${ART}/splash-icon-dark.png`, backgroundColor: palette.darkSurface },
       },
     ],
     'expo-system-ui',

@@ -45,6 +45,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the palette by their role, so that both schemes name every one.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/palette.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*|hsla?\\(.*|white|black)$/]',
+          message: 'Take colours from useColours() or makeStyles(), defined in palette.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/store/hooks.ts', 'src/components/Touchable.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

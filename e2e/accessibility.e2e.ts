@@ -8,6 +8,7 @@ import {
   describeViolations,
   doubleTextSize,
   textLayoutProblems,
+  SCHEMES,
   type AuditReport,
 } from './audit';
 import { catalogue, daysAgo, openRoute, playToEnd, setChallenge, waitUntil } from './steps';
@@ -71,131 +72,168 @@ const TABS: { label: string; ready: (page: Page) => Promise<void> }[] = [
 ];
 
 describe('accessibility audit', () => {
-  it('the five tabs, signed out', async (t) => {
-    await withApp(browser(), 'a11y tabs signed out', {}, async ({ page }) => {
-      const audit = auditor(page, (m) => t.diagnostic(m));
-      for (const { label, ready } of TABS) {
-        await openTab(page, label, () => ready(page));
-        await audit.check(`${label} tab, signed out`);
-        // Favourites signed out opens sign-up over the tabs.
-        if (label === 'Favourites') await closeModal(page);
-      }
-      audit.done();
+  for (const colorScheme of SCHEMES) {
+    it(`the five tabs, signed out, ${colorScheme}`, async (t) => {
+      await withApp(
+        browser(),
+        `a11y tabs signed out ${colorScheme}`,
+        { context: { colorScheme } },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          for (const { label, ready } of TABS) {
+            await openTab(page, label, () => ready(page));
+            await audit.check(`${label} tab, signed out`);
+            // Favourites signed out opens sign-up over the tabs.
+            if (label === 'Favourites') await closeModal(page);
+          }
+          audit.done();
+        },
+      );
     });
-  });
+  }
 
-  it('the five tabs signed in, a favourite question and the favourites lists', async (t) => {
-    const listener = await signUpThroughApi('Ada Access');
-    await withApp(browser(), 'a11y tabs signed in', { signedInAs: listener }, async ({ page }) => {
-      const audit = auditor(page, (m) => t.diagnostic(m));
-      for (const { label, ready } of TABS) {
-        await openTab(page, label, () => ready(page));
-        await audit.check(`${label} tab, signed in`);
-      }
-      await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
-      await page
-        .getByRole('button', { name: /^Add .+ to favourites$/ })
-        .first()
-        .click();
-      await button(page, 'Yes please').waitFor();
-      await settle(page);
-      await audit.check('favourite question');
-      await button(page, 'Yes please').click();
-      await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
+  for (const colorScheme of SCHEMES) {
+    it(`the five tabs signed in, a favourite question and the favourites lists, ${colorScheme}`, async (t) => {
+      const listener = await signUpThroughApi('Ada Access');
+      await withApp(
+        browser(),
+        `a11y tabs signed in ${colorScheme}`,
+        { context: { colorScheme }, signedInAs: listener },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          for (const { label, ready } of TABS) {
+            await openTab(page, label, () => ready(page));
+            await audit.check(`${label} tab, signed in`);
+          }
+          await openTab(page, 'Explore', () => button(page, 'Play Morning Light').waitFor());
+          await page
+            .getByRole('button', { name: /^Add .+ to favourites$/ })
+            .first()
+            .click();
+          await button(page, 'Yes please').waitFor();
+          await settle(page);
+          await audit.check('favourite question');
+          await button(page, 'Yes please').click();
+          await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
 
-      await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
-      await button(page, 'Sleep Deeply, 4 Meditations').click();
-      await button(page, 'Play Moonlit Body Scan').waitFor();
-      await page
-        .getByRole('button', { name: /^Add .+ to favourites$/ })
-        .first()
-        .click();
-      await button(page, 'Yes please').click();
-      await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
+          await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
+          await button(page, 'Sleep Deeply, 4 Meditations').click();
+          await button(page, 'Play Moonlit Body Scan').waitFor();
+          await page
+            .getByRole('button', { name: /^Add .+ to favourites$/ })
+            .first()
+            .click();
+          await button(page, 'Yes please').click();
+          await page.getByRole('button', { name: /^Remove .+ from favourites$/ }).waitFor();
 
-      await openTab(page, 'Favourites', () => button(page, 'Grow (1)').waitFor());
-      await audit.check('Favourites with favourites');
-      await button(page, 'Explore (1)').click();
-      await page
-        .getByRole('button', { name: /^Play / })
-        .first()
-        .waitFor();
-      await settle(page);
-      await audit.check('Explore favourites');
-      await button(page, 'Back').click();
-      await button(page, 'Grow (1)').click();
-      await button(page, 'Play Moonlit Body Scan').waitFor();
-      await settle(page);
-      await audit.check('Grow favourites');
-      audit.done();
+          await openTab(page, 'Favourites', () => button(page, 'Grow (1)').waitFor());
+          await audit.check('Favourites with favourites');
+          await button(page, 'Explore (1)').click();
+          await page
+            .getByRole('button', { name: /^Play / })
+            .first()
+            .waitFor();
+          await settle(page);
+          await audit.check('Explore favourites');
+          await button(page, 'Back').click();
+          await button(page, 'Grow (1)').click();
+          await button(page, 'Play Moonlit Body Scan').waitFor();
+          await settle(page);
+          await audit.check('Grow favourites');
+          audit.done();
+        },
+      );
     });
-  });
+  }
 
-  it('a Grow playlist, scrolled and not', async (t) => {
-    await withApp(browser(), 'a11y grow playlist', {}, async ({ page }) => {
-      const audit = auditor(page, (m) => t.diagnostic(m));
-      await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
-      await button(page, 'Sleep Deeply, 4 Meditations').click();
-      await button(page, 'Play Moonlit Body Scan').waitFor();
-      await settle(page);
-      await audit.check('Grow playlist');
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, 300);
-      await settle(page);
-      await audit.check('Grow playlist with its top bar');
-      audit.done();
+  for (const colorScheme of SCHEMES) {
+    it(`a Grow playlist, scrolled and not, ${colorScheme}`, async (t) => {
+      await withApp(
+        browser(),
+        `a11y grow playlist ${colorScheme}`,
+        { context: { colorScheme } },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
+          await button(page, 'Sleep Deeply, 4 Meditations').click();
+          await button(page, 'Play Moonlit Body Scan').waitFor();
+          await settle(page);
+          await audit.check('Grow playlist');
+          await page.mouse.move(200, 500);
+          await page.mouse.wheel(0, 300);
+          await settle(page);
+          await audit.check('Grow playlist with its top bar');
+          audit.done();
+        },
+      );
     });
-  });
+  }
 
-  it('the player: version picker, before play, playing, further listening', async (t) => {
-    const grow = await catalogue(3);
-    const playlist = grow.child_categories.find((c: any) => c.name === 'Sleep Deeply');
-    const track = playlist.tracks[0];
-    await withApp(browser(), 'a11y player', {}, async ({ page }) => {
-      const audit = auditor(page, (m) => t.diagnostic(m));
-      await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
-      await button(page, 'Sleep Deeply, 4 Meditations').click();
-      await button(page, `Play ${track.title}`).click();
-      await page.getByRole('heading', { name: 'Play meditation' }).waitFor();
-      await settle(page);
-      await audit.check('player with the version picker');
+  for (const colorScheme of SCHEMES) {
+    it(`the player: version picker, before play, playing, further listening, ${colorScheme}`, async (t) => {
+      const grow = await catalogue(3);
+      const playlist = grow.child_categories.find((c: any) => c.name === 'Sleep Deeply');
+      const track = playlist.tracks[0];
+      await withApp(
+        browser(),
+        `a11y player ${colorScheme}`,
+        { context: { colorScheme } },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          await openTab(page, 'Grow', () => button(page, 'Sleep Deeply, 4 Meditations').waitFor());
+          await button(page, 'Sleep Deeply, 4 Meditations').click();
+          await button(page, `Play ${track.title}`).click();
+          await page.getByRole('heading', { name: 'Play meditation' }).waitFor();
+          await settle(page);
+          await audit.check('player with the version picker');
 
-      await page.getByRole('radio', { name: 'With music' }).click();
-      await page.getByRole('heading', { name: 'Play meditation' }).waitFor({ state: 'detached' });
-      await settle(page);
-      await audit.check('player before play');
+          await page.getByRole('radio', { name: 'With music' }).click();
+          await page
+            .getByRole('heading', { name: 'Play meditation' })
+            .waitFor({ state: 'detached' });
+          await settle(page);
+          await audit.check('player before play');
 
-      await button(page, 'Play').click();
-      await button(page, 'Pause').waitFor();
-      await settle(page);
-      await audit.check('player playing');
+          await button(page, 'Play').click();
+          await button(page, 'Pause').waitFor();
+          await settle(page);
+          await audit.check('player playing');
 
-      const box = await slider(page).boundingBox();
-      if (!box) throw new Error('The slider is not on the page.');
-      const total = track.audio_file_duration;
-      await page.mouse.click(box.x + (box.width * (total - 2)) / total, box.y + box.height / 2);
-      await page.getByRole('heading', { name: 'Further listening' }).waitFor();
-      await settle(page);
-      await audit.check('player with further listening');
-      audit.done();
+          const box = await slider(page).boundingBox();
+          if (!box) throw new Error('The slider is not on the page.');
+          const total = track.audio_file_duration;
+          await page.mouse.click(box.x + (box.width * (total - 2)) / total, box.y + box.height / 2);
+          await page.getByRole('heading', { name: 'Further listening' }).waitFor();
+          await settle(page);
+          await audit.check('player with further listening');
+          audit.done();
+        },
+      );
     });
-  });
+  }
 
-  it('the legal documents, from the profile', async (t) => {
-    await withApp(browser(), 'a11y legal', {}, async ({ page }) => {
-      const audit = auditor(page, (m) => t.diagnostic(m));
-      await openTab(page, 'Profile', () => button(page, 'Terms and Conditions').waitFor());
-      for (const link of ['Terms and Conditions', 'Privacy Policy']) {
-        await button(page, link).click();
-        await button(page, 'Close').waitFor();
-        await settle(page);
-        await audit.check(link);
-        await button(page, 'Close').click();
-        await button(page, 'Close').waitFor({ state: 'detached' });
-      }
-      audit.done();
+  for (const colorScheme of SCHEMES) {
+    it(`the legal documents, from the profile, ${colorScheme}`, async (t) => {
+      await withApp(
+        browser(),
+        `a11y legal ${colorScheme}`,
+        { context: { colorScheme } },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          await openTab(page, 'Profile', () => button(page, 'Terms and Conditions').waitFor());
+          for (const link of ['Terms and Conditions', 'Privacy Policy']) {
+            await button(page, link).click();
+            await button(page, 'Close').waitFor();
+            await settle(page);
+            await audit.check(link);
+            await button(page, 'Close').click();
+            await button(page, 'Close').waitFor({ state: 'detached' });
+          }
+          audit.done();
+        },
+      );
     });
-  });
+  }
 });
 
 /** The focused element, as its role and accessible label. */
@@ -223,58 +261,74 @@ describe('accessibility audit of challenges', () => {
     calmMornings = create.child_categories.find((c: any) => c.name === 'Seven Calm Mornings');
   });
 
-  it('set reminder, and the hub on the start day', async (t) => {
-    const listener = await signUpThroughApi('Remi Nder');
-    await withApp(browser(), 'a11y set reminder', { signedInAs: listener }, async ({ page }) => {
-      const audit = auditor(page, (m) => t.diagnostic(m));
-      await button(page, 'Seven Calm Mornings').click();
-      await button(page, 'Set reminder').waitFor();
-      await settle(page);
-      await audit.check('set reminder');
-      await button(page, 'Set reminder').click();
-      await page.getByText('Reminder Set!').waitFor();
-      await settle(page);
-      await audit.check('Create on the start day');
-      audit.done();
+  for (const colorScheme of SCHEMES) {
+    it(`set reminder, and the hub on the start day, ${colorScheme}`, async (t) => {
+      const listener = await signUpThroughApi('Remi Nder');
+      await withApp(
+        browser(),
+        `a11y set reminder ${colorScheme}`,
+        { context: { colorScheme }, signedInAs: listener },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          await button(page, 'Seven Calm Mornings').click();
+          await button(page, 'Set reminder').waitFor();
+          await settle(page);
+          await audit.check('set reminder');
+          await button(page, 'Set reminder').click();
+          await page.getByText('Reminder Set!').waitFor();
+          await settle(page);
+          await audit.check('Create on the start day');
+          audit.done();
+        },
+      );
     });
-  });
+  }
 
-  it('the hub during a challenge and the day-complete screen', async (t) => {
-    const listener = await signUpThroughApi('Dee Two');
-    await setChallenge(listener, calmMornings.id, daysAgo(2));
-    await withApp(browser(), 'a11y day complete', { signedInAs: listener }, async ({ page }) => {
-      const audit = auditor(page, (m) => t.diagnostic(m));
-      await page.getByText('DAY 2 OF 7', { exact: true }).waitFor();
-      await settle(page);
-      await audit.check('Create during a challenge');
-      await button(page, 'Seven Calm Mornings').click();
-      await playToEnd(page);
-      await page.getByRole('heading', { name: 'Day 2 complete' }).waitFor();
-      await settle(page);
-      await audit.check('day complete');
-      audit.done();
+  for (const colorScheme of SCHEMES) {
+    it(`the hub during a challenge and the day-complete screen, ${colorScheme}`, async (t) => {
+      const listener = await signUpThroughApi('Dee Two');
+      await setChallenge(listener, calmMornings.id, daysAgo(2));
+      await withApp(
+        browser(),
+        `a11y day complete ${colorScheme}`,
+        { context: { colorScheme }, signedInAs: listener },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          await page.getByText('DAY 2 OF 7', { exact: true }).waitFor();
+          await settle(page);
+          await audit.check('Create during a challenge');
+          await button(page, 'Seven Calm Mornings').click();
+          await playToEnd(page);
+          await page.getByRole('heading', { name: 'Day 2 complete' }).waitFor();
+          await settle(page);
+          await audit.check('day complete');
+          audit.done();
+        },
+      );
     });
-  });
+  }
 
-  it('the challenge-complete screen', async (t) => {
-    const listener = await signUpThroughApi('Fin Ished');
-    await setChallenge(listener, calmMornings.id, daysAgo(calmMornings.tracks.length));
-    await withApp(
-      browser(),
-      'a11y challenge complete',
-      { signedInAs: listener },
-      async ({ page }) => {
-        const audit = auditor(page, (m) => t.diagnostic(m));
-        await page.getByText('DAY 7 OF 7', { exact: true }).waitFor();
-        await button(page, 'Seven Calm Mornings').click();
-        await playToEnd(page);
-        await page.getByText('Congratulations!').waitFor();
-        await settle(page);
-        await audit.check('challenge complete');
-        audit.done();
-      },
-    );
-  });
+  for (const colorScheme of SCHEMES) {
+    it(`the challenge-complete screen, ${colorScheme}`, async (t) => {
+      const listener = await signUpThroughApi('Fin Ished');
+      await setChallenge(listener, calmMornings.id, daysAgo(calmMornings.tracks.length));
+      await withApp(
+        browser(),
+        `a11y challenge complete ${colorScheme}`,
+        { context: { colorScheme }, signedInAs: listener },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          await page.getByText('DAY 7 OF 7', { exact: true }).waitFor();
+          await button(page, 'Seven Calm Mornings').click();
+          await playToEnd(page);
+          await page.getByText('Congratulations!').waitFor();
+          await settle(page);
+          await audit.check('challenge complete');
+          audit.done();
+        },
+      );
+    });
+  }
 });
 
 describe('accessibility audit of the account screens', () => {
@@ -284,68 +338,82 @@ describe('accessibility audit of the account screens', () => {
     await page.getByRole('alert').first().waitFor();
   }
 
-  it('sign up, sign in and password reset, empty and with their errors', async (t) => {
-    await withApp(browser(), 'a11y account forms', {}, async ({ page }) => {
-      const audit = auditor(page, (m) => t.diagnostic(m));
-      await tab(page, 'Favourites').click();
-      await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
-      await settle(page);
-      await audit.check('sign up');
-      await submitEmpty(page, 'Sign up');
-      await audit.check('sign up with errors');
+  for (const colorScheme of SCHEMES) {
+    it(`sign up, sign in and password reset, empty and with their errors, ${colorScheme}`, async (t) => {
+      await withApp(
+        browser(),
+        `a11y account forms ${colorScheme}`,
+        { context: { colorScheme } },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          await tab(page, 'Favourites').click();
+          await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
+          await settle(page);
+          await audit.check('sign up');
+          await submitEmpty(page, 'Sign up');
+          await audit.check('sign up with errors');
 
-      await button(page, 'Login').click();
-      await page.getByRole('heading', { name: 'Log In' }).waitFor();
-      await settle(page);
-      await audit.check('sign in');
-      await submitEmpty(page, 'Login');
-      await audit.check('sign in with errors');
+          await button(page, 'Login').click();
+          await page.getByRole('heading', { name: 'Log In' }).waitFor();
+          await settle(page);
+          await audit.check('sign in');
+          await submitEmpty(page, 'Login');
+          await audit.check('sign in with errors');
 
-      await button(page, 'Forgot password?').click();
-      await page.getByRole('heading', { name: 'Password reset' }).waitFor();
-      await settle(page);
-      await audit.check('password reset');
-      await submitEmpty(page, 'Send');
-      await audit.check('password reset with errors');
-      audit.done();
+          await button(page, 'Forgot password?').click();
+          await page.getByRole('heading', { name: 'Password reset' }).waitFor();
+          await settle(page);
+          await audit.check('password reset');
+          await submitEmpty(page, 'Send');
+          await audit.check('password reset with errors');
+          audit.done();
+        },
+      );
     });
-  });
+  }
 
-  it('the profile, my details, the passwords and the delete question', async (t) => {
-    const listener = await signUpThroughApi('Pro File');
-    await withApp(browser(), 'a11y profile', { signedInAs: listener }, async ({ page }) => {
-      const audit = auditor(page, (m) => t.diagnostic(m));
-      await openTab(page, 'Profile', () => button(page, 'My details').waitFor());
-      await button(page, 'My details').click();
-      await page.getByRole('heading', { name: 'My details' }).waitFor();
-      await settle(page);
-      await audit.check('my details');
-      await button(page, 'Back').click();
+  for (const colorScheme of SCHEMES) {
+    it(`the profile, my details, the passwords and the delete question, ${colorScheme}`, async (t) => {
+      const listener = await signUpThroughApi('Pro File');
+      await withApp(
+        browser(),
+        `a11y profile ${colorScheme}`,
+        { context: { colorScheme }, signedInAs: listener },
+        async ({ page }) => {
+          const audit = auditor(page, (m) => t.diagnostic(m));
+          await openTab(page, 'Profile', () => button(page, 'My details').waitFor());
+          await button(page, 'My details').click();
+          await page.getByRole('heading', { name: 'My details' }).waitFor();
+          await settle(page);
+          await audit.check('my details');
+          await button(page, 'Back').click();
 
-      await button(page, 'Password').click();
-      await page.getByRole('heading', { name: 'Password reset' }).waitFor();
-      await settle(page);
-      await audit.check('password from the profile');
-      await button(page, 'Back').click();
+          await button(page, 'Password').click();
+          await page.getByRole('heading', { name: 'Password reset' }).waitFor();
+          await settle(page);
+          await audit.check('password from the profile');
+          await button(page, 'Back').click();
 
-      await button(page, 'Delete account').click();
-      await page.getByRole('dialog', { name: 'Delete your account?' }).waitFor();
-      await settle(page);
-      await audit.check('delete question');
-      await submitEmpty(page, 'Delete my account');
-      await audit.check('delete question with its error');
-      await button(page, 'Cancel').click();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await button(page, 'Delete account').click();
+          await page.getByRole('dialog', { name: 'Delete your account?' }).waitFor();
+          await settle(page);
+          await audit.check('delete question');
+          await submitEmpty(page, 'Delete my account');
+          await audit.check('delete question with its error');
+          await button(page, 'Cancel').click();
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-      await openRoute(page, 'ChangePassword', { token: 'a-reset-token' });
-      await page.getByRole('heading', { name: 'Choose password' }).waitFor();
-      await settle(page);
-      await audit.check('choose password');
-      await submitEmpty(page, 'Reset');
-      await audit.check('choose password with errors');
-      audit.done();
+          await openRoute(page, 'ChangePassword', { token: 'a-reset-token' });
+          await page.getByRole('heading', { name: 'Choose password' }).waitFor();
+          await settle(page);
+          await audit.check('choose password');
+          await submitEmpty(page, 'Reset');
+          await audit.check('choose password with errors');
+          audit.done();
+        },
+      );
     });
-  });
+  }
 });
 
 describe('keyboard and screen reader', () => {

@@ -415,3 +415,6 @@ export async function headingsOverControls(page: Page): Promise<{ text: string; 
     return found;
   });
 }
+
+/** The appearances every audit and layout check runs in, as the browser's preferred scheme. */
+export const SCHEMES = ['light', 'dark'] as const;

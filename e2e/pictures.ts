@@ -34,7 +34,17 @@ export const SIZES: Size[] = [
  */
 export type Variant = { name: string; context: BrowserContextOptions };
 
-export const VARIANTS: Variant[] = [{ name: '', context: {} }];
+export const VARIANTS: Variant[] = [
+  { name: '', context: {} },
+  { name: 'dark', context: { colorScheme: 'dark' } },
+];
+
+/** The variant of this name, for a file that takes one variant of a size. */
+export const variantNamed = (name: string): Variant[] => {
+  const found = VARIANTS.filter((variant) => variant.name === name);
+  if (found.length === 0) throw new Error(`No variant is named "${name}".`);
+  return found;
+};
 
 /** The picture's file name: screen, size and variant. */
 export const pictureName = (screen: string, size: Size, variant: Variant) =>

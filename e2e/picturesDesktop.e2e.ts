@@ -1,4 +1,5 @@
 // Every screen and dialog at 1280 × 800, compared with its pinned picture.
 import { picturesAt } from './pictureJourneys';
+import { variantNamed } from './pictures';
 
-picturesAt('desktop');
+picturesAt('desktop', variantNamed(''));

@@ -1,4 +1,5 @@
 // Every screen and dialog at 390 × 844, compared with its pinned picture.
 import { picturesAt } from './pictureJourneys';
+import { variantNamed } from './pictures';
 
-picturesAt('phone');
+picturesAt('phone', variantNamed(''));

@@ -64,8 +64,14 @@ const figureOf = async (page: Page, label: string) => {
   return (await row.innerText()).replace(label, '').trim();
 };
 const minutesOf = async (page: Page, label: string) => Number(await figureOf(page, label));
+// The filled part of today's bar, as a percentage of its track.
 const barWidth = async (page: Page) =>
-  Number.parseFloat((await todayBar(page).locator('rect').nth(1).getAttribute('width')) ?? '0');
+  Number.parseFloat(
+    await todayBar(page)
+      .locator('[data-testid^="bar-"] > div')
+      .first()
+      .evaluate((fill) => (fill as HTMLElement).style.width),
+  );
 
 describe('your practice', () => {
   it('grows with each track heard, and "Show counts" off hides every number, also after a reload', async () => {
@@ -123,7 +129,7 @@ describe('your practice', () => {
       }
       assert.equal(await visible(page.getByText(/\d+ (minutes?|days?)/)).count(), 0);
       assert.equal(await visible(page.getByRole('listitem')).count(), 0);
-      assert.equal(await visible(page.locator('svg rect')).count(), 0);
+      assert.equal(await visible(page.locator('[data-testid^="bar-"]')).count(), 0);
 
       await page.getByRole('tab', { name: 'Create' }).click();
       await visible(page.getByRole('link', { name: 'Your practice', exact: true })).waitFor();

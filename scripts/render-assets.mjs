@@ -32,6 +32,7 @@ const APP_PICTURES = {
   'adaptive-icon': [{ out: 'src/assets/app/adaptive-icon.png', size: 1024 }],
   'adaptive-icon-monochrome': [{ out: 'src/assets/app/adaptive-icon-monochrome.png', size: 1024 }],
   'splash-icon': [{ out: 'src/assets/app/splash-icon.png', size: 1024 }],
+  'splash-icon-dark': [{ out: 'src/assets/app/splash-icon-dark.png', size: 1024 }],
   'notification-icon': [{ out: 'src/assets/app/notification-icon.png', size: 96 }],
   favicon: [{ out: 'src/assets/app/favicon.png', size: 256 }],
 };

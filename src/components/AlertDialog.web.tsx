@@ -1,14 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { answerAlert, type ShownAlert } from '@/services/alert.web';
 import { FitText } from '@/components/FitText';
 
 /** One alert in the app's dialog: its title names it, Escape closes it, each button answers it. */
 export default function AlertDialog({ alert }: { alert: ShownAlert }) {
+  const styles = useStyles();
   const buttons = useRef<View>(null);
   useEffect(() => {
     // After the modal has noted where the focus was, so that it gives it back there on closing.
@@ -52,12 +54,12 @@ export default function AlertDialog({ alert }: { alert: ShownAlert }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   title: {
     fontFamily: fonts.heading,
     fontSize: 20,
     lineHeight: 28,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -65,7 +67,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 17,
     lineHeight: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 24,
   },
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: 8,
   },
-});
+}));
 
 // Typed against the native twin: `tsc` fails when their exports drift apart.
 void ({ default: AlertDialog } satisfies typeof import('./AlertDialog'));

@@ -1,7 +1,8 @@
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Text, View } from 'react-native';
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
 
-import { categoryColour, colourGroups, fonts } from '@/components/palette';
+import { categoryColour, fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 
 type CategoryBannerProps = {
@@ -20,6 +21,7 @@ export function CategoryBanner({
   heroImage,
   onPress,
 }: CategoryBannerProps) {
+  const styles = useStyles();
   return (
     <Touchable
       accessibilityLabel={title}
@@ -36,7 +38,7 @@ export function CategoryBanner({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     // At least 200: with the largest text sizes the card grows rather than cut its texts off.
     minHeight: 200,
@@ -61,13 +63,13 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.heading,
     fontSize: 24,
-    color: colourGroups.FONT.BLACK,
+    color: c.onCategory,
     marginBottom: 8,
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: 17,
     lineHeight: 22,
-    color: colourGroups.FONT.BLACK,
+    color: c.onCategory,
   },
-});
+}));

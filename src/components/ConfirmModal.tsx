@@ -1,7 +1,8 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 
 type ConfirmModalProps = {
@@ -19,6 +20,7 @@ const ignoreBackKey = () => {};
  * "No thanks", as a browser dialog's Escape cancels.
  */
 export function ConfirmModal({ title, visible, onPressYes, onPressNo }: ConfirmModalProps) {
+  const styles = useStyles();
   const onRequestClose = Platform.OS === 'web' ? onPressNo : ignoreBackKey;
   return (
     <DialogFrame visible={visible} label={title} onRequestClose={onRequestClose}>
@@ -36,12 +38,12 @@ export function ConfirmModal({ title, visible, onPressYes, onPressNo }: ConfirmM
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   title: {
     fontFamily: fonts.heading,
     fontSize: 20,
     lineHeight: 28,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 24,
   },
@@ -53,4 +55,4 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: 8,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 
-import { tones, white } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { useReduceMotion } from '@/components/reducedMotion';
 
 type DialogFrameProps = {
@@ -28,6 +28,7 @@ export function DialogFrame({
   footer,
   testID,
 }: DialogFrameProps) {
+  const styles = useStyles();
   const reduceMotion = useReduceMotion();
   return (
     <Modal
@@ -54,10 +55,10 @@ export function DialogFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   veil: {
     flex: 1,
-    backgroundColor: tones.dialogVeil,
+    backgroundColor: c.dialogVeil,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     maxHeight: '100%',
-    backgroundColor: white,
+    backgroundColor: c.surface,
     borderRadius: 12,
     overflow: 'hidden',
   },
@@ -85,4 +86,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 24,
   },
-});
+}));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ConfirmModal } from '@/components/ConfirmModal';
-import { fonts, palette, textShades, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { log } from '@/services/log';
 import { cancelDownload, isOverLimit, startDownload } from '@/store/downloads/downloads';
@@ -21,6 +22,7 @@ type Props = Omit<DownloadMeta, 'kind' | 'url'> & {
 
 /** Download, its progress with a cancel, "Downloaded", or what went wrong with a retry. */
 export function DownloadControl({ url, light = false, ...meta }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const entry = useAppSelector((state) => (url ? getDownload(state, url) : undefined));
@@ -96,7 +98,7 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -106,20 +108,20 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   light: {
-    color: white,
+    color: c.onMedia,
   },
   action: {
     fontFamily: fonts.bold,
-    color: palette.systemBlue,
+    color: c.accent,
   },
   done: {
     fontFamily: fonts.semiBold,
   },
   error: {
-    color: textShades.growOrange,
+    color: c.danger,
     marginRight: 8,
     flexShrink: 1,
   },
@@ -127,4 +129,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 6,
   },
-});
+}));

@@ -1,9 +1,10 @@
-import { Image, Platform, StatusBar, StyleSheet, Text } from 'react-native';
+import { Image, Platform, StatusBar, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FadeView } from '@/components/FadeView';
 import { icons } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 
 type FadingNavBarProps = {
@@ -16,6 +17,7 @@ const BACK_WIDTH = 56;
 
 /** The top bar that fades in over a scrolled page: a back arrow and the page's title. */
 export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps) {
+  const styles = useStyles();
   return (
     // Faded out, the bar is still laid over the page: it must let touches through and keep its
     // back button away from screen readers.
@@ -47,7 +49,7 @@ export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, dark) => ({
   bar: {
     position: 'absolute',
     top: 0,
@@ -59,8 +61,8 @@ const styles = StyleSheet.create({
     height: 90,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: white,
-    shadowColor: palette.quorvelBlack,
+    backgroundColor: c.surface,
+    shadowColor: dark ? c.shadow : c.text,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 4,
@@ -75,6 +77,7 @@ const styles = StyleSheet.create({
   backImage: {
     width: 24,
     height: 24,
+    ...(dark && { tintColor: c.accent }),
   },
   title: {
     flex: 1,
@@ -83,6 +86,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.extraBold,
     fontSize: 18,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
-});
+}));

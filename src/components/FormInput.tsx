@@ -1,16 +1,19 @@
 import { type Ref, useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, TextInput } from 'react-native';
+import { AccessibilityInfo, Platform, Text, TextInput } from 'react-native';
 import type { TextInputProps, TextProps } from 'react-native';
 
-import { fonts, palette, textShades } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 
 type FormInputProps = TextInputProps & { ref?: Ref<TextInput> };
 
 /** A single-line text field; every input of the field passes through from the form. */
 export function FormInput({ style, ...rest }: FormInputProps) {
+  const styles = useStyles();
+  const c = useColours();
   return (
     <TextInput
-      placeholderTextColor={palette.midGrey}
+      placeholderTextColor={c.textMuted}
       {...rest}
       multiline={false}
       style={[styles.input, style]}
@@ -20,6 +23,7 @@ export function FormInput({ style, ...rest }: FormInputProps) {
 
 /** An error under a field; screen readers announce it when it appears or changes. */
 export function FormError({ style, children, ...rest }: TextProps) {
+  const styles = useStyles();
   const message = typeof children === 'string' ? children : '';
   useEffect(() => {
     // iOS does not read a new alert text by itself; Android does through the live region and
@@ -38,21 +42,21 @@ export function FormError({ style, children, ...rest }: TextProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   input: {
-    backgroundColor: palette.backgroundGrey,
+    backgroundColor: c.sunken,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
     fontFamily: fonts.regular,
     fontSize: 17,
     // Typed text in the text colour; only the placeholder is grey, so a filled field reads filled.
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   error: {
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: textShades.growOrange,
+    color: c.danger,
     marginTop: 6,
   },
-});
+}));

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { decorative } from '@/components/images';
-import { palette } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { RemoteImage } from '@/components/RemoteImage';
 import { SharedElement } from '@/navigation/SharedElementTransition';
 
@@ -23,6 +23,8 @@ type GradientHeroImageProps = {
  * translucent, so the fill shows while it loads and stands alone when it cannot be loaded.
  */
 export function GradientHeroImage({ image, style, children, sharedTag }: GradientHeroImageProps) {
+  const styles = useStyles();
+  const c = useColours();
   if (sharedTag !== undefined) {
     return (
       <SharedElement tag={sharedTag} copy={<GradientHeroImage image={image} style={styles.fill} />}>
@@ -43,7 +45,7 @@ export function GradientHeroImage({ image, style, children, sharedTag }: Gradien
           {...decorative}
         />
         <LinearGradient
-          colors={['black', 'transparent']}
+          colors={[c.shadow, 'transparent']}
           start={{ x: 0, y: 1 }}
           end={{ x: 1, y: 0 }}
           style={[StyleSheet.absoluteFill, styles.gradient]}
@@ -54,11 +56,11 @@ export function GradientHeroImage({ image, style, children, sharedTag }: Gradien
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     width: '100%',
     height: 200,
-    backgroundColor: palette.exploreGrey,
+    backgroundColor: c.pictureGround,
     overflow: 'hidden',
   },
   fill: {
@@ -76,4 +78,4 @@ const styles = StyleSheet.create({
   gradient: {
     opacity: 0.4,
   },
-});
+}));

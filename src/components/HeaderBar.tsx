@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type Ref, useContext } from 'react';
-import { Image, Platform, StyleSheet, Text, type TextProps, View } from 'react-native';
+import { Image, Platform, Text, type TextProps, View } from 'react-native';
 
 import { icons } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColourScheme, useColours } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { FitText } from '@/components/FitText';
 
@@ -33,6 +34,9 @@ export function HeaderBar({
   hideTitle = false,
   titleRef,
 }: HeaderBarProps) {
+  const styles = useStyles();
+  const c = useColours();
+  const dark = useColourScheme() === 'dark';
   const navigation = useContext(NavigationContext);
   const light = tint === 'light';
   return (
@@ -57,13 +61,13 @@ export function HeaderBar({
         {action === 'close' ? (
           <Image
             source={icons.cross}
-            tintColor={light ? white : palette.systemBlue}
+            tintColor={light ? c.onMedia : c.accent}
             style={styles.icon}
           />
         ) : (
           <Image
             source={icons['back-blue']}
-            tintColor={light ? white : undefined}
+            tintColor={light ? c.onMedia : dark ? c.accent : undefined}
             style={styles.icon}
           />
         )}
@@ -72,7 +76,7 @@ export function HeaderBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     minHeight: 64,
     justifyContent: 'center',
@@ -83,11 +87,11 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.heading,
     fontSize: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
   },
   lightTitle: {
-    color: white,
+    color: c.onMedia,
   },
   hidden: {
     opacity: 0,
@@ -105,4 +109,4 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
   },
-});
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fonts, palette } from './palette';
+import { fonts } from './palette';
 import { PrimaryButton } from './PrimaryButton';
 import { FitText } from '@/components/FitText';
+import { makeStyles } from '@/components/theme';
 
 type Props = {
   title: string;
@@ -15,6 +16,7 @@ type Props = {
 
 /** A calm whole page with a heading, a line of text and one way on: the fault and not-found pages. */
 export function MessagePage({ title, message, action, alert = false }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.page} accessibilityRole={alert ? 'alert' : undefined}>
       <FitText style={styles.title} accessibilityRole="header">
@@ -26,29 +28,29 @@ export function MessagePage({ title, message, action, alert = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
-    backgroundColor: palette.backgroundGrey,
+    backgroundColor: c.sunken,
   },
   title: {
     fontFamily: fonts.heading,
     fontSize: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 12,
   },
   message: {
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 32,
   },
   action: {
     alignSelf: 'center',
   },
-});
+}));

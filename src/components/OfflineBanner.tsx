@@ -1,8 +1,9 @@
 import { useContext, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { useAppSelector } from '@/store/hooks';
 import { isOffline } from '@/store/selectors';
@@ -11,6 +12,7 @@ const OFFLINE_TEXT = "You're offline. Downloaded meditations still play.";
 
 /** A quiet line at the top while the app cannot reach the server, with a way to try again. */
 export function OfflineBanner({ onRetry }: { onRetry: () => Promise<unknown> }) {
+  const styles = useStyles();
   const offline = useAppSelector(isOffline);
   const [trying, setTrying] = useState(false);
   // The banner sits above the navigator's own safe-area provider: the launch insets stand in.
@@ -42,11 +44,11 @@ export function OfflineBanner({ onRetry }: { onRetry: () => Promise<unknown> }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.quorvelBlack,
+    backgroundColor: c.banner,
     paddingHorizontal: 16,
     paddingBottom: 6,
   },
@@ -54,7 +56,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: white,
+    color: c.onBanner,
   },
   button: {
     paddingVertical: 4,
@@ -63,6 +65,6 @@ const styles = StyleSheet.create({
   buttonText: {
     fontFamily: fonts.bold,
     fontSize: 15,
-    color: white,
+    color: c.onBanner,
   },
-});
+}));

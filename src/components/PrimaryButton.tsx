@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 
 type PrimaryButtonProps = {
@@ -21,6 +22,7 @@ export function PrimaryButton({
   noTextPadding = false,
   style,
 }: PrimaryButtonProps) {
+  const styles = useStyles();
   return (
     <Touchable
       accessibilityLabel={title}
@@ -37,14 +39,14 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   button: {
-    backgroundColor: palette.systemBlue,
+    backgroundColor: c.accent,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: palette.systemBlue,
+    shadowColor: c.accent,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.3,
     shadowRadius: 8,
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: fonts.bold,
     fontSize: 18,
-    color: white,
+    color: c.onAccent,
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,10 @@
 import type { ReactNode, Ref } from 'react';
-import { FlatList, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 import type { FlatListProps, ScrollViewProps } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { categoryColour, white } from '@/components/palette';
+import { categoryColour } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 
 type ScreenContainerProps = Omit<ScrollViewProps, 'children'> & {
   category?: string;
@@ -24,6 +25,8 @@ export function ScreenContainer({
   contentContainerStyle,
   ...rest
 }: ScreenContainerProps) {
+  const styles = useStyles();
+  const c = useColours();
   return (
     <ScrollView
       ref={ref}
@@ -33,7 +36,7 @@ export function ScreenContainer({
       contentContainerStyle={[styles.content, contentContainerStyle]}
       {...rest}
     >
-      <SafeAreaView style={[styles.body, { backgroundColor: categoryColour(category) }]}>
+      <SafeAreaView style={[styles.body, { backgroundColor: categoryColour(category, c.surface) }]}>
         {children}
       </SafeAreaView>
     </ScrollView>
@@ -57,6 +60,8 @@ export function ScreenList<ItemT>({
   contentContainerStyle,
   ...rest
 }: ScreenListProps<ItemT>) {
+  const styles = useStyles();
+  const c = useColours();
   const insets = useSafeAreaInsets();
   return (
     <FlatList
@@ -67,7 +72,7 @@ export function ScreenList<ItemT>({
       contentContainerStyle={[
         styles.content,
         {
-          backgroundColor: categoryColour(category),
+          backgroundColor: categoryColour(category, c.surface),
           paddingTop: insets.top,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
@@ -80,10 +85,10 @@ export function ScreenList<ItemT>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   scroll: {
     flex: 1,
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   content: {
     flexGrow: 1,
@@ -92,4 +97,4 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-start',
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 
 type TextButtonProps = {
@@ -12,6 +13,7 @@ type TextButtonProps = {
 };
 
 export function TextButton({ title, onPress, fontSize = 20, style }: TextButtonProps) {
+  const styles = useStyles();
   return (
     <Touchable accessibilityLabel={title} onPress={onPress} style={[styles.box, style]}>
       <Text style={[styles.label, { fontSize }]}>{title}</Text>
@@ -19,14 +21,14 @@ export function TextButton({ title, onPress, fontSize = 20, style }: TextButtonP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     alignSelf: 'center',
     paddingVertical: 8,
   },
   label: {
     fontFamily: fonts.bold,
-    color: palette.systemBlue,
+    color: c.accent,
     textAlign: 'center',
   },
-});
+}));

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Track } from '@/api/types';
 import { Divider } from '@/components/layout';
-import { white } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { ScreenList } from '@/components/ScreenContainer';
 import { TrackRow } from '@/components/TrackRow';
 import { useFavouriteQuestion } from '@/components/useFavouriteQuestion';
@@ -46,6 +46,7 @@ export type TrackListProps = ListProps & {
 const keyExtractor = (track: ListTrack) => String(track.id);
 
 export function RowDivider() {
+  const styles = useStyles();
   return (
     <View style={styles.divider} testID="row-divider">
       <Divider />
@@ -146,8 +147,8 @@ export function TrackList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   divider: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
-});
+}));

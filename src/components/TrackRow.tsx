@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { DownloadControl } from '@/components/DownloadControl';
 import { decorative, icons } from '@/components/images';
-import { fonts, palette, textShades, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { RemoteImage } from '@/components/RemoteImage';
 import { lengthText } from '@/components/lengthText';
 import { Touchable } from '@/components/Touchable';
@@ -54,6 +55,7 @@ function TrackRowView({
   onPress,
   audioUrl,
 }: TrackRowProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const favourite = useAppSelector((state) => isFavourite(state, id));
@@ -138,9 +140,9 @@ export const TrackRow = memo(TrackRowView);
 
 const THUMBNAIL = 65;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, dark) => ({
   row: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     paddingHorizontal: 20,
     paddingVertical: 16,
   },
@@ -154,7 +156,7 @@ const styles = StyleSheet.create({
     height: THUMBNAIL,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: palette.exploreGrey,
+    backgroundColor: c.pictureGround,
     marginRight: 14,
   },
   thumbnailPicture: {
@@ -166,19 +168,19 @@ const styles = StyleSheet.create({
     fontFamily: fonts.heading,
     fontSize: 17,
     lineHeight: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   subcategory: {
     fontFamily: fonts.heading,
     fontSize: 14,
     lineHeight: 22,
-    color: textShades.growOrange,
+    color: c.danger,
     marginTop: 4,
   },
   bottomLine: {
@@ -196,11 +198,12 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     marginRight: 6,
+    ...(dark && { tintColor: c.accent }),
   },
   length: {
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   tick: {
     width: 18,
@@ -219,11 +222,11 @@ const styles = StyleSheet.create({
   needsNetwork: {
     fontFamily: fonts.semiBold,
     fontSize: 15,
-    color: palette.midGrey,
+    color: c.textMuted,
     marginRight: 10,
   },
   starIcon: {
     width: 24,
     height: 24,
   },
-});
+}));

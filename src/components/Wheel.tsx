@@ -2,9 +2,10 @@
 // wheel alone is taken from its source (the version is pinned in package.json).
 import WheelPicker from '@quidone/react-native-wheel-picker/src/base';
 import type { AccessibilityActionEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 
 export type WheelItem = { value: number; label: string };
 
@@ -25,6 +26,7 @@ type WheelProps = {
  * one step, round the ends.
  */
 export function Wheel({ data, value, label, onPick, wide = false }: WheelProps) {
+  const styles = useStyles();
   const index = Math.max(
     0,
     data.findIndex((item) => item.value === value),
@@ -61,7 +63,7 @@ export function Wheel({ data, value, label, onPick, wide = false }: WheelProps) 
 /** The height of a wheel: five items. */
 export const WHEEL_HEIGHT = ITEM_HEIGHT * VISIBLE_ITEMS;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wheel: {
     width: 80,
   },
@@ -72,10 +74,10 @@ const styles = StyleSheet.create({
   itemText: {
     fontFamily: fonts.bold,
     fontSize: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   // Square ends, so the three selection bands join into one across the row.
   overlay: {
     borderRadius: 0,
   },
-});
+}));

@@ -3,23 +3,31 @@ import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
 
 import { images } from '@/components/images';
-import { categoryColour, fonts, palette, tones, white } from '@/components/palette';
+import { categoryColour, fonts } from '@/components/palette';
+import { makeStyles, OnCategoryGround, useColours } from '@/components/theme';
 import { FitText } from '@/components/FitText';
 
 type HeaderProps = ViewProps & { category?: string };
 
 /** A full-width box in the category's colour (white without one) that centres its children. */
 function Header({ category, style, ...rest }: HeaderProps) {
+  const styles = useStyles();
+  const c = useColours();
   return (
-    <View style={[styles.header, { backgroundColor: categoryColour(category) }, style]} {...rest} />
+    <View
+      style={[styles.header, { backgroundColor: categoryColour(category, c.surface) }, style]}
+      {...rest}
+    />
   );
 }
 
 export function Title({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <FitText accessibilityRole="header" style={[styles.title, style]} {...rest} />;
 }
 
 function HeroImage({ source }: { source: ImageSourcePropType }) {
+  const styles = useStyles();
   return <Image source={source} resizeMode="contain" style={styles.heroImage} />;
 }
 
@@ -30,9 +38,10 @@ type ScreenHeaderProps = {
 
 /** A category screen's header: its name, the torn-paper edge and its illustration over it. */
 export function ScreenHeader({ category, heroImage }: ScreenHeaderProps) {
+  const styles = useStyles();
   return (
     <Header category={category} style={styles.screenHeader}>
-      <Title>{category}</Title>
+      <Title style={styles.categoryTitle}>{category}</Title>
       <Image source={images['page-rip']} resizeMode="stretch" style={styles.pageRip} />
       {/* After the edge, so the illustration is drawn over it where the two overlap. */}
       <HeroImage source={heroImage} />
@@ -42,11 +51,17 @@ export function ScreenHeader({ category, heroImage }: ScreenHeaderProps) {
 
 /** Always in the Create colour, whatever category it is given. */
 export function PaddedHeader({ style, ...rest }: HeaderProps) {
-  return <Header {...rest} category="Create" style={[styles.paddedHeader, style]} />;
+  const styles = useStyles();
+  return (
+    <OnCategoryGround>
+      <Header {...rest} category="Create" style={[styles.paddedHeader, style]} />
+    </OnCategoryGround>
+  );
 }
 
 /** A yellow block with a torn edge, out of the flow, so that what follows is drawn over it. */
 export function PageRipBorder() {
+  const styles = useStyles();
   return (
     <View style={styles.pageRipBorder} pointerEvents="none">
       <Image source={images['page-rip']} resizeMode="stretch" style={styles.pageRip} />
@@ -56,10 +71,12 @@ export function PageRipBorder() {
 
 /** Fills the height left below the header and centres its children vertically. */
 export function Content({ style, ...rest }: ViewProps) {
+  const styles = useStyles();
   return <View style={[styles.content, style]} {...rest} />;
 }
 
 export function Description({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <Text style={[styles.description, style]} {...rest} />;
 }
 
@@ -70,6 +87,7 @@ export function ListContainer({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   return <View style={[styles.listContainer, style]}>{children}</View>;
 }
 
@@ -87,6 +105,8 @@ export function SwitchRow({
   disabled?: boolean;
   onValueChange: (value: boolean) => void;
 }) {
+  const styles = useStyles();
+  const c = useColours();
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchLabel}>{label}</Text>
@@ -95,31 +115,32 @@ export function SwitchRow({
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
-        trackColor={{ true: palette.systemBlue, false: palette.midGrey }}
-        thumbColor={white}
+        trackColor={{ true: c.accent, false: c.switchOff }}
+        thumbColor={c.switchThumb}
       />
     </View>
   );
 }
 
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return <View style={[styles.divider, style]} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, dark) => ({
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tones.divider,
+    borderBottomColor: c.divider,
   },
   switchLabel: {
     flex: 1,
     fontFamily: fonts.semiBold,
     fontSize: 18,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   header: {
     width: '100%',
@@ -130,9 +151,12 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.heading,
     fontSize: 28,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 10,
+  },
+  categoryTitle: {
+    color: c.onCategory,
   },
   // The illustrations' own size: drawn whole and centred, at their own ratio.
   heroImage: {
@@ -149,6 +173,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: '100%',
     height: 30,
+    ...(dark && { tintColor: c.surface }),
   },
   paddedHeader: {
     paddingHorizontal: 24,
@@ -160,18 +185,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 150,
-    backgroundColor: palette.createYellow,
+    backgroundColor: c.createYellow,
   },
   content: {
     flexGrow: 1,
-    backgroundColor: white,
+    backgroundColor: c.surface,
     justifyContent: 'center',
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: 17,
     lineHeight: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     paddingHorizontal: 24,
   },
@@ -180,7 +205,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: tones.divider,
+    backgroundColor: c.divider,
     marginHorizontal: 20,
   },
-});
+}));

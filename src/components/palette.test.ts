@@ -1,6 +1,10 @@
 import {
   categoryColour,
   challengeLabelColour,
+  type Colours,
+  colourSets,
+  darkColours,
+  lightColours,
   palette,
   textShades,
   white,
@@ -71,5 +75,58 @@ describe('palette', () => {
   it('the orange for text is the Grow orange darkened, not another colour', () => {
     expect(contrast(palette.growOrange, white)).toBeLessThan(4.5);
     expect(contrast(textShades.growOrange, white)).toBeLessThan(4.6);
+  });
+
+  // Each pair the screens draw: what is painted, what it sits on, and the ratio it needs
+  // (4.5 for text, 3 for large text, icons and the parts of controls).
+  const PAIRS: [string, keyof Colours, keyof Colours, number][] = [
+    ['text on the page', 'text', 'surface', 4.5],
+    ['text on fields and tiles', 'text', 'sunken', 4.5],
+    ['text on the version tiles', 'text', 'pickerTile', 4.5],
+    ['icons on the version tiles', 'ink', 'pickerTile', 3],
+    ['secondary text on the page', 'textMuted', 'surface', 4.5],
+    ['placeholders in fields', 'textMuted', 'sunken', 4.5],
+    ['links and text buttons on the page', 'accent', 'surface', 4.5],
+    ['labels on filled buttons and chosen chips', 'onAccent', 'accent', 4.5],
+    ['errors on the page', 'danger', 'surface', 4.5],
+    ['the delete button label', 'onAccent', 'dangerFill', 4.5],
+    ['text on the Create colour', 'onCategory', 'createYellow', 4.5],
+    ['text on the Explore colour', 'onCategory', 'exploreGrey', 4.5],
+    ['text on the Grow colour', 'onCategory', 'growOrange', 4.5],
+    ['the chosen tab label', 'tabActive', 'surface', 4.5],
+    ['unchosen tab labels and icons', 'tabInactive', 'surface', 4.5],
+    ['a switch turned on', 'accent', 'surface', 3],
+    ['a switch turned off', 'switchOff', 'surface', 3],
+    ['a chart bar on its track', 'accent', 'sunken', 3],
+    ['the offline banner', 'onBanner', 'banner', 4.5],
+    ['the player text', 'onMedia', 'playerGround', 4.5],
+  ];
+
+  describe.each(Object.entries(colourSets))('the %s set', (_, set) => {
+    it.each(PAIRS)('%s (%s on %s) reaches %d:1', (_, fore, ground, ratio) => {
+      expect(contrast(set[fore], set[ground])).toBeGreaterThanOrEqual(ratio);
+    });
+  });
+
+  it('keeps the look of the light screens in the light set', () => {
+    expect(lightColours).toMatchObject({
+      surface: white,
+      text: palette.quorvelBlack,
+      textMuted: palette.midGrey,
+      accent: palette.systemBlue,
+      sunken: palette.backgroundGrey,
+      danger: textShades.growOrange,
+    });
+  });
+
+  it('keeps the category colours in the dark set', () => {
+    for (const key of ['createYellow', 'exploreGrey', 'growOrange', 'onCategory'] as const) {
+      expect(darkColours[key]).toBe(lightColours[key]);
+    }
+  });
+
+  it('gives a piece without a category the ground it is given', () => {
+    expect(categoryColour(undefined, darkColours.surface)).toBe(darkColours.surface);
+    expect(categoryColour('Grow', darkColours.surface)).toBe(palette.growOrange);
   });
 });

@@ -57,8 +57,8 @@ describe('withStatusBar', () => {
   it.each([
     ['ios', false, ['dark-content']],
     ['ios', true, ['light-content']],
-    ['android', false, ['background black', 'light-content']],
-    ['android', true, ['background black', 'light-content']],
+    ['android', false, ['background #000000', 'light-content']],
+    ['android', true, ['background #000000', 'light-content']],
   ] as const)(
     'on %s with light %s sets %j when the screen is shown',
     async (os, light, expected) => {

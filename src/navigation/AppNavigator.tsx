@@ -10,6 +10,7 @@ import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { trackNavigationActions } from './focusCause';
 import { handleUrl } from './links';
 import { MainTabs } from './MainTabs';
+import { useNavigationTheme } from './navigationTheme';
 import { ROOT_ROUTES } from './routeMap';
 import { isMountedRef, navigationRef } from './NavigationService';
 import { handleRouteChange } from './routeChange';
@@ -27,6 +28,7 @@ const MODAL_ROUTES = ROOT_ROUTES.filter((name) => name !== 'Main');
 
 export default function AppNavigator() {
   const dispatch = useAppDispatch();
+  const theme = useNavigationTheme();
   // Before the first route shows, so the current category matches the initial tab.
   useState(() => dispatch(setCategory(CATEGORY_ID.CREATE)));
 
@@ -51,6 +53,7 @@ export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={theme}
       {...webAddress.containerProps}
       onReady={() => {
         stateRef.current = navigationRef.getRootState();

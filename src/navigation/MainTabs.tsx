@@ -3,10 +3,12 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
 import { icons } from '@/components/images';
-import { fonts, palette } from '@/components/palette';
+import { type ColourKey, type Colours, fonts } from '@/components/palette';
+import { useColours } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 
 import { TAB_ROUTES } from './routeMap';
@@ -23,37 +25,37 @@ type TabRoute = (typeof TAB_ROUTES)[number];
 type TabLook = {
   label: string;
   icon: ImageSourcePropType;
-  focusedTint: string;
+  focusedTint: ColourKey;
   /** Undefined shows the picture in its own colours. */
-  tint?: string;
+  tint?: ColourKey;
 };
 
 const TAB_LOOKS: Record<TabRoute, TabLook> = {
   Create: {
     label: 'Create',
     icon: icons.create,
-    focusedTint: palette.createYellow,
+    focusedTint: 'createYellow',
   },
   Explore: {
     label: 'Explore',
     icon: icons.explore,
-    focusedTint: palette.exploreGrey,
+    focusedTint: 'exploreGrey',
   },
   GrowTab: {
     label: 'Grow',
     icon: icons.grow,
-    focusedTint: palette.growOrange,
+    focusedTint: 'growOrange',
   },
   FavouritesTab: {
     label: 'Favourites',
     icon: icons.starTab,
-    focusedTint: palette.createYellow,
-    tint: palette.midGrey,
+    focusedTint: 'createYellow',
+    tint: 'tabInactive',
   },
   ProfileTab: {
     label: 'Profile',
     icon: icons.profile,
-    focusedTint: palette.systemBlue,
+    focusedTint: 'accent',
   },
 };
 
@@ -87,20 +89,26 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
     title: look.label,
     tabBarLabel: look.label,
     tabBarAccessibilityLabel: look.label,
-    tabBarIcon: ({ focused }) => (
-      <Image
-        source={look.icon}
-        resizeMode="contain"
-        style={[styles.icon, { tintColor: focused ? look.focusedTint : look.tint }]}
-      />
-    ),
+    tabBarIcon: ({ focused }) => <TabIcon look={look} focused={focused} />,
   };
 }
 
-const screenOptions: BottomTabNavigationOptions = {
+function TabIcon({ look, focused }: { look: TabLook; focused: boolean }) {
+  const c = useColours();
+  const tint = focused ? look.focusedTint : look.tint;
+  return (
+    <Image
+      source={look.icon}
+      resizeMode="contain"
+      style={[styles.icon, { tintColor: tint && c[tint] }]}
+    />
+  );
+}
+
+const screenOptionsFor = (c: Colours): BottomTabNavigationOptions => ({
   headerShown: false,
-  tabBarActiveTintColor: 'black',
-  tabBarInactiveTintColor: palette.midGrey,
+  tabBarActiveTintColor: c.tabActive,
+  tabBarInactiveTintColor: c.tabInactive,
   tabBarLabelStyle: {
     fontSize: 11,
     // A browser's own sans-serif differs from machine to machine; the app brings its font.
@@ -112,14 +120,14 @@ const screenOptions: BottomTabNavigationOptions = {
     minHeight: 49,
     borderTopWidth: 0,
     // A soft shadow cast upwards.
-    shadowColor: 'black',
+    shadowColor: c.shadow,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.08,
     shadowRadius: 6,
     elevation: 8,
   },
   tabBarButton: (props) => <TabBarButton {...props} />,
-};
+});
 
 // The tabs stay in view with the page's message; the page has no tab of its own.
 const notFoundOptions: BottomTabNavigationOptions = {
@@ -129,6 +137,8 @@ const notFoundOptions: BottomTabNavigationOptions = {
 };
 
 export function MainTabs() {
+  const c = useColours();
+  const screenOptions = useMemo(() => screenOptionsFor(c), [c]);
   return (
     <Tab.Navigator
       initialRouteName="Create"

@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { makeStyles } from '@/components/theme';
 
 type ScreenModule = { default: ComponentType<any> };
 
@@ -28,7 +30,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<any
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<View style={styles.page} />}>
+      <Suspense fallback={<PageGround />}>
         <Pending {...props} />
       </Suspense>
     );
@@ -46,6 +48,11 @@ export function preloadScreens(...screens: ComponentType<any>[]) {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-});
+function PageGround() {
+  const styles = useStyles();
+  return <View style={styles.page} />;
+}
+
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surface },
+}));

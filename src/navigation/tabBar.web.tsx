@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette, white } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 
 // The sizes and rules of React Navigation's bottom tab bar (uikit variant, at the bottom).
@@ -58,6 +58,7 @@ const TabItem = memo(function TabItem({
   onPress,
   onLongPress,
 }: ItemProps) {
+  const styles = useStyles();
   const { fonts } = useTheme();
   const [peeking, setPeeking] = useState(false);
   const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : options.title;
@@ -129,6 +130,7 @@ const sameBar = (before: BarProps, after: BarProps) =>
   before.insets.left === after.insets.left;
 
 const WebTabBar = memo(function WebTabBar({ state, descriptors, navigation, insets }: BarProps) {
+  const styles = useStyles();
   const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
   // A route may be in the navigator without a tab of its own (the web's not-found page).
@@ -203,7 +205,7 @@ const peekEdges = StyleSheet.create({
   end: { end: 4 },
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: {
     start: 0,
     end: 0,
@@ -227,14 +229,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: white,
-    shadowColor: 'black',
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
-  peekText: { fontSize: 28, color: palette.quorvelBlack },
-});
+  peekText: { fontSize: 28, color: c.text },
+}));
 
 // Typed against the native twin: `tsc` fails when their exports drift apart.
 void ({ tabBar } satisfies typeof import('./tabBar'));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 
 /** From this window width on, screens stop stretching: a phone's window is always narrower. */
 export const WIDE_WINDOW = 760;
@@ -13,6 +13,7 @@ type LayoutProps = { route: { name: string }; children: ReactNode };
 
 /** On a wide window the screen is a centred column of a readable width. */
 function Column({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   if (width < WIDE_WINDOW) return <>{children}</>;
   return (
@@ -24,6 +25,7 @@ function Column({ children }: { children: ReactNode }) {
 
 /** On a wide window the player is a panel centred over a dark ground. */
 function Panel({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   if (width < WIDE_WINDOW) return <>{children}</>;
   return (
@@ -44,10 +46,10 @@ export function rootScreenLayout({ route, children }: LayoutProps) {
   return <Column>{children}</Column>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   around: {
     flex: 1,
-    backgroundColor: palette.backgroundGrey,
+    backgroundColor: c.sunken,
   },
   column: {
     flex: 1,
@@ -58,7 +60,7 @@ const styles = StyleSheet.create({
   },
   aroundPlayer: {
     flex: 1,
-    backgroundColor: palette.quorvelBlack,
+    backgroundColor: c.playerGround,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     overflow: 'hidden',
   },
-});
+}));

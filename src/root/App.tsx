@@ -10,13 +10,14 @@ import { RootErrorBoundary } from '@/root/RootErrorBoundary';
 import { createAppController } from '@/root/startup';
 import { whenPainted } from '@/root/afterPaint';
 import type { LaterStart } from '@/root/laterStart';
+import { SystemLook } from '@/root/SystemLook';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/navigation/NavigationService';
 import { prefetchLaterScreens } from '@/navigation/screens';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
-import { restoreDailyReminder } from '@/store/settings/thunks';
+import { restoreAppearance, restoreDailyReminder } from '@/store/settings/thunks';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -48,6 +49,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     // The first screen has rendered from the store; the loads below are not waited for.
     hideSplash();
     void store.dispatch(restoreDailyReminder());
+    void store.dispatch(restoreAppearance());
     const stopWatching = connection.watch();
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
@@ -97,6 +99,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
 
   return (
     <Provider store={store}>
+      <SystemLook />
       <View style={styles.root}>
         <OfflineBanner onRetry={root.controller.retry} />
         <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>

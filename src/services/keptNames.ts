@@ -12,6 +12,8 @@ export const KEPT = {
   lastPrefetch: 'prefetch.last',
   practiceSettings: 'practice-settings',
   playbackSpeed: 'playback-speed',
+  /** System, light or dark. */
+  appearance: 'appearance',
   /** The timer's set-up and presets: the device's, whoever is signed in. */
   timerSetup: 'timer-setup',
   timerPresets: 'timer-presets',

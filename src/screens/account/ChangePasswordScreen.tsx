@@ -13,7 +13,7 @@ import { useAppDispatch } from '@/store/hooks';
 
 import {
   Field,
-  formStyles,
+  useFormStyles,
   KeyboardScrollView,
   newPasswordInput,
   rules,
@@ -43,6 +43,7 @@ const linkRefused = (error: unknown) => {
 
 /** Sets a new password with the token of a reset link. The token is never shown. */
 function ChangePasswordScreen() {
+  const formStyles = useFormStyles();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ChangePassword'>>();
   const dispatch = useAppDispatch();

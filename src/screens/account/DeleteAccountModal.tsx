@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { errorResponse, handleErrorMessage } from '@/api/handleErrorMessage';
 import { DialogFrame } from '@/components/DialogFrame';
 import { FormError, FormInput } from '@/components/FormInput';
-import { fonts, palette, textShades } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { navigateAction } from '@/navigation/NavigationService';
@@ -37,6 +38,7 @@ type Props = { visible: boolean; onClose: () => void };
 
 /** Asks for the password before the account goes; a phone left unlocked is not enough. */
 export function DeleteAccountModal({ visible, onClose }: Props) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
@@ -94,11 +96,11 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   title: {
     fontFamily: fonts.heading,
     fontSize: 20,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -106,14 +108,14 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 16,
   },
   delete: {
     marginTop: 20,
     marginBottom: 4,
     // The darker orange: white on the Grow orange itself does not read.
-    backgroundColor: textShades.growOrange,
-    shadowColor: textShades.growOrange,
+    backgroundColor: c.dangerFill,
+    shadowColor: c.dangerFill,
   },
-});
+}));

@@ -16,7 +16,7 @@ import { getUser } from '@/store/selectors';
 import {
   emailInput,
   Field,
-  formStyles,
+  useFormStyles,
   KeyboardScrollView,
   nameInput,
   rules,
@@ -29,6 +29,7 @@ type Values = { name: string; email: string };
 type Navigation = NativeStackNavigationProp<ProfileStackParamList & RootStackParamList>;
 
 export default function MyDetailsScreen() {
+  const formStyles = useFormStyles();
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const begin = useLatestSubmission();

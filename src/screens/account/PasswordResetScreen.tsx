@@ -15,7 +15,7 @@ import { getUser } from '@/store/selectors';
 import {
   emailInput,
   Field,
-  formStyles,
+  useFormStyles,
   KeyboardScrollView,
   rules,
   useLatestSubmission,
@@ -40,6 +40,7 @@ const answeredAboutAddress = (error: unknown) => {
 
 /** Asks for a reset e-mail; serves the sign-in screen's link and the profile menu alike. */
 function PasswordResetScreen() {
+  const formStyles = useFormStyles();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const begin = useLatestSubmission();

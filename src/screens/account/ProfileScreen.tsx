@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '@/api/constants';
+import { type Choice, ChoiceRow } from '@/components/ChoiceRow';
 import { breakableAddresses } from '@/components/textFit';
 import { icons } from '@/components/images';
 import { Title } from '@/components/layout';
-import { fonts, palette, textShades, tones } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Touchable } from '@/components/Touchable';
@@ -17,7 +19,9 @@ import { openUrl } from '@/services/linking';
 import { log } from '@/services/log';
 import { signOut } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { isSignedIn } from '@/store/selectors';
+import { getAppearance, isSignedIn } from '@/store/selectors';
+import type { Appearance } from '@/store/settings/actions';
+import { chooseAppearance } from '@/store/settings/thunks';
 
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { LegalLinks } from './LegalLinks';
@@ -36,6 +40,7 @@ function MenuRow({
   icon: ImageSourcePropType;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Touchable accessibilityLabel={title} onPress={onPress} style={styles.row}>
       <Image source={icon} style={styles.rowIcon} />
@@ -45,10 +50,18 @@ function MenuRow({
   );
 }
 
+const APPEARANCE_CHOICES: readonly Choice<Appearance>[] = [
+  { value: 'system', text: 'System' },
+  { value: 'light', text: 'Light' },
+  { value: 'dark', text: 'Dark' },
+];
+
 function ProfileScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector(isSignedIn);
+  const appearance = useAppSelector(getAppearance);
   const [deleting, setDeleting] = useState(false);
 
   const logout = async () => {
@@ -108,6 +121,14 @@ function ProfileScreen() {
             onPress={() => navigation.navigate('Downloads')}
           />
         </View>
+        <View style={styles.appearance}>
+          <ChoiceRow
+            label="Appearance"
+            choices={APPEARANCE_CHOICES}
+            value={appearance}
+            onChange={(choice) => dispatch(chooseAppearance(choice))}
+          />
+        </View>
         <View style={styles.support}>
           <Text accessibilityRole="header" style={styles.supportHeading}>
             Support & feedback
@@ -137,7 +158,7 @@ function ProfileScreen() {
 
 export default withStatusBar(ProfileScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, dark) => ({
   body: {
     paddingHorizontal: 20,
     paddingTop: 24,
@@ -151,18 +172,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tones.divider,
+    borderBottomColor: c.divider,
   },
   rowIcon: {
     width: 24,
     height: 24,
     marginRight: 16,
+    ...(dark && { tintColor: c.text }),
   },
   rowTitle: {
     flex: 1,
     fontFamily: fonts.semiBold,
     fontSize: 18,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   chevron: {
     width: 16,
@@ -175,28 +197,31 @@ const styles = StyleSheet.create({
   deleteTitle: {
     fontFamily: fonts.semiBold,
     fontSize: 18,
-    color: textShades.growOrange,
+    color: c.danger,
+  },
+  appearance: {
+    marginTop: 24,
   },
   support: {
-    marginTop: 32,
+    marginTop: 14,
     marginBottom: 32,
   },
   supportHeading: {
     fontFamily: fonts.heading,
     fontSize: 20,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 8,
   },
   supportText: {
     fontFamily: fonts.regular,
     fontSize: 17,
     lineHeight: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 8,
   },
   supportLink: {
     fontFamily: fonts.bold,
     fontSize: 17,
-    color: palette.systemBlue,
+    color: c.accent,
   },
-});
+}));

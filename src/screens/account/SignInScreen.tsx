@@ -14,7 +14,7 @@ import {
   currentPasswordInput,
   emailInput,
   Field,
-  formStyles,
+  useFormStyles,
   KeyboardScrollView,
   Mark,
   PromptRow,
@@ -36,6 +36,7 @@ function serverErrorText(error: unknown): string {
 }
 
 export default function SignInScreen() {
+  const formStyles = useFormStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SignIn'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SignIn'>>();
   const nextRoute = params?.nextRoute;

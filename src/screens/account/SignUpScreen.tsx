@@ -15,7 +15,7 @@ import { useAppDispatch } from '@/store/hooks';
 import {
   emailInput,
   Field,
-  formStyles,
+  useFormStyles,
   KeyboardScrollView,
   Mark,
   nameInput,
@@ -31,6 +31,7 @@ import { LegalLinks } from './LegalLinks';
 type Values = { name: string; email: string; password: string };
 
 export default function SignUpScreen() {
+  const formStyles = useFormStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SignUp'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SignUp'>>();
   const nextRoute = params?.nextRoute;

@@ -14,7 +14,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   type TextInputProps,
   View,
@@ -23,7 +22,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormError, FormInput } from '@/components/FormInput';
 import { images } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 
 /**
  * A scroll view that keeps the focused field above the keyboard. iOS moves the content itself
@@ -32,6 +32,7 @@ import { fonts, palette, white } from '@/components/palette';
  * browser scrolls a focused input into view by itself.
  */
 export function KeyboardScrollView({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const scroll = (
     <ScrollView
       style={styles.scroll}
@@ -53,6 +54,7 @@ export function KeyboardScrollView({ children }: { children: ReactNode }) {
 
 /** The app's mark, centred, square, at most 170 high. */
 export function Mark() {
+  const styles = useStyles();
   return (
     <Image
       source={images.mark}
@@ -154,6 +156,7 @@ export function Field<T extends FieldValues>({
   label,
   ...input
 }: FieldProps<T>) {
+  const styles = useStyles();
   const {
     field: { ref: attach, value, onChange, onBlur },
     fieldState,
@@ -203,14 +206,16 @@ export function useLatestSubmission() {
 
 /** The text and the link of a row such as "Need an account?  Sign up". */
 export function PromptRow({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.promptRow}>{children}</View>;
 }
 
 export function PromptText({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.promptText}>{children}</Text>;
 }
 
-export const formStyles = StyleSheet.create({
+export const useFormStyles = makeStyles((c) => ({
   form: {
     paddingHorizontal: 24,
     paddingBottom: 32,
@@ -222,16 +227,16 @@ export const formStyles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 17,
     lineHeight: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 24,
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   scroll: {
     flex: 1,
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   scrollContent: {
     flexGrow: 1,
@@ -260,6 +265,6 @@ const styles = StyleSheet.create({
   promptText: {
     fontFamily: fonts.regular,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { decorative, icons } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { RemoteImage } from '@/components/RemoteImage';
 import { Touchable } from '@/components/Touchable';
 import { lengthText } from '@/components/lengthText';
@@ -23,6 +24,7 @@ import { getCategory, getUserId } from '@/store/selectors';
  * kept positions are read only after the list has rendered, and again whenever they change.
  */
 export function ContinueListening() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const userId = useAppSelector(getUserId);
@@ -102,22 +104,22 @@ export function ContinueListening() {
 
 const THUMBNAIL = 56;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, dark) => ({
   section: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     paddingHorizontal: 20,
     paddingTop: 16,
   },
   heading: {
     fontFamily: fonts.bold,
     fontSize: 16,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 8,
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.backgroundGrey,
+    backgroundColor: c.sunken,
     borderRadius: 10,
     padding: 10,
   },
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
     height: THUMBNAIL,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: palette.exploreGrey,
+    backgroundColor: c.pictureGround,
     marginRight: 12,
   },
   thumbnailPicture: {
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.heading,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   left: {
     flexDirection: 'row',
@@ -156,11 +158,12 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     marginRight: 6,
+    ...(dark && { tintColor: c.accent }),
   },
   leftText: {
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   dismiss: {
     padding: 8,
@@ -169,6 +172,6 @@ const styles = StyleSheet.create({
   crossIcon: {
     width: 16,
     height: 16,
-    tintColor: palette.quorvelBlack,
+    tintColor: c.text,
   },
-});
+}));

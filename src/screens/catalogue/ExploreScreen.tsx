@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { images } from '@/components/images';
 import { Description, ScreenHeader } from '@/components/layout';
-import { white } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { TrackList, type ListTrack } from '@/components/TrackList';
 import { withStatusBar } from '@/components/withStatusBar';
 import { useAppSelector } from '@/store/hooks';
@@ -21,6 +21,7 @@ const NO_TRACKS: ListTrack[] = [];
  * Favourites tab) only the listener's Explore favourites, with a way back.
  */
 function ExploreScreen() {
+  const styles = useStyles();
   const route = useRoute();
   const favouriteMode =
     (route.params as { favouriteMode?: boolean } | undefined)?.favouriteMode ?? false;
@@ -36,7 +37,7 @@ function ExploreScreen() {
   const header = (
     <View>
       <ScreenHeader category="Explore" heroImage={images.explore} />
-      {favouriteMode ? <BackButton tint="black" /> : null}
+      {favouriteMode ? <BackButton tint="categoryInk" /> : null}
       {!loading && !favouriteMode ? (
         <View style={styles.description}>
           <Description>{explore?.description}</Description>
@@ -63,10 +64,10 @@ function ExploreScreen() {
 
 export default withStatusBar(ExploreScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   description: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     paddingTop: 24,
     paddingBottom: 8,
   },
-});
+}));

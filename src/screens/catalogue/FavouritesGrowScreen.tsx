@@ -24,7 +24,7 @@ function FavouritesGrowScreen() {
   const header = (
     <View>
       <ScreenHeader category="Grow" heroImage={images.grow} />
-      <BackButton tint="black" />
+      <BackButton tint="categoryInk" />
     </View>
   );
 

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CategoryBanner } from '@/components/CategoryBanner';
 import { images } from '@/components/images';
 import { Title } from '@/components/layout';
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { withStatusBar } from '@/components/withStatusBar';
 import { isNavigateAction, useFocusEffectWithAction } from '@/navigation/focusCause';
@@ -19,6 +20,7 @@ export const NO_FAVOURITES_MESSAGE =
 
 /** The listener's favourites in two groups, one banner for each group that holds any. */
 function FavouritesScreen() {
+  const styles = useStyles();
   const navigation =
     useNavigation<
       NativeStackNavigationProp<FavouritesStackParamList & Pick<RootStackParamList, 'SignUp'>>
@@ -69,7 +71,7 @@ function FavouritesScreen() {
 
 export default withStatusBar(FavouritesScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: {
     paddingHorizontal: 20,
     paddingTop: 24,
@@ -82,10 +84,10 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 17,
     lineHeight: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
   },
   banner: {
     marginBottom: 20,
   },
-});
+}));

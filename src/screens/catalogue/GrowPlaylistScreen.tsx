@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { FadingNavBar } from '@/components/FadingNavBar';
 import { GradientHeroImage } from '@/components/GradientHeroImage';
 import { Description } from '@/components/layout';
-import { fonts, tones, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { TrackList, type ListTrack } from '@/components/TrackList';
 import { withStatusBar } from '@/components/withStatusBar';
 import { playlistPictureTag } from '@/navigation/sharedElements';
@@ -27,6 +28,7 @@ const NAV_BAR_OFFSET = 10;
  * the selection, so playing a Grow favourite elsewhere changes what an open page shows.
  */
 function GrowPlaylistScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // Looked up in Grow itself, so the page stays on its playlist while another tab is current.
@@ -71,7 +73,7 @@ function GrowPlaylistScreen() {
         scrollEventThrottle={16}
       />
     );
-  }, [id, name, picture, description, tracks, insets.top]);
+  }, [id, name, picture, description, tracks, insets.top, styles]);
 
   return (
     <View style={styles.screen}>
@@ -88,10 +90,10 @@ function GrowPlaylistScreen() {
 
 export default withStatusBar(GrowPlaylistScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   // The picture reaches up under the status bar; the back button keeps clear of it.
   fromTop: {
@@ -111,9 +113,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.extraBold,
     fontSize: 32,
     lineHeight: 38,
-    color: white,
+    color: c.onMedia,
     textAlign: 'center',
-    textShadowColor: tones.titleShadow,
+    textShadowColor: c.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,
   },
@@ -121,4 +123,4 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 8,
   },
-});
+}));

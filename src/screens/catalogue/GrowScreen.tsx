@@ -1,12 +1,12 @@
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import type { Category } from '@/api/types';
 import { images } from '@/components/images';
 import { Description, ScreenHeader } from '@/components/layout';
-import { white } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { ScreenList } from '@/components/ScreenContainer';
 import { withStatusBar } from '@/components/withStatusBar';
 import { useAppSelector } from '@/store/hooks';
@@ -20,19 +20,25 @@ const NO_PLAYLISTS: Category[] = [];
 
 const keyExtractor = (playlist: Category) => String(playlist.id);
 
+function CardSpace({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return <View style={styles.cardSpace}>{children}</View>;
+}
+
 const renderPlaylist: ListRenderItem<Category> = ({ item }) => (
-  <View style={styles.cardSpace}>
+  <CardSpace>
     <PlaylistCard
       id={item.id}
       name={item.name}
       image={item.medium_image_url}
       tracks={item.tracks}
     />
-  </View>
+  </CardSpace>
 );
 
 /** The Grow category under the catalogue's search field: its description and one card per playlist. */
 function GrowScreen() {
+  const styles = useStyles();
   const loading = useAppSelector(isCatalogueLoading);
   const grow = useAppSelector((state) => getCategory(state, CATEGORY_ID.GROW));
   const playlists = loading ? NO_PLAYLISTS : (grow?.child_categories ?? NO_PLAYLISTS);
@@ -48,7 +54,7 @@ function GrowScreen() {
         )}
       </View>
     ),
-    [loading, grow?.description],
+    [loading, grow?.description, styles],
   );
 
   return (
@@ -70,15 +76,15 @@ function GrowScreen() {
 
 export default withStatusBar(GrowScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   description: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     paddingTop: 24,
     paddingBottom: 16,
   },
   cardSpace: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     paddingHorizontal: 20,
     paddingBottom: 20,
   },
-});
+}));

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { Track } from '@/api/types';
 import { GradientHeroImage } from '@/components/GradientHeroImage';
 import { icons } from '@/components/images';
-import { fonts, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { navigateAction } from '@/navigation/NavigationService';
 import { playlistPictureTag } from '@/navigation/sharedElements';
@@ -29,6 +30,7 @@ function meditationsCount(tracks: readonly unknown[] | undefined): string {
 
 /** A Grow playlist: its picture with its name and count over it; a tap opens the playlist. */
 function PlaylistCardView({ id, name, image, tracks }: PlaylistCardProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<GrowStackParamList>>();
   const count = meditationsCount(tracks);
@@ -60,7 +62,7 @@ function PlaylistCardView({ id, name, image, tracks }: PlaylistCardProps) {
 
 export const PlaylistCard = memo(PlaylistCardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     height: 200,
     borderRadius: 12,
@@ -76,7 +78,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.extraBold,
     fontSize: 24,
     lineHeight: 30,
-    color: white,
+    color: c.onMedia,
   },
   countLine: {
     flexDirection: 'row',
@@ -91,6 +93,6 @@ const styles = StyleSheet.create({
   count: {
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: white,
+    color: c.onMedia,
   },
-});
+}));

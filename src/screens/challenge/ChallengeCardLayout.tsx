@@ -4,7 +4,8 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 import type { User } from '@/api/types';
 import { decorative } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { RemoteImage } from '@/components/RemoteImage';
 import { Touchable } from '@/components/Touchable';
 
@@ -46,10 +47,13 @@ export function ChallengeCardLayout({
   label,
   badge,
   titleIcon,
-  textColour = palette.quorvelBlack,
+  textColour: givenColour,
   style,
   onPress,
 }: CardLayoutProps) {
+  const styles = useStyles();
+  const c = useColours();
+  const textColour = givenColour ?? c.text;
   const content = (
     <>
       <View style={styles.imageWrapper}>
@@ -85,16 +89,16 @@ export function ChallengeCardLayout({
 
 const RADIUS = 12;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     borderRadius: RADIUS,
     marginBottom: 24,
   },
   imageWrapper: {
     height: 200,
     width: '100%',
-    backgroundColor: palette.exploreGrey,
+    backgroundColor: c.pictureGround,
     borderTopLeftRadius: RADIUS,
     borderTopRightRadius: RADIUS,
     overflow: 'hidden',
@@ -130,4 +134,4 @@ const styles = StyleSheet.create({
     fontSize: 17,
     lineHeight: 24,
   },
-});
+}));

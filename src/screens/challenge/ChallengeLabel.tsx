@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { challengeLabelColour, colourGroups, fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 
 type ChallengeLabelProps = {
   /** A `CHALLENGE_LABEL` key; one that names no colour gets the Create yellow. */
@@ -10,6 +11,7 @@ type ChallengeLabelProps = {
 
 /** The coloured pill that sits across the lower edge of a challenge card's picture. */
 export function ChallengeLabel({ colour, text }: ChallengeLabelProps) {
+  const styles = useStyles();
   // An unfilled pill would lie half on the picture and half on the card, readable on neither.
   const fill = challengeLabelColour(colour) ?? colourGroups.CHALLENGE_LABEL.YELLOW;
   return (
@@ -20,7 +22,7 @@ export function ChallengeLabel({ colour, text }: ChallengeLabelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pill: {
     alignSelf: 'flex-end',
     marginRight: 16,
@@ -33,4 +35,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 14,
   },
-});
+}));

@@ -1,9 +1,10 @@
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, Text } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '@/components/HeaderBar';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { FitText } from '@/components/FitText';
 
 type CompletionLayoutProps = {
@@ -14,6 +15,7 @@ type CompletionLayoutProps = {
 
 /** The page shared by the two completion screens: a close cross, then the centred body. */
 export function CompletionLayout({ illustration, title, message }: CompletionLayoutProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.container}>
       <HeaderBar action="close" />
@@ -29,10 +31,10 @@ export function CompletionLayout({ illustration, title, message }: CompletionLay
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   container: {
     flex: 1,
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   body: {
     flexGrow: 1,
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontFamily: fonts.heading,
     fontSize: 28,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -59,7 +61,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 18,
     lineHeight: 26,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
   },
-});
+}));

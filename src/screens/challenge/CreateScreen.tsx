@@ -1,13 +1,14 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import type { Category } from '@/api/types';
 import { CategoryBanner } from '@/components/CategoryBanner';
 import { images } from '@/components/images';
 import { PageRipBorder } from '@/components/layout';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { withStatusBar } from '@/components/withStatusBar';
 import { navigateAction } from '@/navigation/NavigationService';
@@ -37,6 +38,8 @@ const PracticeSummary = lazy(() =>
  * other catalogues. Drawn at once from whatever the store holds.
  */
 function CreateScreen() {
+  const styles = useStyles();
+  const c = useColours();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useNavigation();
@@ -82,7 +85,7 @@ function CreateScreen() {
       {/* What is known shows while fresher answers load: the indicator only stands for nothing. */}
       {loading && !create ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel="Loading" />
         </View>
       ) : (
         <View style={styles.challenges}>
@@ -128,15 +131,15 @@ function CreateScreen() {
 
 export default withStatusBar(CreateScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   loading: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     minHeight: 160,
     alignItems: 'center',
     justifyContent: 'center',
   },
   challenges: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   // Spans the block's full width; the cards that follow are drawn over it.
   strip: {
@@ -150,10 +153,10 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   practice: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   wantMore: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     paddingHorizontal: 20,
     paddingTop: 16,
     paddingBottom: 40,
@@ -161,10 +164,10 @@ const styles = StyleSheet.create({
   wantMoreTitle: {
     fontFamily: fonts.heading,
     fontSize: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 16,
   },
   bannerGap: {
     height: 16,
   },
-});
+}));

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet } from 'react-native';
 
 import { icons } from '@/components/images';
+import { shadowColour } from '@/components/palette';
 import { setSubcategory, setTrack } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getChallengeDay, getChallengeLength, getChallengeTrack } from '@/store/selectors';
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     height: 80,
   },
   shadow: {
-    shadowColor: 'black',
+    shadowColor: shadowColour,
     shadowOffset: { width: 0, height: 0 },
     shadowOpacity: 0.15,
     shadowRadius: 12,

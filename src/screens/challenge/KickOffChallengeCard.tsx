@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
-
 import { icons } from '@/components/images';
-import { palette, tones } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 
 import { type CardValues, ChallengeCardLayout } from './ChallengeCardLayout';
 import { ChallengeLabel } from './ChallengeLabel';
@@ -17,6 +15,8 @@ export function KickOffChallengeCard({
   labelText,
   labelColour,
 }: KickOffChallengeCardProps) {
+  const styles = useStyles();
+  const c = useColours();
   return (
     <ChallengeCardLayout
       thumbnail={thumbnail}
@@ -24,15 +24,15 @@ export function KickOffChallengeCard({
       description={description}
       label={labelText ? <ChallengeLabel colour={labelColour} text={labelText} /> : null}
       titleIcon={icons['tick-circle']}
-      textColour={palette.systemBlue}
+      textColour={c.accent}
       style={styles.tint}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // System blue at 7 %.
   tint: {
-    backgroundColor: tones.blueWash,
+    backgroundColor: c.blueWash,
   },
-});
+}));

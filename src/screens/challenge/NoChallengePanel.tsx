@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { images } from '@/components/images';
 import { ScreenHeader } from '@/components/layout';
-import { white } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { useAppSelector } from '@/store/hooks';
 import { isCatalogueLoading } from '@/store/selectors';
 
@@ -11,6 +11,7 @@ import { SampleMeditationButton } from './SampleMeditationButton';
 
 /** With no challenge running: the Create header, what Create is about, and a sample to try. */
 export function NoChallengePanel({ categoryDescription }: { categoryDescription: string }) {
+  const styles = useStyles();
   const loading = useAppSelector(isCatalogueLoading);
   return (
     <View>
@@ -25,10 +26,10 @@ export function NoChallengePanel({ categoryDescription }: { categoryDescription:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     paddingHorizontal: 24,
     paddingTop: 24,
   },
-});
+}));

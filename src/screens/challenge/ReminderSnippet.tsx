@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { icons } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 
 import { dayLabel, formatReminderTime, readStart } from '@/store/challenge/reminderTime';
 
@@ -12,6 +13,7 @@ import { dayLabel, formatReminderTime, readStart } from '@/store/challenge/remin
  * out when drawn: the day text changes at the next redraw, not when the time passes.
  */
 export function ReminderSnippet({ challengeStartAt }: { challengeStartAt?: string | null }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const start = readStart(challengeStartAt);
   if (!start) return null;
@@ -34,7 +36,7 @@ export function ReminderSnippet({ challengeStartAt }: { challengeStartAt?: strin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, dark) => ({
   // With large text on a narrow phone, Edit moves under the time rather than over it.
   card: {
     flexDirection: 'row',
@@ -44,11 +46,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     alignSelf: 'stretch',
-    backgroundColor: white,
+    backgroundColor: c.surface,
     borderRadius: 8,
     padding: 16,
     marginBottom: 12,
-    shadowColor: 'black',
+    shadowColor: c.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 8,
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
   dayLabel: {
     fontFamily: fonts.semiBold,
     fontSize: 14,
-    color: palette.midGrey,
+    color: c.textMuted,
     marginBottom: 4,
   },
   timeRow: {
@@ -72,14 +74,15 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     marginRight: 8,
+    ...(dark && { tintColor: c.text }),
   },
   time: {
     fontFamily: fonts.bold,
     fontSize: 28,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   edit: {
     alignSelf: 'center',
     paddingHorizontal: 22,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { icons } from '@/components/images';
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { log } from '@/services/log';
 import { fetchCategory, setCategory, setTrack } from '@/store/actions';
@@ -17,6 +18,7 @@ const BESIDE_TEXT = 'Try a micro meditation';
 
 /** Plays the signature micro meditation: the first track of the Sample category. */
 export function SampleMeditationButton({ isButtonOnTop }: { isButtonOnTop: boolean }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   // A Sample category that came without tracks has nothing to play: no button then.
@@ -60,7 +62,7 @@ export function SampleMeditationButton({ isButtonOnTop }: { isButtonOnTop: boole
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   top: {
     alignItems: 'center',
     alignSelf: 'center',
@@ -86,6 +88,6 @@ const styles = StyleSheet.create({
   besideText: {
     fontFamily: fonts.bold,
     fontSize: 18,
-    color: palette.systemBlue,
+    color: c.accent,
   },
-});
+}));

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
 import { HeaderBar } from '@/components/HeaderBar';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { withStatusBar } from '@/components/withStatusBar';
@@ -35,6 +36,7 @@ const INTRO =
 
 /** Starts the chosen challenge, changes the reminder time of the running one, or quits it. */
 function SetReminderScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useNavigation();
@@ -124,10 +126,10 @@ function SetReminderScreen() {
 
 export default withStatusBar(SetReminderScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: {
     flex: 1,
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   body: {
     flexGrow: 1,
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: fonts.heading,
     fontSize: 26,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 18,
     lineHeight: 25,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 16,
   },
@@ -167,4 +169,4 @@ const styles = StyleSheet.create({
   calendar: {
     marginTop: 16,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import type { ChangeEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColourScheme, useColours } from '@/components/theme';
 
 import { withTimeOf } from '@/store/challenge/reminderTime';
 import type { TimePickerProps } from './TimePicker';
@@ -12,6 +13,10 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The browser's own time field, in place of the phones' wheel. */
 export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerProps) {
+  const styles = useStyles();
+  const c = useColours();
+  // The browser draws the field's own parts (its clock or arrow) for the scheme in force.
+  const colorScheme = useColourScheme();
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const match = /^(\d{2}):(\d{2})/.exec(event.target.value);
     // A cleared field carries no time.
@@ -24,7 +29,7 @@ export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerPr
         aria-label={accessibilityLabel}
         value={`${twoDigits(value.getHours())}:${twoDigits(value.getMinutes())}`}
         onChange={handleChange}
-        style={inputStyle}
+        style={{ ...inputStyle, color: c.text, backgroundColor: c.sunken, colorScheme }}
       />
     </View>
   );
@@ -33,21 +38,19 @@ export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerPr
 const inputStyle = {
   fontFamily: fonts.bold,
   fontSize: 32,
-  color: palette.quorvelBlack,
-  backgroundColor: palette.backgroundGrey,
   border: 'none',
   borderRadius: 8,
   padding: '8px 16px',
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     alignSelf: 'stretch',
     height: 160,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
 
 // Typed against the native twin: `tsc` fails when their exports drift apart.
 void ({ TimePicker } satisfies typeof import('./TimePicker'));

@@ -1,27 +1,31 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { TextProps } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 
 // The text styles of the day panels.
 
 export function Subheading({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <Text style={[styles.subheading, style]} {...rest} />;
 }
 
 export function Description({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <Text style={[styles.description, style]} {...rest} />;
 }
 
 export function ActionText({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <Text style={[styles.action, style]} {...rest} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   subheading: {
     fontFamily: fonts.bold,
     fontSize: 26,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 6,
   },
@@ -29,7 +33,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 18,
     lineHeight: 25,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 16,
   },
@@ -37,7 +41,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 18,
     lineHeight: 24,
-    color: palette.systemBlue,
+    color: c.accent,
     textAlign: 'center',
   },
-});
+}));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfirmModal } from '@/components/ConfirmModal';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Divider } from '@/components/layout';
-import { fonts, palette, textShades, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
 import { log } from '@/services/log';
@@ -37,6 +38,7 @@ const dayInWords = (day: string | undefined) =>
     : null;
 
 function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () => void }) {
+  const styles = useStyles();
   const day = entry.kind === 'prefetch' ? dayInWords(entry.day) : null;
   const what = [
     entry.version === 'voiceOnly' ? 'Voice only' : 'With music',
@@ -79,6 +81,7 @@ function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () 
 }
 
 function DownloadsScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const entries = useShallowSelector((state) =>
     getDownloads(state)
@@ -170,42 +173,42 @@ function DownloadsScreen() {
 
 export default withStatusBar(DownloadsScreen);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: white },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
-  total: { fontFamily: fonts.bold, fontSize: 20, color: palette.quorvelBlack, marginTop: 8 },
+  total: { fontFamily: fonts.bold, fontSize: 20, color: c.text, marginTop: 8 },
   subheading: {
     fontFamily: fonts.heading,
     fontSize: 18,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginTop: 20,
   },
   explain: {
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginTop: 6,
   },
   limits: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   limit: {
     borderWidth: 1,
-    borderColor: palette.systemBlue,
+    borderColor: c.accent,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginRight: 8,
     marginBottom: 8,
   },
-  limitChosen: { backgroundColor: palette.systemBlue },
-  limitText: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.systemBlue },
-  limitTextChosen: { color: white },
+  limitChosen: { backgroundColor: c.accent },
+  limitText: { fontFamily: fonts.semiBold, fontSize: 15, color: c.accent },
+  limitTextChosen: { color: c.onAccent },
   removeAll: { alignSelf: 'flex-start', paddingVertical: 12 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   itemText: { flex: 1 },
-  itemTitle: { fontFamily: fonts.heading, fontSize: 17, color: palette.quorvelBlack },
-  itemDetail: { fontFamily: fonts.regular, fontSize: 15, color: palette.midGrey },
-  error: { fontFamily: fonts.regular, fontSize: 15, color: textShades.growOrange },
+  itemTitle: { fontFamily: fonts.heading, fontSize: 17, color: c.text },
+  itemDetail: { fontFamily: fonts.regular, fontSize: 15, color: c.textMuted },
+  error: { fontFamily: fonts.regular, fontSize: 15, color: c.danger },
   remove: { paddingLeft: 12, paddingVertical: 6 },
-  action: { fontFamily: fonts.bold, fontSize: 16, color: palette.systemBlue },
-});
+  action: { fontFamily: fonts.bold, fontSize: 16, color: c.accent },
+}));

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '@/components/HeaderBar';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 
 import {
   Heading,
@@ -69,6 +70,7 @@ function BlockView({ block }: { block: Block }) {
 
 /** A legal document screen: a close cross, then the title and the text in one scroll view. */
 export function LegalDocumentView({ document }: { document: LegalDocument }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
@@ -88,10 +90,10 @@ export function LegalDocumentView({ document }: { document: LegalDocument }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   scroll: {
     flex: 1,
@@ -101,11 +103,11 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   title: {
-    ...textStyle,
+    ...textStyle(c),
     fontFamily: fonts.bold,
     fontSize: 30,
     lineHeight: 36,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 16,
   },
-});
+}));

@@ -108,7 +108,7 @@ describe('privacy policy', () => {
       /meditations you downloaded/,
       /challenge days fetched ahead/,
       /listening history/,
-      /playback speed, the downloads limit and whether "Your practice" shows counts/,
+      /playback speed, the downloads limit, whether "Your practice" shows counts and the appearance/,
     ]) {
       expect(device).toMatch(kept);
     }

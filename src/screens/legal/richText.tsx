@@ -1,22 +1,24 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { TextProps, TextStyle } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
+import { type Colours, fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { openUrl } from '@/services/linking';
 
 // The pieces the legal documents are written with.
 
 const INDENT = 15;
 
-export const textStyle: TextStyle = {
+export const textStyle = (c: Colours): TextStyle => ({
   fontFamily: fonts.regular,
   fontSize: 16,
   lineHeight: 23,
-  color: palette.quorvelBlack,
-};
+  color: c.text,
+});
 
 export function Heading({ children, style, ...rest }: TextProps) {
+  const styles = useStyles();
   // An empty heading only spaces the text; a screen reader should not stop on a header without words.
   const empty = children === undefined || children === null || children === '';
   return (
@@ -33,11 +35,13 @@ export function Heading({ children, style, ...rest }: TextProps) {
 }
 
 export function Paragraph({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <Text style={[styles.paragraph, style]} {...rest} />;
 }
 
 /** A link inside a paragraph; pressing it opens `url` in the browser (or the mail app). */
 export function LinkedText({ url, children }: { url: string; children: string }) {
+  const styles = useStyles();
   const [pressed, setPressed] = useState(false);
   return (
     <Text
@@ -61,6 +65,7 @@ export function IndentedParagraph({ depth = 1, style, ...rest }: TextProps & { d
 }
 
 export function UnorderedList({ items }: { items: readonly string[] }) {
+  const styles = useStyles();
   return (
     <View accessibilityRole="list" style={styles.list}>
       {items.map((item, index) => (
@@ -79,26 +84,26 @@ export function UnorderedList({ items }: { items: readonly string[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   heading: {
-    ...textStyle,
+    ...textStyle(c),
     fontFamily: fonts.bold,
     marginTop: 8,
     marginBottom: 8,
   },
   paragraph: {
-    ...textStyle,
+    ...textStyle(c),
     textAlign: 'left',
     marginBottom: 12,
   },
   link: {
-    ...textStyle,
-    color: palette.systemBlue,
+    ...textStyle(c),
+    color: c.accent,
     // Told apart from the text around it by more than its colour.
     textDecorationLine: 'underline',
   },
   linkPressed: {
-    color: `${palette.systemBlue}80`,
+    color: `${c.accent}80`,
   },
   list: {
     marginLeft: INDENT,
@@ -114,13 +119,13 @@ const styles = StyleSheet.create({
     width: 5,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: textStyle.color,
+    backgroundColor: c.text,
     // The dot sits against the top of the row's first line.
     marginTop: 8,
     marginRight: 10,
   },
   item: {
-    ...textStyle,
+    ...textStyle(c),
     flex: 1,
   },
-});
+}));

@@ -8,7 +8,8 @@ import { CATEGORY_ID, FURTHER_LISTENING_PERCENTAGE } from '@/api/constants';
 import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
 import { DownloadControl } from '@/components/DownloadControl';
 import { decorative, images } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { RemoteImage } from '@/components/RemoteImage';
 import { HeaderBar } from '@/components/HeaderBar';
 import { usePlayableUri } from '@/components/usePlayableUri';
@@ -35,6 +36,8 @@ const PICKER_CLOSE_DELAY_MS = 300;
 const FURTHER_LISTENING_DELAY_MS = 200;
 
 function AudioPlayerScreen() {
+  const styles = useStyles();
+  const c = useColours();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'AudioPlayer'>>();
   const dispatch = useAppDispatch();
@@ -187,7 +190,7 @@ function AudioPlayerScreen() {
         ]}
       />
       <LinearGradient
-        colors={['transparent', palette.quorvelBlack]}
+        colors={['transparent', c.playerGround]}
         start={{ x: 0.5, y: 0.3 }}
         end={{ x: 0.5, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.gradient]}
@@ -259,16 +262,16 @@ function AudioPlayerScreen() {
 
 export default withStatusBar(AudioPlayerScreen, true);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: palette.exploreGrey,
+    backgroundColor: c.pictureGround,
   },
   picture: {
     opacity: 0.65,
   },
   shade: {
-    backgroundColor: palette.quorvelBlack,
+    backgroundColor: c.playerGround,
     opacity: 0.45,
   },
   shadeDeep: {
@@ -294,8 +297,8 @@ const styles = StyleSheet.create({
   offlineText: {
     fontFamily: fonts.semiBold,
     fontSize: 16,
-    color: white,
+    color: c.onMedia,
     textAlign: 'center',
     marginBottom: 6,
   },
-});
+}));

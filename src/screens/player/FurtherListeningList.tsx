@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { white } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { TrackRow } from '@/components/TrackRow';
 import { useFavouriteQuestion } from '@/components/useFavouriteQuestion';
 import { useAppSelector, useShallowSelector } from '@/store/hooks';
@@ -23,6 +23,7 @@ export function FurtherListeningList({
   suggestedTracks,
   resetAudioPlayerModal,
 }: FurtherListeningListProps) {
+  const styles = useStyles();
   const played = useShallowSelector(getPlayed);
   const signedOut = useAppSelector((state) => !isSignedIn(state));
   const { askAdd, askRemove, question } = useFavouriteQuestion(idOnly);
@@ -57,7 +58,7 @@ export function FurtherListeningList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   list: {
     flex: 1,
   },
@@ -67,8 +68,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   card: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     borderRadius: 12,
     overflow: 'hidden',
   },
-});
+}));

@@ -1,18 +1,11 @@
 import Slider from '@react-native-community/slider';
 import type { Ref } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Platform, ScrollView, Text, View } from 'react-native';
 import type { AccessibilityActionEvent, ViewProps } from 'react-native';
 
 import { icons } from '@/components/images';
-import { fonts, palette, tones, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import type { TrackVersion } from '@/services/resumePositions';
 import { useAppSelector } from '@/store/hooks';
@@ -68,6 +61,8 @@ export function PlaybackControls({
   version = 'music',
   autoResume = false,
 }: PlaybackControlsProps) {
+  const styles = useStyles();
+  const c = useColours();
   const categoryId = useAppSelector(getCurrentCategoryId);
   const challengeDay = useAppSelector(getChallengeDay);
   const {
@@ -143,15 +138,15 @@ export function PlaybackControls({
           value={state.sliderTime}
           onSlidingStart={onSliderPress}
           onSlidingComplete={onSliderRelease}
-          minimumTrackTintColor={palette.growOrange}
-          maximumTrackTintColor={tones.sliderTrack}
-          thumbTintColor={white}
+          minimumTrackTintColor={c.growOrange}
+          maximumTrackTintColor={c.sliderTrack}
+          thumbTintColor={c.onMedia}
           style={styles.slider}
         />
         <View style={styles.times}>
           <Text style={styles.time}>{elapsed}</Text>
           {state.isBuffering ? (
-            <ActivityIndicator size="small" color={white} accessibilityLabel="Buffering" />
+            <ActivityIndicator size="small" color={c.onMedia} accessibilityLabel="Buffering" />
           ) : null}
           <Text style={styles.time}>{timestampEnd}</Text>
         </View>
@@ -194,7 +189,7 @@ export function PlaybackControls({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // As tall as what it holds: the player's own scroll, around it, moves it.
   scroll: {
     flexGrow: 1,
@@ -220,7 +215,7 @@ const styles = StyleSheet.create({
   time: {
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: white,
+    color: c.onMedia,
   },
   buttons: {
     flexDirection: 'row',
@@ -249,4 +244,4 @@ const styles = StyleSheet.create({
     width: 78,
     height: 78,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import { type Ref, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
 import { useEscapeKey } from '@/components/escapeKey';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { lengthText } from '@/components/lengthText';
 
@@ -48,6 +49,7 @@ export function PlayerExtras({
   speed,
   changeSpeed,
 }: PlayerExtrasProps) {
+  const styles = useStyles();
   const [choosing, setChoosing] = useState(false);
   const pick = (choice: SleepChoice) => {
     setChoosing(false);
@@ -119,6 +121,7 @@ function Pill({
   selected?: boolean;
   expanded?: boolean;
 }) {
+  const styles = useStyles();
   const filled = strong || selected === true;
   return (
     <Touchable
@@ -136,7 +139,7 @@ function Pill({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   container: {
     width: '88%',
     marginTop: 16,
@@ -154,19 +157,19 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: white,
+    borderColor: c.onMedia,
     justifyContent: 'center',
   },
   pillFilled: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   pillText: {
     fontFamily: fonts.semiBold,
     fontSize: 15,
-    color: white,
+    color: c.onMedia,
     textAlign: 'center',
   },
   pillTextFilled: {
-    color: palette.quorvelBlack,
+    color: c.text,
   },
-});
+}));

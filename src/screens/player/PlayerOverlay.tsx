@@ -1,10 +1,10 @@
 import { type ReactNode, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '@/components/escapeKey';
 import { HeaderBar } from '@/components/HeaderBar';
-import { tones } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 
 type PlayerOverlayProps = {
   title: string;
@@ -19,6 +19,7 @@ type PlayerOverlayProps = {
  * cross stays where it was and the player's own title shows through.
  */
 export function PlayerOverlay({ title, label, onClose, children }: PlayerOverlayProps) {
+  const styles = useStyles();
   // Escape does what the close cross does.
   const dialog = useRef<View>(null);
   useEscapeKey(onClose, dialog);
@@ -39,14 +40,14 @@ export function PlayerOverlay({ title, label, onClose, children }: PlayerOverlay
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   veil: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: tones.overlayVeil,
+    backgroundColor: c.overlayVeil,
   },
   content: {
     flex: 1,
@@ -59,4 +60,4 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
-import { fonts, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 
 type PlayerTitlesProps = {
   categoryId: number | null;
@@ -34,6 +35,7 @@ export function titlesFor({
 
 /** What is playing: a large title, then the second line and the description kept together. */
 export function PlayerTitles(props: PlayerTitlesProps) {
+  const styles = useStyles();
   const titles = titlesFor(props);
   if (!titles) return null;
   return (
@@ -47,7 +49,7 @@ export function PlayerTitles(props: PlayerTitlesProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   block: {
     alignItems: 'center',
     paddingHorizontal: 24,
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.heading,
     fontSize: 30,
     lineHeight: 40,
-    color: white,
+    color: c.onMedia,
     textAlign: 'center',
     marginBottom: 16,
   },
@@ -65,7 +67,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 20,
     lineHeight: 26,
-    color: white,
+    color: c.onMedia,
     textAlign: 'center',
     marginBottom: 6,
   },
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: white,
+    color: c.onMedia,
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,10 @@
 import { type Ref, useEffect, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Text, View } from 'react-native';
 
 import { moveAccessibilityFocus } from '@/components/accessibilityFocus';
 import { icons } from '@/components/images';
-import { fonts, palette, tones, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 
 export type AudioPreference = '' | 'withBGM' | 'voiceOnly';
@@ -27,6 +28,8 @@ function Tile({
   onPress: () => void;
   ref?: Ref<View>;
 }) {
+  const styles = useStyles();
+  const c = useColours();
   // Square, and taller when large text needs it: the label stays inside its tile.
   const [side, setSide] = useState(0);
   // One of two, so a radio button: its checked state reads on the phones and on the web alike.
@@ -46,7 +49,7 @@ function Tile({
     >
       <Image
         source={icon}
-        tintColor={selected ? white : 'black'}
+        tintColor={selected ? c.onAccent : c.ink}
         style={styles.icon}
         accessible={false}
       />
@@ -63,6 +66,7 @@ export function VersionPicker({
   preferBackgroundMusic,
   preferVoiceOnly,
 }: VersionPickerProps) {
+  const styles = useStyles();
   // The picker opens over the player as a dialog: the focus starts on its first choice.
   const first = useRef<View>(null);
   useEffect(() => moveAccessibilityFocus(first.current), []);
@@ -94,11 +98,11 @@ export function VersionPicker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     width: '86%',
     maxWidth: 400,
-    backgroundColor: white,
+    backgroundColor: c.surface,
     borderRadius: 12,
     padding: 20,
   },
@@ -106,7 +110,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.heading,
     fontSize: 20,
     lineHeight: 28,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 20,
   },
@@ -122,10 +126,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileSelected: {
-    backgroundColor: palette.systemBlue,
+    backgroundColor: c.accent,
   },
   tileUnselected: {
-    backgroundColor: tones.pickerTile,
+    backgroundColor: c.pickerTile,
   },
   icon: {
     width: 36,
@@ -138,9 +142,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   labelSelected: {
-    color: white,
+    color: c.onAccent,
   },
   labelUnselected: {
-    color: palette.midGrey,
+    color: c.textMuted,
   },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { type Listen, minutesText } from '@/store/practice/practice';
 import { KIND_NAMES, minutesByKind } from '@/store/practice/practiceKinds';
 
@@ -14,6 +15,7 @@ export function KindBreakdown({
   from: string;
   to: string;
 }) {
+  const styles = useStyles();
   const byKind = minutesByKind(listens, from, to);
   return (
     <View style={styles.box}>
@@ -26,7 +28,7 @@ export function KindBreakdown({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     marginTop: 12,
   },
@@ -34,6 +36,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
-});
+}));

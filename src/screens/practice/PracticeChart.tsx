@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { Text, View } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import {
   type Bar,
   longDate,
@@ -40,6 +40,7 @@ function labels(bar: Bar, span: ChartSpan, isLast: boolean) {
  * the text size. A screen reader meets the same figures as a list, one item per bar.
  */
 export function PracticeChart({ bars, span }: { bars: readonly Bar[]; span: ChartSpan }) {
+  const styles = useStyles();
   const top = scaleTop(bars);
   return (
     <View
@@ -48,7 +49,7 @@ export function PracticeChart({ bars, span }: { bars: readonly Bar[]; span: Char
     >
       {bars.map((bar, i) => {
         const { shown, spoken } = labels(bar, span, i === bars.length - 1);
-        const width = `${(100 * bar.minutes) / top}%`;
+        const width = `${(100 * bar.minutes) / top}%` as const;
         return (
           <View
             key={bar.day}
@@ -65,26 +66,9 @@ export function PracticeChart({ bars, span }: { bars: readonly Bar[]; span: Char
             >
               <Text style={styles.label}>{shown}</Text>
               <View style={styles.barBox}>
-                <Svg width="100%" height={BAR_HEIGHT} testID={`bar-${bar.day}`}>
-                  <Rect
-                    x={0}
-                    y={0}
-                    width="100%"
-                    height={BAR_HEIGHT}
-                    rx={4}
-                    fill={palette.backgroundGrey}
-                  />
-                  {bar.minutes > 0 ? (
-                    <Rect
-                      x={0}
-                      y={0}
-                      width={width}
-                      height={BAR_HEIGHT}
-                      rx={4}
-                      fill={palette.systemBlue}
-                    />
-                  ) : null}
-                </Svg>
+                <View style={styles.track} testID={`bar-${bar.day}`}>
+                  {bar.minutes > 0 ? <View style={[styles.fill, { width }]} /> : null}
+                </View>
               </View>
               <Text style={styles.value}>{bar.minutes}</Text>
             </View>
@@ -98,7 +82,7 @@ export function PracticeChart({ bars, span }: { bars: readonly Bar[]; span: Char
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     paddingVertical: 6,
   },
@@ -111,10 +95,21 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     fontFamily: fonts.semiBold,
     fontSize: 15,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   barBox: {
     flex: 1,
+  },
+  track: {
+    height: BAR_HEIGHT,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: c.sunken,
+  },
+  fill: {
+    height: BAR_HEIGHT,
+    borderRadius: 4,
+    backgroundColor: c.accent,
   },
   value: {
     minWidth: 44,
@@ -122,12 +117,12 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontFamily: fonts.bold,
     fontSize: 15,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   scale: {
     marginTop: 8,
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: palette.midGrey,
+    color: c.textMuted,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { navigateAction } from '@/navigation/NavigationService';
 import { daysText, minutesText, summarise } from '@/store/practice/practice';
@@ -14,6 +15,7 @@ import { useToday } from './useToday';
  * history is read after the hub's first render, so the hub never waits for the device.
  */
 export function PracticeSummary() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { listens, showCounts } = usePractice();
   const today = useToday();
@@ -38,7 +40,7 @@ export function PracticeSummary() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   summary: {
     marginHorizontal: 20,
     marginTop: 8,
@@ -47,6 +49,6 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: fonts.semiBold,
     fontSize: 17,
-    color: palette.systemBlue,
+    color: c.accent,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { SwitchRow } from '@/components/layout';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
@@ -29,6 +30,7 @@ const SPANS: { span: ChartSpan; title: string }[] = [
 ];
 
 function Figure({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -38,6 +40,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
+  const styles = useStyles();
   const [span, setSpan] = useState<ChartSpan>('days');
   const today = useToday();
   const summary = useMemo(() => summarise(listens, today), [listens, today]);
@@ -77,6 +80,8 @@ function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
 
 /** Minutes, days and runs of days from the listening history kept on this device. */
 function YourPracticeScreen() {
+  const styles = useStyles();
+  const c = useColours();
   const dispatch = useAppDispatch();
   const { listens, showCounts } = usePractice();
   const ready = listens !== null && showCounts !== null;
@@ -93,7 +98,7 @@ function YourPracticeScreen() {
         />
         <Text style={styles.rule}>{RUN_RULE_TEXT}</Text>
         {!ready ? (
-          <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel="Loading" />
         ) : showCounts ? (
           <Figures listens={listens} />
         ) : (
@@ -106,7 +111,7 @@ function YourPracticeScreen() {
 
 export default withStatusBar(YourPracticeScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: {
     paddingHorizontal: 20,
     paddingBottom: 40,
@@ -116,13 +121,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   hidden: {
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.midGrey,
+    color: c.textMuted,
   },
   figures: {
     marginBottom: 16,
@@ -138,19 +143,19 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     fontFamily: fonts.regular,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   figureValue: {
     fontFamily: fonts.bold,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   spans: {
     flexDirection: 'row',
     marginBottom: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: palette.systemBlue,
+    borderColor: c.accent,
     overflow: 'hidden',
   },
   span: {
@@ -160,15 +165,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   spanSelected: {
-    backgroundColor: palette.systemBlue,
+    backgroundColor: c.accent,
   },
   spanText: {
     fontFamily: fonts.semiBold,
     fontSize: 15,
     textAlign: 'center',
-    color: palette.systemBlue,
+    color: c.accent,
   },
   spanTextSelected: {
-    color: white,
+    color: c.onAccent,
   },
-});
+}));

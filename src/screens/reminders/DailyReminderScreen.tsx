@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
 import { SwitchRow } from '@/components/layout';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { TextButton } from '@/components/TextButton';
@@ -47,6 +48,7 @@ const keyOf = ({ on, hour, minute, days }: DailyReminder) =>
 
 /** The listener's own reminder: on or off, its time of day and its days of the week. */
 function DailyReminderScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const setting = useShallowSelector(getDailyReminder);
   const [refused, setRefused] = useState(false);
@@ -157,7 +159,7 @@ function DailyReminderScreen() {
 
 export default withStatusBar(DailyReminderScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: {
     paddingHorizontal: 20,
     paddingBottom: 40,
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   refused: {
     marginBottom: 12,
@@ -176,7 +178,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   days: {
     flexDirection: 'row',
@@ -191,20 +193,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: palette.systemBlue,
+    borderColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dayChosen: {
-    backgroundColor: palette.systemBlue,
+    backgroundColor: c.accent,
   },
   dayText: {
     fontFamily: fonts.semiBold,
     fontSize: 16,
-    color: palette.systemBlue,
+    color: c.accent,
   },
   dayTextChosen: {
-    color: white,
+    color: c.onAccent,
   },
   web: {
     marginTop: 16,
@@ -213,4 +215,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 8,
   },
-});
+}));

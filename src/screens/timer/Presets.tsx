@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmModal } from '@/components/ConfirmModal';
 import { FormError, FormInput } from '@/components/FormInput';
-import { fonts, palette, tones } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { TextButton } from '@/components/TextButton';
 import { Touchable } from '@/components/Touchable';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -24,6 +25,7 @@ function NameField({
   onSave: (name: string) => Promise<string | null>;
   onCancel: () => void;
 }) {
+  const styles = useStyles();
   const [name, setName] = useState(initial);
   const [error, setError] = useState<string | null>(null);
   const save = async () => setError(await onSave(name));
@@ -50,6 +52,7 @@ function NameField({
 
 /** The saved presets (choose, rename, delete) and saving the set-up as a new one. */
 export function Presets() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const presets = useAppSelector(getTimerPresets);
   const [editing, setEditing] = useState<Editing>(null);
@@ -131,23 +134,23 @@ export function Presets() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     marginBottom: 20,
     paddingBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tones.divider,
+    borderBottomColor: c.divider,
   },
   title: {
     fontFamily: fonts.heading,
     fontSize: 20,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 8,
   },
   hint: {
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   row: {
     flexDirection: 'row',
@@ -164,7 +167,7 @@ const styles = StyleSheet.create({
   nameText: {
     fontFamily: fonts.semiBold,
     fontSize: 17,
-    color: palette.systemBlue,
+    color: c.accent,
   },
   action: {
     minHeight: 44,
@@ -176,7 +179,7 @@ const styles = StyleSheet.create({
   fieldLabel: {
     fontFamily: fonts.semiBold,
     fontSize: 16,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 6,
   },
   fieldButtons: {
@@ -184,4 +187,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 24,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { prepareBells, previewBell } from '@/services/bells';
@@ -10,7 +11,7 @@ import { getTimerSetup } from '@/store/timer/selectors';
 import { changeSetup, startSit } from '@/store/timer/thunks';
 import { type BellSound, DELAYS, INTERVALS, type TimerSetup } from '@/store/timer/types';
 
-import { type Choice, ChoiceRow } from './ChoiceRow';
+import { type Choice, ChoiceRow } from '@/components/ChoiceRow';
 import { MinutesPicker } from './MinutesPicker';
 import { Presets } from './Presets';
 
@@ -47,6 +48,8 @@ const VOLUME_CHOICES: Choice<number>[] = [0.25, 0.5, 0.8, 1].map((volume) => ({
 
 /** Choosing the sit: length or open-ended, delay, bells, sound and volume, presets; and Start. */
 export function SetupView() {
+  const styles = useStyles();
+  const c = useColours();
   const dispatch = useAppDispatch();
   const setup = useAppSelector(getTimerSetup);
   useEffect(() => prepareBells(setup.sound), [setup.sound]);
@@ -71,8 +74,8 @@ export function SetupView() {
           accessibilityLabel="Open-ended"
           value={setup.openEnded}
           onValueChange={(openEnded) => change({ openEnded })}
-          trackColor={{ true: palette.systemBlue, false: palette.midGrey }}
-          thumbColor={white}
+          trackColor={{ true: c.accent, false: c.textMuted }}
+          thumbColor={c.switchThumb}
         />
       </View>
       <ChoiceRow
@@ -122,7 +125,7 @@ export function SetupView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: {
     paddingHorizontal: 20,
     paddingBottom: 40,
@@ -130,12 +133,12 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: fonts.semiBold,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   openText: {
     fontFamily: fonts.regular,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
     paddingVertical: 12,
   },
   switchRow: {
@@ -149,9 +152,9 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: fonts.semiBold,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   preview: {
     marginBottom: 20,
   },
-});
+}));

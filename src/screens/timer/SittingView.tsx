@@ -11,7 +11,8 @@ import {
 
 import { ConfirmModal } from '@/components/ConfirmModal';
 import { HeaderBar } from '@/components/HeaderBar';
-import { fonts, palette, tones } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useReduceMotion } from '@/components/reducedMotion';
 import { TextButton } from '@/components/TextButton';
@@ -45,6 +46,7 @@ type SittingViewProps = {
 
 /** A slow glow behind the figures while the sit runs; still for those who ask for less motion. */
 function Glow({ running }: { running: boolean }) {
+  const styles = useStyles();
   const reduce = useReduceMotion();
   const [opacity] = useState(() => new Animated.Value(0.5));
   useEffect(() => {
@@ -75,6 +77,7 @@ function Glow({ running }: { running: boolean }) {
 }
 
 export function SittingView({ sit, onOver }: SittingViewProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [now, setNow] = useState(() => Date.now());
   const [asking, setAsking] = useState(false);
@@ -202,7 +205,7 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: {
     paddingHorizontal: 20,
     paddingBottom: 40,
@@ -221,34 +224,34 @@ const styles = StyleSheet.create({
   glow: {
     ...StyleSheet.absoluteFill,
     borderRadius: 999,
-    backgroundColor: tones.blueWash,
+    backgroundColor: c.blueWash,
     borderWidth: 2,
-    borderColor: palette.createYellow,
+    borderColor: c.createYellow,
   },
   caption: {
     fontFamily: fonts.semiBold,
     fontSize: 18,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   figures: {
     fontFamily: fonts.bold,
     fontSize: 64,
-    color: palette.quorvelBlack,
+    color: c.text,
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },
   next: {
     fontFamily: fonts.regular,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 16,
   },
   note: {
     fontFamily: fonts.semiBold,
     fontSize: 16,
-    color: palette.quorvelBlack,
-    backgroundColor: palette.backgroundGrey,
+    color: c.text,
+    backgroundColor: c.sunken,
     padding: 12,
     borderRadius: 8,
     marginBottom: 16,
@@ -256,4 +259,4 @@ const styles = StyleSheet.create({
   pause: {
     marginBottom: 16,
   },
-});
+}));

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 
 /** The Create hub's way to the meditation timer. */
 export function TimerEntry() {
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <View style={styles.section}>
@@ -22,27 +24,27 @@ export function TimerEntry() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   section: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
     paddingHorizontal: 20,
     paddingBottom: 40,
   },
   card: {
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: palette.createYellow,
+    borderColor: c.createYellow,
     padding: 20,
   },
   title: {
     fontFamily: fonts.heading,
     fontSize: 24,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 6,
   },
   text: {
     fontFamily: fonts.regular,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/HeaderBar';
-import { fonts, palette } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { withStatusBar } from '@/components/withStatusBar';
@@ -17,6 +18,7 @@ import { SetupView } from './SetupView';
 import { SittingView } from './SittingView';
 
 function SessionComplete({ seconds }: { seconds: number }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const minutes = Math.round(seconds / 60);
   return (
@@ -36,6 +38,7 @@ function SessionComplete({ seconds }: { seconds: number }) {
 
 /** The meditation timer: set-up, the sit itself, and its end. */
 function TimerScreen() {
+  const c = useColours();
   const dispatch = useAppDispatch();
   const loaded = useAppSelector(isTimerLoaded);
   const sit = useAppSelector(getSit);
@@ -66,7 +69,7 @@ function TimerScreen() {
       ) : loaded ? (
         <SetupView />
       ) : (
-        <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel="Loading" />
       )}
     </ScreenContainer>
   );
@@ -74,7 +77,7 @@ function TimerScreen() {
 
 export default withStatusBar(TimerScreen);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   done: {
     paddingHorizontal: 20,
     paddingVertical: 40,
@@ -83,15 +86,15 @@ const styles = StyleSheet.create({
   doneTitle: {
     fontFamily: fonts.heading,
     fontSize: 28,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 12,
   },
   doneText: {
     fontFamily: fonts.regular,
     fontSize: 18,
-    color: palette.quorvelBlack,
+    color: c.text,
     textAlign: 'center',
     marginBottom: 32,
   },
-});
+}));

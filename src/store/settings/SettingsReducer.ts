@@ -4,7 +4,10 @@ import { handlerFor, type Handlers } from '../table';
 import { DEFAULT_DAILY_REMINDER, type DailyReminder } from '@/services/dailyReminder';
 
 import {
+  type Appearance,
+  CHOOSE_APPEARANCE,
   CHOOSE_PLAYBACK_SPEED,
+  RESTORE_APPEARANCE,
   RESTORE_DAILY_REMINDER,
   SET_DAILY_REMINDER,
   RESTORE_PLAYBACK_SPEED,
@@ -25,6 +28,9 @@ export type SettingsState = {
   /** The listener's own reminder, off until turned on. */
   dailyReminder: DailyReminder;
   dailyReminderFrom: 'default' | 'kept' | 'chosen';
+  /** The device's look until another is chosen. */
+  appearance: Appearance;
+  appearanceFrom: 'default' | 'kept' | 'chosen';
 };
 
 export const initialSettingsState: SettingsState = {
@@ -33,6 +39,8 @@ export const initialSettingsState: SettingsState = {
   downloadLimitBytes: DEFAULT_LIMIT_BYTES,
   dailyReminder: DEFAULT_DAILY_REMINDER,
   dailyReminderFrom: 'default',
+  appearance: 'system',
+  appearanceFrom: 'default',
 };
 
 const handlers: Handlers<SettingsState, SettingsAction> = {
@@ -59,6 +67,15 @@ const handlers: Handlers<SettingsState, SettingsAction> = {
           dailyReminder: reminder ?? state.dailyReminder,
           dailyReminderFrom: 'kept',
         },
+  [CHOOSE_APPEARANCE]: (state, { appearance }) => ({
+    ...state,
+    appearance,
+    appearanceFrom: 'chosen',
+  }),
+  [RESTORE_APPEARANCE]: (state, { appearance }) =>
+    state.appearanceFrom === 'chosen'
+      ? state
+      : { ...state, appearance: appearance ?? state.appearance, appearanceFrom: 'kept' },
 };
 
 export const SettingsReducer = (

@@ -1,5 +1,9 @@
 import type { DailyReminder } from '@/services/dailyReminder';
 
+/** How the app looks: as the device does, or always light or dark. */
+export const APPEARANCES = ['system', 'light', 'dark'] as const;
+export type Appearance = (typeof APPEARANCES)[number];
+
 export const SPEEDS = [0.75, 1, 1.25, 1.5] as const;
 export type Speed = (typeof SPEEDS)[number];
 
@@ -10,6 +14,10 @@ export const SET_DOWNLOAD_LIMIT = 'SET_DOWNLOAD_LIMIT' as const;
 export const SET_DAILY_REMINDER = 'SET_DAILY_REMINDER' as const;
 /** The daily reminder kept on the device, read back: a change made meanwhile wins. */
 export const RESTORE_DAILY_REMINDER = 'RESTORE_DAILY_REMINDER' as const;
+
+export const CHOOSE_APPEARANCE = 'CHOOSE_APPEARANCE' as const;
+/** The appearance kept on the device, read back: a choice made meanwhile wins. */
+export const RESTORE_APPEARANCE = 'RESTORE_APPEARANCE' as const;
 
 export const playbackSpeedChosen = (speed: Speed) => ({ type: CHOOSE_PLAYBACK_SPEED, speed });
 export const playbackSpeedRestored = (speed: Speed | undefined) => ({
@@ -26,10 +34,21 @@ export const dailyReminderRestored = (reminder: DailyReminder | undefined) => ({
   reminder,
 });
 
+export const appearanceChosen = (appearance: Appearance) => ({
+  type: CHOOSE_APPEARANCE,
+  appearance,
+});
+export const appearanceRestored = (appearance: Appearance | undefined) => ({
+  type: RESTORE_APPEARANCE,
+  appearance,
+});
+
 export type SettingsAction = ReturnType<
   | typeof playbackSpeedChosen
   | typeof playbackSpeedRestored
   | typeof downloadLimitSet
   | typeof dailyReminderSet
   | typeof dailyReminderRestored
+  | typeof appearanceChosen
+  | typeof appearanceRestored
 >;

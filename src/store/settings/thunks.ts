@@ -6,6 +6,10 @@ import { log } from '@/services/log';
 
 import type { AppThunk } from '../store';
 import {
+  type Appearance,
+  APPEARANCES,
+  appearanceChosen,
+  appearanceRestored,
   dailyReminderRestored,
   dailyReminderSet,
   playbackSpeedChosen,
@@ -13,6 +17,9 @@ import {
   type Speed,
   SPEEDS,
 } from './actions';
+
+const isAppearance = (value: unknown): value is Appearance =>
+  APPEARANCES.includes(value as Appearance);
 
 const isSpeed = (value: unknown): value is Speed => SPEEDS.includes(value as Speed);
 
@@ -71,3 +78,23 @@ export const restoreDailyReminder =
     }
     reminders.setDaily(getState().settings.dailyReminder);
   };
+
+/** Takes effect at once on every open screen; keeping it on the device goes on behind. */
+export const chooseAppearance =
+  (appearance: Appearance): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(appearanceChosen(appearance));
+    keptData
+      .write(KEPT.appearance, appearance)
+      .catch((error: unknown) => log.debug('appearance: the choice could not be kept', error));
+  };
+
+/** Puts back the appearance kept on the device, unless one was chosen meanwhile. */
+export const restoreAppearance = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (getState().settings.appearanceFrom !== 'default') return;
+  const kept = await keptData.read(KEPT.appearance, isAppearance).catch((error: unknown) => {
+    log.debug('appearance: the kept choice could not be read', error);
+    return undefined;
+  });
+  dispatch(appearanceRestored(kept));
+};

@@ -3,7 +3,8 @@ import { type ReactNode, useCallback } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { categoryColour, white } from '@/components/palette';
+import { categoryColour } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 
 // The field and the results come with the catalogue screens' code (on the web, the later screens'
 // chunk); the index behind them is built only once the field is first focused.
@@ -28,6 +29,8 @@ type SearchAreaProps = {
  * cover the list; emptying the field shows the list again where it was left.
  */
 export function SearchArea({ category, children }: SearchAreaProps) {
+  const styles = useStyles();
+  const c = useColours();
   const insets = useSafeAreaInsets();
   // The query is a parameter of the screen's route, so that on the web it is in the address and a
   // reload or a shared link keeps it (`/explore?q=rain`).
@@ -60,7 +63,7 @@ export function SearchArea({ category, children }: SearchAreaProps) {
         style={[
           styles.bar,
           {
-            backgroundColor: categoryColour(category),
+            backgroundColor: categoryColour(category, c.surface),
             paddingTop: insets.top,
             paddingLeft: insets.left,
             paddingRight: insets.right,
@@ -90,10 +93,10 @@ export function SearchArea({ category, children }: SearchAreaProps) {
 /** For the list inside: the bar above it already keeps clear of the top inset. */
 export const belowSearchBar = { paddingTop: 0 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   area: {
     flex: 1,
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   bar: {
     zIndex: 1,
@@ -102,6 +105,6 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   results: {
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
-});
+}));

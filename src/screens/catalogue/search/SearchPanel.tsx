@@ -2,20 +2,12 @@
 // SearchArea): nothing here is on the way to the first screen.
 import { useCallback, useMemo, useState } from 'react';
 import type { SectionListData, SectionListRenderItem, TextStyle } from 'react-native';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  SectionList,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Platform, SectionList, Text, TextInput, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import { icons } from '@/components/images';
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles, useColours } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { RowDivider, useTrackRows, type ListTrack } from '@/components/TrackList';
 import { useAppSelector } from '@/store/hooks';
@@ -46,6 +38,8 @@ type SearchBarProps = {
 
 /** The field: the keyboard's search key closes the keyboard, the cross empties the field. */
 export function SearchBar({ value, onChangeText }: SearchBarProps) {
+  const styles = useStyles();
+  const c = useColours();
   const { explore, grow } = useCatalogue();
   const [focused, setFocused] = useState(false);
   // The index is made when the listener first comes to the field, not when the screen opens.
@@ -67,7 +61,7 @@ export function SearchBar({ value, onChangeText }: SearchBarProps) {
         onBlur={() => setFocused(false)}
         onSubmitEditing={() => Keyboard.dismiss()}
         placeholder={SEARCH_LABEL}
-        placeholderTextColor={palette.midGrey}
+        placeholderTextColor={c.textMuted}
         accessibilityLabel={SEARCH_LABEL}
         role="searchbox"
         returnKeyType="search"
@@ -123,6 +117,7 @@ const resultsCount = (count: number) => (count === 1 ? '1 result' : `${count} re
  * then playlists. Rows play and cards open as they do in their own lists.
  */
 export function SearchResults({ query }: { query: string }) {
+  const styles = useStyles();
   const { explore, grow } = useCatalogue();
   const loading = useAppSelector(isCatalogueLoading);
   const index = indexFor(explore, grow);
@@ -153,7 +148,7 @@ export function SearchResults({ query }: { query: string }) {
       ) : (
         renderTrack(item)
       ),
-    [renderTrack],
+    [renderTrack, styles],
   );
 
   const found = tracks.length + results.playlists.length;
@@ -212,7 +207,7 @@ function TrackSeparator({ section }: { section: Section }) {
   return section.key === 'tracks' ? <RowDivider /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,10 +218,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 2,
     borderColor: 'transparent',
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   fieldFocused: {
-    borderColor: palette.systemBlue,
+    borderColor: c.accent,
   },
   input: {
     flex: 1,
@@ -236,7 +231,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontFamily: fonts.regular,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   clear: {
     padding: 6,
@@ -245,11 +240,11 @@ const styles = StyleSheet.create({
   clearIcon: {
     width: 16,
     height: 16,
-    tintColor: palette.quorvelBlack,
+    tintColor: c.text,
   },
   list: {
     flex: 1,
-    backgroundColor: white,
+    backgroundColor: c.surface,
   },
   listContent: {
     flexGrow: 1,
@@ -264,21 +259,21 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.quorvelBlack,
+    color: c.text,
   },
   hint: {
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: palette.midGrey,
+    color: c.textMuted,
     marginTop: 4,
   },
   sectionTitle: {
     fontFamily: fonts.heading,
     fontSize: 20,
     lineHeight: 28,
-    color: palette.quorvelBlack,
-    backgroundColor: white,
+    color: c.text,
+    backgroundColor: c.surface,
     paddingHorizontal: 20,
     paddingTop: 16,
     paddingBottom: 4,
@@ -287,4 +282,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fonts, palette, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 
 export type Choice<T> = { value: T; text: string; spoken?: string };
@@ -19,6 +20,7 @@ export function ChoiceRow<T extends string | number>({
   value,
   onChange,
 }: ChoiceRowProps<T>) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
@@ -43,14 +45,14 @@ export function ChoiceRow<T extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   group: {
     marginBottom: 18,
   },
   label: {
     fontFamily: fonts.semiBold,
     fontSize: 17,
-    color: palette.quorvelBlack,
+    color: c.text,
     marginBottom: 8,
   },
   choices: {
@@ -66,17 +68,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: palette.systemBlue,
+    borderColor: c.accent,
   },
   selected: {
-    backgroundColor: palette.systemBlue,
+    backgroundColor: c.accent,
   },
   text: {
     fontFamily: fonts.semiBold,
     fontSize: 15,
-    color: palette.systemBlue,
+    color: c.accent,
   },
   selectedText: {
-    color: white,
+    color: c.onAccent,
   },
-});
+}));
