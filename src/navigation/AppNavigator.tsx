@@ -11,7 +11,7 @@ import { trackNavigationActions } from './focusCause';
 import { handleUrl } from './links';
 import { MainTabs } from './MainTabs';
 import { ROOT_ROUTES } from './routeMap';
-import { isMountedRef, navigationRef } from './NavigationService';
+import { carriedState, isMountedRef, navigationRef } from './NavigationService';
 import { handleRouteChange } from './routeChange';
 import { screens } from './screens';
 import type { RootStackParamList } from './types';
@@ -33,6 +33,12 @@ export default function AppNavigator() {
   const stateRef = useRef<NavigationState | undefined>(undefined);
   const store = useAppStore();
   const [webAddress] = useState(() => createWebAddress(store));
+  // After a change of language, the screens that were open.
+  const [initialState] = useState(() => {
+    const carried = carriedState.current;
+    carriedState.current = undefined;
+    return carried;
+  });
 
   useEffect(() => webAddress.start(), [webAddress]);
 
@@ -52,6 +58,7 @@ export default function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       {...webAddress.containerProps}
+      initialState={initialState}
       onReady={() => {
         stateRef.current = navigationRef.getRootState();
         webAddress.onReady();

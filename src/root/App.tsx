@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { LanguageGate } from '@/i18n/LanguageGate';
 import { createConnection } from '@/root/connection';
 import { createKeptState } from '@/root/keptState';
 import { createPrefetcher } from '@/root/prefetcher';
@@ -18,7 +19,7 @@ import { KEPT } from '@/services/keptNames';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
 import { restoreDownloads } from '@/store/downloads/downloads';
-import { restoreDailyReminder } from '@/store/settings/thunks';
+import { restoreDailyReminder, restoreLanguage } from '@/store/settings/thunks';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -56,6 +57,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     void kept.restore();
     const downloadsRestored = store.dispatch(restoreDownloads());
     void store.dispatch(restoreDailyReminder());
+    void store.dispatch(restoreLanguage());
     // A sit cut off by the app's last end counts now. Only when one was kept does the timer's code
     // load, with the later screens' chunk: no chunk but theirs loads apart from the first screen's.
     void keptData
@@ -109,11 +111,13 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
 
   return (
     <Provider store={store}>
-      <View style={styles.root}>
-        <OfflineBanner onRetry={root.controller.retry} />
-        <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
-        <AlertHost />
-      </View>
+      <LanguageGate>
+        <View style={styles.root}>
+          <OfflineBanner onRetry={root.controller.retry} />
+          <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
+          <AlertHost />
+        </View>
+      </LanguageGate>
     </Provider>
   );
 }

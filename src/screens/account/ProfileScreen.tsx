@@ -107,6 +107,11 @@ function ProfileScreen() {
             icon={icons.multipleItems}
             onPress={() => navigation.navigate('Downloads')}
           />
+          <MenuRow
+            title="Language"
+            icon={icons.globe}
+            onPress={() => navigation.navigate('Language')}
+          />
         </View>
         <View style={styles.support}>
           <Text accessibilityRole="header" style={styles.supportHeading}>

@@ -1,10 +1,13 @@
 import type { UnknownAction } from 'redux';
 
 import { handlerFor, type Handlers } from '../table';
+import type { Language } from '@/i18n/languages';
 import { DEFAULT_DAILY_REMINDER, type DailyReminder } from '@/services/dailyReminder';
 
 import {
+  CHOOSE_LANGUAGE,
   CHOOSE_PLAYBACK_SPEED,
+  RESTORE_LANGUAGE,
   RESTORE_DAILY_REMINDER,
   SET_DAILY_REMINDER,
   RESTORE_PLAYBACK_SPEED,
@@ -25,6 +28,9 @@ export type SettingsState = {
   /** The listener's own reminder, off until turned on. */
   dailyReminder: DailyReminder;
   dailyReminderFrom: 'default' | 'kept' | 'chosen';
+  /** The listener's own choice of language; `null` follows the device's. */
+  language: Language | null;
+  languageFrom: 'default' | 'kept' | 'chosen';
 };
 
 export const initialSettingsState: SettingsState = {
@@ -33,6 +39,8 @@ export const initialSettingsState: SettingsState = {
   downloadLimitBytes: DEFAULT_LIMIT_BYTES,
   dailyReminder: DEFAULT_DAILY_REMINDER,
   dailyReminderFrom: 'default',
+  language: null,
+  languageFrom: 'default',
 };
 
 const handlers: Handlers<SettingsState, SettingsAction> = {
@@ -59,6 +67,11 @@ const handlers: Handlers<SettingsState, SettingsAction> = {
           dailyReminder: reminder ?? state.dailyReminder,
           dailyReminderFrom: 'kept',
         },
+  [CHOOSE_LANGUAGE]: (state, { language }) => ({ ...state, language, languageFrom: 'chosen' }),
+  [RESTORE_LANGUAGE]: (state, { language }) =>
+    state.languageFrom === 'chosen'
+      ? state
+      : { ...state, language: language ?? state.language, languageFrom: 'kept' },
 };
 
 export const SettingsReducer = (

@@ -1,3 +1,4 @@
+import type { Language } from '@/i18n/languages';
 import type { DailyReminder } from '@/services/dailyReminder';
 
 export const SPEEDS = [0.75, 1, 1.25, 1.5] as const;
@@ -10,6 +11,10 @@ export const SET_DOWNLOAD_LIMIT = 'SET_DOWNLOAD_LIMIT' as const;
 export const SET_DAILY_REMINDER = 'SET_DAILY_REMINDER' as const;
 /** The daily reminder kept on the device, read back: a change made meanwhile wins. */
 export const RESTORE_DAILY_REMINDER = 'RESTORE_DAILY_REMINDER' as const;
+
+export const CHOOSE_LANGUAGE = 'CHOOSE_LANGUAGE' as const;
+/** The language kept on the device, read back: a choice made meanwhile wins. */
+export const RESTORE_LANGUAGE = 'RESTORE_LANGUAGE' as const;
 
 export const playbackSpeedChosen = (speed: Speed) => ({ type: CHOOSE_PLAYBACK_SPEED, speed });
 export const playbackSpeedRestored = (speed: Speed | undefined) => ({
@@ -26,10 +31,19 @@ export const dailyReminderRestored = (reminder: DailyReminder | undefined) => ({
   reminder,
 });
 
+/** `null` follows the device's own languages. */
+export const languageChosen = (language: Language | null) => ({ type: CHOOSE_LANGUAGE, language });
+export const languageRestored = (language: Language | null | undefined) => ({
+  type: RESTORE_LANGUAGE,
+  language,
+});
+
 export type SettingsAction = ReturnType<
   | typeof playbackSpeedChosen
   | typeof playbackSpeedRestored
   | typeof downloadLimitSet
   | typeof dailyReminderSet
   | typeof dailyReminderRestored
+  | typeof languageChosen
+  | typeof languageRestored
 >;

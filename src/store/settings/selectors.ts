@@ -1,3 +1,4 @@
+import type { Language } from '@/i18n/languages';
 import type { DailyReminder } from '@/services/dailyReminder';
 
 import type { RootState } from '../rootReducer';
@@ -8,3 +9,6 @@ export const getPlaybackSpeed = (state: RootState): Speed => state.settings.play
 export const getDownloadLimit = (state: RootState): number => state.settings.downloadLimitBytes;
 
 export const getDailyReminder = (state: RootState): DailyReminder => state.settings.dailyReminder;
+
+/** The language chosen on this device; `null` when it follows the device's own. */
+export const getChosenLanguage = (state: RootState): Language | null => state.settings.language;
