@@ -18,13 +18,11 @@ run(process.execPath, [path.join(ROOT, 'scripts', 'pseudo-locale.mjs')]);
 run('npx', ['lingui', 'compile', '--strict']);
 
 const LOCALES = path.join(ROOT, 'src', 'i18n', 'locales');
-const missing = fs
-  .readdirSync(LOCALES)
-  .flatMap((locale) =>
-    PO.parse(fs.readFileSync(path.join(LOCALES, locale, 'messages.po'), 'utf8'))
-      .items.filter((item) => !item.obsolete && !item.msgstr[0])
-      .map((item) => `${locale}: ${item.msgid}`),
-  );
+const missing = fs.readdirSync(LOCALES).flatMap((locale) =>
+  PO.parse(fs.readFileSync(path.join(LOCALES, locale, 'messages.po'), 'utf8'))
+    .items.filter((item) => !item.obsolete && !item.msgstr[0])
+    .map((item) => `${locale}: ${item.msgid}`),
+);
 if (missing.length) {
   console.error(`Messages without a translation:\n${missing.join('\n')}`);
   process.exit(1);

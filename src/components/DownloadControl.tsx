@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -39,9 +40,10 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
 
   if (status === 'done') {
     return (
-      <Text style={[text, styles.done]} accessibilityLabel="Downloaded: plays offline">
-        Downloaded
-      </Text>
+      <Text
+        style={[text, styles.done]}
+        accessibilityLabel={t`Downloaded: plays offline`}
+      >{t`Downloaded`}</Text>
     );
   }
   if (status === 'queued' || status === 'running') {
@@ -51,18 +53,16 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
         <Text
           style={text}
           accessibilityRole="progressbar"
-          accessibilityLabel={`Downloading ${meta.title}`}
+          accessibilityLabel={t`Downloading ${meta.title}`}
           accessibilityValue={{ min: 0, max: 100, now: percent }}
-        >
-          Downloading {percent}%
-        </Text>
+        >{t`Downloading ${percent}%`}</Text>
         <Touchable
-          accessibilityLabel={`Cancel download of ${meta.title}`}
+          accessibilityLabel={t`Cancel download of ${meta.title}`}
           onPress={() => dispatch(cancelDownload(url))}
           hitSlop={8}
           style={styles.button}
         >
-          <Text style={[text, styles.action, light && styles.light]}>Cancel</Text>
+          <Text style={[text, styles.action, light && styles.light]}>{t`Cancel`}</Text>
         </Touchable>
       </View>
     );
@@ -76,14 +76,14 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
       ) : null}
       <Touchable
         accessibilityLabel={
-          status === 'failed' ? `Download ${meta.title} again` : `Download ${meta.title}`
+          status === 'failed' ? t`Download ${meta.title} again` : t`Download ${meta.title}`
         }
         onPress={ask}
         hitSlop={8}
         style={styles.button}
       >
         <Text style={[text, styles.action, light && styles.light]}>
-          {status === 'failed' ? 'Try again' : 'Download'}
+          {status === 'failed' ? t`Try again` : t`Download`}
         </Text>
       </Touchable>
       <ConfirmModal

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Image, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,7 +32,7 @@ export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps)
       {Platform.OS === 'ios' && visible ? <StatusBar barStyle="dark-content" /> : null}
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
         <Touchable
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           onPress={onBackPress}
           hitSlop={8}
           focusable={visible}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { NavigationContext } from '@react-navigation/native';
 import { type Ref, useContext } from 'react';
 import { Image, Platform, StyleSheet, Text, type TextProps, View } from 'react-native';
@@ -49,7 +50,7 @@ export function HeaderBar({
         </FitText>
       ) : null}
       <Touchable
-        accessibilityLabel={action === 'close' ? 'Close' : 'Back'}
+        accessibilityLabel={action === 'close' ? t`Close` : t`Back`}
         onPress={onPress ?? (() => navigation?.goBack())}
         hitSlop={8}
         style={styles.control}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -96,7 +97,7 @@ function TrackRowView({
       <Text style={styles.description}>{description}</Text>
       {subcategory ? <Text style={styles.subcategory}>{subcategory}</Text> : null}
       <View style={styles.bottomLine}>
-        <Touchable accessibilityLabel={`Play ${title}`} onPress={play} style={styles.play}>
+        <Touchable accessibilityLabel={t`Play ${title}`} onPress={play} style={styles.play}>
           <Image source={icons['play-fill']} style={styles.playIcon} />
           <Text style={styles.length}>{lengthText(duration)}</Text>
         </Touchable>
@@ -106,14 +107,14 @@ function TrackRowView({
             style={styles.tick}
             accessible
             accessibilityRole="image"
-            accessibilityLabel="Played"
+            accessibilityLabel={t`Played`}
           />
         ) : null}
         {showStar ? (
           <Touchable
             // Named for its track: a screen reader lists many stars on one screen.
             accessibilityLabel={
-              favourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`
+              favourite ? t`Remove ${title} from favourites` : t`Add ${title} to favourites`
             }
             onPress={toggleFavourite}
             hitSlop={8}
@@ -125,7 +126,7 @@ function TrackRowView({
       </View>
       {audioUrl ? (
         <View style={styles.downloadLine}>
-          {needsNetwork ? <Text style={styles.needsNetwork}>Needs a network</Text> : null}
+          {needsNetwork ? <Text style={styles.needsNetwork}>{t`Needs a network`}</Text> : null}
           <DownloadControl url={audioUrl} trackId={id} title={title} version="withBGM" />
         </View>
       ) : null}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
 import { Keyboard, Text } from 'react-native';
@@ -62,13 +63,13 @@ function ChangePasswordScreen() {
       if (!isLatest()) return;
       if (linkRefused(error)) {
         showAlert(LINK_ENDED_TITLE, LINK_ENDED_TEXT, [
-          { text: 'OK', style: 'cancel' },
+          { text: t`OK`, style: 'cancel' },
           {
             text: NEW_LINK,
             onPress: () => navigation.dispatch(StackActions.replace('ForgotPassword')),
           },
         ]);
-      } else showAlert('Error', handleErrorMessage(error));
+      } else showAlert(t`Error`, handleErrorMessage(error));
       return;
     }
     if (!isLatest()) return;
@@ -79,20 +80,20 @@ function ChangePasswordScreen() {
 
   return (
     <KeyboardScrollView>
-      <HeaderBar title="Choose password" action="back" />
+      <HeaderBar title={t`Choose password`} action="back" />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Text style={formStyles.text}>{LINK_TEXT}</Text>
         <Field
           control={control}
           name="password"
           rules={rules.newPassword}
-          label="New password"
+          label={t`New password`}
           {...newPasswordInput}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
         />
         <PrimaryButton
-          title="Reset"
+          title={t`Reset`}
           fullWidth
           onPress={() => void submit()}
           style={formStyles.submit}

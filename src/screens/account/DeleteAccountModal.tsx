@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -56,25 +57,23 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
     try {
       await dispatch(deleteAccount({ current_password: password }));
     } catch (error) {
-      showAlert('Error', deleteErrorText(error));
+      showAlert(t`Error`, deleteErrorText(error));
       return;
     } finally {
       deleting.current = false;
     }
     close();
     navigation.dispatch(navigateAction('Create'));
-    showAlert('Account deleted', ACCOUNT_DELETED_TEXT);
+    showAlert(t`Account deleted`, ACCOUNT_DELETED_TEXT);
   };
 
   return (
-    <DialogFrame visible={visible} label="Delete your account?" onRequestClose={close}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Delete your account?
-      </Text>
+    <DialogFrame visible={visible} label={t`Delete your account?`} onRequestClose={close}>
+      <Text accessibilityRole="header" style={styles.title}>{t`Delete your account?`}</Text>
       <Text style={styles.text}>{DELETE_ACCOUNT_TEXT}</Text>
       <FormInput
-        placeholder="Your password"
-        accessibilityLabel="Your password"
+        placeholder={t`Your password`}
+        accessibilityLabel={t`Your password`}
         value={password}
         onChangeText={setPassword}
         {...currentPasswordInput}
@@ -82,14 +81,14 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
         returnKeyType="go"
         onSubmitEditing={() => void confirm()}
       />
-      {tried && password === '' ? <FormError>Required</FormError> : null}
+      {tried && password === '' ? <FormError>{t`Required`}</FormError> : null}
       <PrimaryButton
-        title="Delete my account"
+        title={t`Delete my account`}
         fullWidth
         onPress={() => void confirm()}
         style={styles.delete}
       />
-      <TextButton title="Cancel" fontSize={18} onPress={close} />
+      <TextButton title={t`Cancel`} fontSize={18} onPress={close} />
     </DialogFrame>
   );
 }

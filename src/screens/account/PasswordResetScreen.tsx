@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
@@ -64,7 +65,7 @@ function PasswordResetScreen() {
     } catch (error) {
       if (isLatest()) {
         if (answeredAboutAddress(error)) showAlert(RESET_SENT_TITLE, RESET_SENT_TEXT);
-        else showAlert('Error', handleErrorMessage(error));
+        else showAlert(t`Error`, handleErrorMessage(error));
       }
     }
     // Closes after a refusal too, behind the alert.
@@ -73,7 +74,7 @@ function PasswordResetScreen() {
 
   return (
     <KeyboardScrollView>
-      <HeaderBar title="Password reset" action="back" />
+      <HeaderBar title={t`Password reset`} action="back" />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Text style={formStyles.text}>{RESET_TEXT}</Text>
         <Field
@@ -85,7 +86,7 @@ function PasswordResetScreen() {
           onSubmitEditing={() => void submit()}
         />
         <PrimaryButton
-          title="Send"
+          title={t`Send`}
           fullWidth
           onPress={() => void submit()}
           style={formStyles.submit}

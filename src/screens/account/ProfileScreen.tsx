@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -68,55 +69,56 @@ function ProfileScreen() {
   return (
     <ScreenContainer>
       <View style={styles.body}>
-        <Title>Profile</Title>
+        <Title>{t`Profile`}</Title>
         {signedIn ? (
           <View style={styles.menu}>
             <MenuRow
-              title="My details"
+              title={t`My details`}
               icon={icons.myDetails}
               onPress={() => navigation.navigate('MyDetails')}
             />
             <MenuRow
-              title="Password"
+              title={t`Password`}
               icon={icons.lock}
               onPress={() => navigation.navigate('Password')}
             />
             <Touchable
-              accessibilityLabel="Delete account"
+              accessibilityLabel={t`Delete account`}
               onPress={() => setDeleting(true)}
               style={styles.deleteRow}
             >
-              <Text style={styles.deleteTitle}>Delete account</Text>
+              <Text style={styles.deleteTitle}>{t`Delete account`}</Text>
             </Touchable>
           </View>
         ) : null}
         <View style={styles.menu}>
           <MenuRow
-            title="Your practice"
+            title={t`Your practice`}
             icon={icons['tick-circle']}
             onPress={() => navigation.navigate('YourPractice')}
           />
           {/* The daily reminder and downloads belong to the device, signed in or not. */}
           <MenuRow
-            title="Daily reminder"
+            title={t`Daily reminder`}
             icon={icons.bell}
             onPress={() => navigation.navigate('DailyReminder')}
           />
           <MenuRow
-            title="Downloads"
+            title={t`Downloads`}
             icon={icons.multipleItems}
             onPress={() => navigation.navigate('Downloads')}
           />
           <MenuRow
-            title="Language"
+            title={t`Language`}
             icon={icons.globe}
             onPress={() => navigation.navigate('Language')}
           />
         </View>
         <View style={styles.support}>
-          <Text accessibilityRole="header" style={styles.supportHeading}>
-            Support & feedback
-          </Text>
+          <Text
+            accessibilityRole="header"
+            style={styles.supportHeading}
+          >{t`Support & feedback`}</Text>
           <Text style={styles.supportText}>{SUPPORT_TEXT}</Text>
           {SUPPORT_EMAIL ? (
             <Touchable
@@ -129,9 +131,9 @@ function ProfileScreen() {
           ) : null}
         </View>
         {signedIn ? (
-          <PrimaryButton title="Logout" fullWidth onPress={() => void logout()} />
+          <PrimaryButton title={t`Logout`} fullWidth onPress={() => void logout()} />
         ) : (
-          <PrimaryButton title="Login" fullWidth onPress={() => navigation.navigate('SignIn')} />
+          <PrimaryButton title={t`Login`} fullWidth onPress={() => navigation.navigate('SignIn')} />
         )}
         <LegalLinks />
       </View>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
@@ -35,7 +36,7 @@ function FavouritesScreen() {
   return (
     <ScreenContainer>
       <View style={styles.body}>
-        <Title style={styles.title}>Favourites</Title>
+        <Title style={styles.title}>{t`Favourites`}</Title>
         {signedOut ? <Text style={styles.message}>{SIGNED_OUT_MESSAGE}</Text> : null}
         {!signedOut && explore === 0 && grow === 0 ? (
           <Text style={styles.message}>{NO_FAVOURITES_MESSAGE}</Text>
@@ -44,8 +45,8 @@ function FavouritesScreen() {
           <View style={styles.banner}>
             <CategoryBanner
               category="Explore"
-              title={`Explore (${explore})`}
-              description="Write your way to inner happiness"
+              title={t`Explore (${explore})`}
+              description={t`Write your way to inner happiness`}
               heroImage={images.explore}
               onPress={() => navigation.navigate('FavouritesExplore', { favouriteMode: true })}
             />
@@ -55,8 +56,8 @@ function FavouritesScreen() {
           <View style={styles.banner}>
             <CategoryBanner
               category="Grow"
-              title={`Grow (${grow})`}
-              description="A meditation library for happiness that lasts"
+              title={t`Grow (${grow})`}
+              description={t`A meditation library for happiness that lasts`}
               heroImage={images.grow}
               onPress={() => navigation.navigate('FavouritesGrow', { favouriteMode: true })}
             />

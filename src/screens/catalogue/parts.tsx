@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 // Pieces that the catalogue screens share among themselves.
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
@@ -19,7 +20,7 @@ export function BackButton({ tint, style }: BackButtonProps) {
   const navigation = useNavigation();
   return (
     <Touchable
-      accessibilityLabel="Back"
+      accessibilityLabel={t`Back`}
       onPress={() => navigation.goBack()}
       hitSlop={8}
       style={[styles.back, style]}
@@ -33,7 +34,7 @@ export function BackButton({ tint, style }: BackButtonProps) {
 export function LoadingContent() {
   return (
     <Content style={styles.loading}>
-      <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel={t`Loading`} />
     </Content>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -73,7 +74,7 @@ function CreateScreen() {
       />
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel={t`Loading`} />
         </View>
       ) : (
         <View style={styles.challenges}>
@@ -91,21 +92,19 @@ function CreateScreen() {
         <PracticeSummary />
       </View>
       <View style={styles.wantMore}>
-        <Text accessibilityRole="header" style={styles.wantMoreTitle}>
-          Want more?
-        </Text>
+        <Text accessibilityRole="header" style={styles.wantMoreTitle}>{t`Want more?`}</Text>
         <CategoryBanner
-          title="Explore"
+          title={t`Explore`}
           category="Explore"
-          description="Write your way to inner happiness"
+          description={t`Write your way to inner happiness`}
           heroImage={images.explore}
           onPress={() => navigation.dispatch(navigateAction('Explore'))}
         />
         <View style={styles.bannerGap} />
         <CategoryBanner
-          title="Grow"
+          title={t`Grow`}
           category="Grow"
-          description="A meditation library for happiness that lasts"
+          description={t`A meditation library for happiness that lasts`}
           heroImage={images.grow}
           onPress={() => navigation.dispatch(navigateAction('Grow'))}
         />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet } from 'react-native';
 
 import { PaddedHeader, Title } from '@/components/layout';
@@ -22,13 +23,13 @@ export function InProgressPanel({
 }: InProgressPanelProps) {
   return (
     <PaddedHeader style={styles.panel}>
-      <Title>Create</Title>
+      <Title>{t`Create`}</Title>
       <Description>
-        {lastDay ? 'Congratulations you made it!' : 'Your next micro meditation will arrive:'}
+        {lastDay ? t`Congratulations you made it!` : t`Your next micro meditation will arrive:`}
       </Description>
       {!lastDay && WEB_REMINDER_LINE ? <Description>{WEB_REMINDER_LINE}</Description> : null}
       {lastDay ? null : <ReminderSnippet challengeStartAt={challengeStartAt} />}
-      <TextButton title="Quit challenge" fontSize={23} onPress={onPressQuitChallenge} />
+      <TextButton title={t`Quit challenge`} fontSize={23} onPress={onPressQuitChallenge} />
     </PaddedHeader>
   );
 }

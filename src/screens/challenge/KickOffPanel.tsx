@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Title, PaddedHeader } from '@/components/layout';
 import { TextButton } from '@/components/TextButton';
 
@@ -16,12 +17,12 @@ type KickOffPanelProps = {
 export function KickOffPanel({ challengeStartAt, onPressQuitChallenge }: KickOffPanelProps) {
   return (
     <PaddedHeader>
-      <Title>Create</Title>
-      <Subheading>Reminder Set!</Subheading>
-      <Description>You will receive your first micro meditation</Description>
+      <Title>{t`Create`}</Title>
+      <Subheading>{t`Reminder Set!`}</Subheading>
+      <Description>{t`You will receive your first micro meditation`}</Description>
       {WEB_REMINDER_LINE ? <Description>{WEB_REMINDER_LINE}</Description> : null}
       <ReminderSnippet challengeStartAt={challengeStartAt} />
-      <TextButton title="Quit challenge" fontSize={23} onPress={onPressQuitChallenge} />
+      <TextButton title={t`Quit challenge`} fontSize={23} onPress={onPressQuitChallenge} />
       <SampleMeditationButton isButtonOnTop />
     </PaddedHeader>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -25,7 +26,7 @@ export function ReminderSnippet({ challengeStartAt }: { challengeStartAt?: strin
         </View>
       </View>
       <PrimaryButton
-        title="Edit"
+        title={t`Edit`}
         noTextPadding
         onPress={() => navigation.navigate('SetReminder')}
         style={styles.edit}

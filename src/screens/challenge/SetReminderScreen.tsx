@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -46,7 +47,7 @@ function SetReminderScreen() {
 
   const closeModal = () => navigation.dispatch(navigateAction('Create', { scrollToTop: true }));
 
-  const showError = (error: unknown) => showAlert('Error', handleErrorMessage(error));
+  const showError = (error: unknown) => showAlert(t`Error`, handleErrorMessage(error));
 
   const setReminder = async () => {
     const changing = Boolean(challengeStartAt);
@@ -95,13 +96,13 @@ function SetReminderScreen() {
             onChange={(picked) => {
               if (picked) setTime(picked);
             }}
-            accessibilityLabel="Reminder time"
+            accessibilityLabel={t`Reminder time`}
           />
         </View>
-        <PrimaryButton title="Set reminder" onPress={setReminder} style={styles.button} />
+        <PrimaryButton title={t`Set reminder`} onPress={setReminder} style={styles.button} />
         {offersCalendarFile && challengeStartAt ? (
           <TextButton
-            title="Add to calendar"
+            title={t`Add to calendar`}
             onPress={() => {
               const text = challengeCalendarText(store.getState(), 'PUBLISH');
               if (text) saveChallengeCalendar(text);
@@ -111,7 +112,7 @@ function SetReminderScreen() {
         ) : null}
         {challengeStartAt ? (
           <TextButton
-            title="Quit challenge"
+            title={t`Quit challenge`}
             fontSize={23}
             onPress={removeReminder}
             style={styles.quit}

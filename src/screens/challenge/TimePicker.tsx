@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { WHEEL_HEIGHT, Wheel, type WheelItem } from '@/components/Wheel';
@@ -42,19 +43,19 @@ export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerPr
       <Wheel
         data={HOURS}
         value={hour12}
-        label={`${accessibilityLabel}, hour`}
+        label={t`${accessibilityLabel}, hour`}
         onPick={(next) => change(next, minutes, half)}
       />
       <Wheel
         data={MINUTES}
         value={minutes}
-        label={`${accessibilityLabel}, minutes`}
+        label={t`${accessibilityLabel}, minutes`}
         onPick={(next) => change(hour12, next, half)}
       />
       <Wheel
         data={HALVES}
         value={half}
-        label={`${accessibilityLabel}, am or pm`}
+        label={t`${accessibilityLabel}, am or pm`}
         onPick={(next) => change(hour12, minutes, next)}
       />
     </View>

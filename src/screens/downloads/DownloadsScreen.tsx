@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -59,7 +60,9 @@ function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () 
       <View style={styles.itemText}>
         <Text style={styles.itemTitle}>{entry.title}</Text>
         <Text style={styles.itemDetail}>{what}</Text>
-        {alsoFor ? <Text style={styles.itemDetail}>Also downloaded with it: {alsoFor}</Text> : null}
+        {alsoFor ? (
+          <Text style={styles.itemDetail}>{t`Also downloaded with it: ${alsoFor}`}</Text>
+        ) : null}
         {entry.status === 'failed' ? (
           <Text style={styles.error}>{entry.error}</Text>
         ) : (
@@ -67,12 +70,12 @@ function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () 
         )}
       </View>
       <Touchable
-        accessibilityLabel={`Remove ${entry.title}`}
+        accessibilityLabel={t`Remove ${entry.title}`}
         onPress={onRemove}
         hitSlop={8}
         style={styles.remove}
       >
-        <Text style={styles.action}>Remove</Text>
+        <Text style={styles.action}>{t`Remove`}</Text>
       </Touchable>
     </View>
   );
@@ -96,17 +99,12 @@ function DownloadsScreen() {
     <View>
       <Text
         style={styles.total}
-        accessibilityLabel={`${sizeText(total)} kept of ${sizeText(limit)}`}
-      >
-        {sizeText(total)} kept of {sizeText(limit)}
-      </Text>
-      <Text accessibilityRole="header" style={styles.subheading}>
-        Limit
-      </Text>
-      <Text style={styles.explain}>
-        Past the limit, the oldest challenge days fetched ahead go first, and a new download asks
-        before it goes on.
-      </Text>
+        accessibilityLabel={t`${sizeText(total)} kept of ${sizeText(limit)}`}
+      >{t`${sizeText(total)} kept of ${sizeText(limit)}`}</Text>
+      <Text accessibilityRole="header" style={styles.subheading}>{t`Limit`}</Text>
+      <Text
+        style={styles.explain}
+      >{t`Past the limit, the oldest challenge days fetched ahead go first, and a new download asks before it goes on.`}</Text>
       <View style={styles.limits} accessibilityRole="radiogroup">
         {LIMITS.map((bytes) => (
           <Touchable
@@ -125,23 +123,23 @@ function DownloadsScreen() {
       </View>
       {entries.length > 0 ? (
         <Touchable
-          accessibilityLabel="Remove all downloads"
+          accessibilityLabel={t`Remove all downloads`}
           onPress={() => setConfirmAll(true)}
           style={styles.removeAll}
         >
-          <Text style={styles.action}>Remove all</Text>
+          <Text style={styles.action}>{t`Remove all`}</Text>
         </Touchable>
       ) : (
-        <Text style={styles.explain}>
-          Nothing is downloaded yet. Tap Download on a meditation to keep it on this device.
-        </Text>
+        <Text
+          style={styles.explain}
+        >{t`Nothing is downloaded yet. Tap Download on a meditation to keep it on this device.`}</Text>
       )}
     </View>
   );
 
   return (
     <SafeAreaView style={styles.screen}>
-      <HeaderBar title="Downloads" action="back" />
+      <HeaderBar title={t`Downloads`} action="back" />
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.url}
@@ -156,7 +154,7 @@ function DownloadsScreen() {
         )}
       />
       <ConfirmModal
-        title="Remove all downloads from this device?"
+        title={t`Remove all downloads from this device?`}
         visible={confirmAll}
         onPressYes={() => {
           setConfirmAll(false);

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -227,9 +228,10 @@ function AudioPlayerScreen() {
             />
             <View style={styles.offline}>
               {needsNetwork ? (
-                <Text style={styles.offlineText} accessibilityRole="alert">
-                  This meditation needs a network. Download it to listen offline.
-                </Text>
+                <Text
+                  style={styles.offlineText}
+                  accessibilityRole="alert"
+                >{t`This meditation needs a network. Download it to listen offline.`}</Text>
               ) : null}
               {track?.id != null && !showsPicker ? (
                 <DownloadControl
@@ -245,7 +247,7 @@ function AudioPlayerScreen() {
         )}
       </SafeAreaView>
       {showsPicker ? (
-        <PlayerOverlay title={title} label="Play meditation" onClose={onClose}>
+        <PlayerOverlay title={title} label={t`Play meditation`} onClose={onClose}>
           <VersionPicker
             audioPreference={audioPreference}
             preferBackgroundMusic={preferBackgroundMusic}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import Slider from '@react-native-community/slider';
 import type { Ref } from 'react';
 import {
@@ -124,7 +125,7 @@ export function PlaybackControls({
       />
       <View style={styles.progress}>
         <Slider
-          accessibilityLabel="Position"
+          accessibilityLabel={t`Position`}
           // The native slider reads the first, the web build the second.
           accessibilityValue={{ text: positionText }}
           aria-valuetext={positionText}
@@ -151,14 +152,14 @@ export function PlaybackControls({
         <View style={styles.times}>
           <Text style={styles.time}>{elapsed}</Text>
           {state.isBuffering ? (
-            <ActivityIndicator size="small" color={white} accessibilityLabel="Buffering" />
+            <ActivityIndicator size="small" color={white} accessibilityLabel={t`Buffering`} />
           ) : null}
           <Text style={styles.time}>{timestampEnd}</Text>
         </View>
       </View>
       <View style={styles.buttons}>
         <Touchable
-          accessibilityLabel="Back 10 seconds"
+          accessibilityLabel={t`Back 10 seconds`}
           onPress={() => jumpBySeconds(-JUMP_SECONDS)}
           style={styles.jump}
         >
@@ -166,14 +167,14 @@ export function PlaybackControls({
         </Touchable>
         <Touchable
           ref={playButtonRef}
-          accessibilityLabel={state.paused ? 'Play' : 'Pause'}
+          accessibilityLabel={state.paused ? t`Play` : t`Pause`}
           onPress={state.paused ? play : pause}
           style={styles.playPause}
         >
           <Image source={state.paused ? icons.play : icons.pause} style={styles.playPauseIcon} />
         </Touchable>
         <Touchable
-          accessibilityLabel="Forward 10 seconds"
+          accessibilityLabel={t`Forward 10 seconds`}
           onPress={() => jumpBySeconds(JUMP_SECONDS)}
           style={styles.jump}
         >

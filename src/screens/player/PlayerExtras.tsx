@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -70,8 +71,8 @@ export function PlayerExtras({
     <View style={styles.container}>
       {resumeAt !== null ? (
         <View style={styles.row}>
-          <Pill label={`Resume from ${lengthText(resumeAt)}`} onPress={onResume} strong />
-          <Pill label="Start over" onPress={onStartOver} />
+          <Pill label={t`Resume from ${lengthText(resumeAt)}`} onPress={onResume} strong />
+          <Pill label={t`Start over`} onPress={onStartOver} />
         </View>
       ) : null}
       <View style={styles.row}>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -44,7 +45,7 @@ export function PracticeChart({ bars, span }: { bars: readonly Bar[]; span: Char
   return (
     <View
       role="list"
-      accessibilityLabel={span === 'days' ? 'Minutes, last 7 days' : 'Minutes, last 12 weeks'}
+      accessibilityLabel={span === 'days' ? t`Minutes, last 7 days` : t`Minutes, last 12 weeks`}
     >
       {bars.map((bar, i) => {
         const { shown, spoken } = labels(bar, span, i === bars.length - 1);
@@ -91,9 +92,11 @@ export function PracticeChart({ bars, span }: { bars: readonly Bar[]; span: Char
           </View>
         );
       })}
-      <Text style={styles.scale} aria-hidden accessibilityElementsHidden>
-        Minutes; a full bar is {top}.
-      </Text>
+      <Text
+        style={styles.scale}
+        aria-hidden
+        accessibilityElementsHidden
+      >{t`Minutes; a full bar is ${top}.`}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -45,13 +46,13 @@ function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
   return (
     <>
       <View style={styles.figures}>
-        <Figure label="Minutes this week" value={String(summary.minutesThisWeek)} />
-        <Figure label="Minutes in all" value={String(summary.minutesInAll)} />
-        <Figure label="Days practised this month" value={String(summary.daysThisMonth)} />
-        <Figure label="Current run" value={daysText(summary.runs.current)} />
-        <Figure label="Longest run" value={daysText(summary.runs.longest)} />
+        <Figure label={t`Minutes this week`} value={String(summary.minutesThisWeek)} />
+        <Figure label={t`Minutes in all`} value={String(summary.minutesInAll)} />
+        <Figure label={t`Days practised this month`} value={String(summary.daysThisMonth)} />
+        <Figure label={t`Current run`} value={daysText(summary.runs.current)} />
+        <Figure label={t`Longest run`} value={daysText(summary.runs.longest)} />
       </View>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Chart span" style={styles.spans}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t`Chart span`} style={styles.spans}>
         {SPANS.map(({ span: choice, title }) => {
           const selected = span === choice;
           return (
@@ -83,17 +84,17 @@ function YourPracticeScreen() {
 
   return (
     <ScreenContainer>
-      <HeaderBar title="Your practice" action="back" />
+      <HeaderBar title={t`Your practice`} action="back" />
       <View style={styles.body}>
         <SwitchRow
-          label="Show counts"
+          label={t`Show counts`}
           value={showCounts ?? true}
           disabled={showCounts === null}
           onValueChange={(value) => void dispatch(setShowCounts(value))}
         />
         <Text style={styles.rule}>{RUN_RULE_TEXT}</Text>
         {!ready ? (
-          <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel={t`Loading`} />
         ) : showCounts ? (
           <Figures listens={listens} />
         ) : (

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -84,11 +85,11 @@ function DailyReminderScreen() {
 
   return (
     <ScreenContainer>
-      <HeaderBar title="Daily reminder" action="back" />
+      <HeaderBar title={t`Daily reminder`} action="back" />
       <ScrollView contentContainerStyle={styles.body}>
         <SwitchRow
-          label="Remind me to pause"
-          accessibilityLabel="Daily reminder"
+          label={t`Remind me to pause`}
+          accessibilityLabel={t`Daily reminder`}
           value={setting.on}
           onValueChange={(on) => void change({ ...setting, on })}
         />
@@ -99,7 +100,7 @@ function DailyReminderScreen() {
               {REFUSED_TEXT} {reminders.permissionHelp}
             </Text>
             {reminders.opensSystemSettings ? (
-              <TextButton title="Open settings" onPress={() => void openSystemSettings()} />
+              <TextButton title={t`Open settings`} onPress={() => void openSystemSettings()} />
             ) : null}
           </View>
         ) : null}
@@ -108,9 +109,9 @@ function DailyReminderScreen() {
           onChange={(picked) => {
             if (picked) void change(withTime(picked));
           }}
-          accessibilityLabel="Daily reminder time"
+          accessibilityLabel={t`Daily reminder time`}
         />
-        <View role="group" accessibilityLabel="Days" style={styles.days}>
+        <View role="group" accessibilityLabel={t`Days`} style={styles.days}>
           {DAYS.map(({ day, short, name }) => {
             const chosen = setting.days.includes(day);
             return (
@@ -128,7 +129,7 @@ function DailyReminderScreen() {
           })}
         </View>
         {setting.on && setting.days.length === 0 ? (
-          <Text style={styles.text}>Choose at least one day for the reminder to come.</Text>
+          <Text style={styles.text}>{t`Choose at least one day for the reminder to come.`}</Text>
         ) : null}
         {offersCalendarFile ? (
           <View style={styles.web}>
@@ -140,13 +141,16 @@ function DailyReminderScreen() {
             ) : null}
             {setting.days.length > 0 ? (
               <PrimaryButton
-                title="Add to calendar"
+                title={t`Add to calendar`}
                 onPress={() => saveCalendar('PUBLISH')}
                 style={styles.calendar}
               />
             ) : null}
             {changedSinceSaved && !setting.on ? (
-              <TextButton title="Take back from calendar" onPress={() => saveCalendar('CANCEL')} />
+              <TextButton
+                title={t`Take back from calendar`}
+                onPress={() => saveCalendar('CANCEL')}
+              />
             ) : null}
           </View>
         ) : null}

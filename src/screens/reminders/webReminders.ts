@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type AlertButton, showAlert } from '@/services/alert';
 import { appBase, offersCalendarFile, saveCalendarFile } from '@/services/calendarDownload';
 import { challengeCalendar, dailyCalendar } from '@/services/calendarFile';
@@ -46,9 +47,9 @@ const QUIT_CALENDAR_LINE =
 
 /** Shows the web's word after a change, offering a calendar file when there is one. */
 export function offerCalendar(title: string, text: string | undefined, lines: string[]) {
-  const buttons: AlertButton[] = [{ text: 'Not now', style: 'cancel' }];
+  const buttons: AlertButton[] = [{ text: t`Not now`, style: 'cancel' }];
   if (text) {
-    buttons.unshift({ text: 'Add to calendar', onPress: () => saveChallengeCalendar(text) });
+    buttons.unshift({ text: t`Add to calendar`, onPress: () => saveChallengeCalendar(text) });
   }
   showAlert(title, lines.filter(Boolean).join('\n\n'), buttons);
 }

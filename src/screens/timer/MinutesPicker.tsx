@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { Wheel } from '@/components/Wheel';
@@ -11,7 +12,7 @@ export type MinutesPickerProps = {
 
 const MINUTES = Array.from({ length: MAX_MINUTES - MIN_MINUTES + 1 }, (_, i) => ({
   value: MIN_MINUTES + i,
-  label: `${MIN_MINUTES + i} min`,
+  label: t`${MIN_MINUTES + i} min`,
 }));
 
 /** The length of a sit on the app's wheel. */

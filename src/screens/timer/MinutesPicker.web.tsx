@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,9 +22,7 @@ export function MinutesPicker({ value, onChange, accessibilityLabel }: MinutesPi
         style={selectStyle}
       >
         {MINUTES.map((minutes) => (
-          <option key={minutes} value={minutes}>
-            {minutes} min
-          </option>
+          <option key={minutes} value={minutes}>{t`${minutes} min`}</option>
         ))}
       </select>
     </View>

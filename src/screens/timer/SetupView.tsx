@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -16,15 +17,15 @@ import { Presets } from './Presets';
 
 const DELAY_CHOICES: Choice<number>[] = DELAYS.map((seconds) =>
   seconds === 0
-    ? { value: 0, text: 'None', spoken: 'No delay' }
-    : { value: seconds, text: `${seconds} s`, spoken: `${seconds} seconds` },
+    ? { value: 0, text: t`None`, spoken: 'No delay' }
+    : { value: seconds, text: t`${seconds} s`, spoken: `${seconds} seconds` },
 );
 const INTERVAL_CHOICES: Choice<number>[] = INTERVALS.map((minutes) =>
   minutes === 0
-    ? { value: 0, text: 'Off', spoken: 'No interval bells' }
+    ? { value: 0, text: t`Off`, spoken: 'No interval bells' }
     : {
         value: minutes,
-        text: `${minutes} min`,
+        text: t`${minutes} min`,
         spoken: minutes === 1 ? 'Every minute' : `Every ${minutes} minutes`,
       },
 );
@@ -55,20 +56,20 @@ export function SetupView() {
   return (
     <View style={styles.body}>
       <Presets />
-      <Text style={styles.label}>Length</Text>
+      <Text style={styles.label}>{t`Length`}</Text>
       {setup.openEnded ? (
-        <Text style={styles.openText}>Counts up until you end it.</Text>
+        <Text style={styles.openText}>{t`Counts up until you end it.`}</Text>
       ) : (
         <MinutesPicker
           value={setup.minutes}
           onChange={(minutes) => change({ minutes })}
-          accessibilityLabel="Length in minutes"
+          accessibilityLabel={t`Length in minutes`}
         />
       )}
       <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>Open-ended</Text>
+        <Text style={styles.switchLabel}>{t`Open-ended`}</Text>
         <Switch
-          accessibilityLabel="Open-ended"
+          accessibilityLabel={t`Open-ended`}
           value={setup.openEnded}
           onValueChange={(openEnded) => change({ openEnded })}
           trackColor={{ true: palette.systemBlue, false: palette.midGrey }}
@@ -76,48 +77,48 @@ export function SetupView() {
         />
       </View>
       <ChoiceRow
-        label="Start delay"
+        label={t`Start delay`}
         choices={DELAY_CHOICES}
         value={setup.delaySeconds}
         onChange={(delaySeconds) => change({ delaySeconds })}
       />
       <ChoiceRow
-        label="Interval bells"
+        label={t`Interval bells`}
         choices={INTERVAL_CHOICES}
         value={setup.intervalMinutes}
         onChange={(intervalMinutes) => change({ intervalMinutes })}
       />
       <ChoiceRow
-        label="Starting bell"
+        label={t`Starting bell`}
         choices={strikeChoices('Starting bell')}
         value={setup.startStrikes}
         onChange={(startStrikes) => change({ startStrikes })}
       />
       <ChoiceRow
-        label="Ending bell"
+        label={t`Ending bell`}
         choices={strikeChoices('Ending bell')}
         value={setup.endStrikes}
         onChange={(endStrikes) => change({ endStrikes })}
       />
       <ChoiceRow
-        label="Bell sound"
+        label={t`Bell sound`}
         choices={SOUND_CHOICES}
         value={setup.sound}
         onChange={(sound) => change({ sound })}
       />
       <ChoiceRow
-        label="Bell volume"
+        label={t`Bell volume`}
         choices={VOLUME_CHOICES}
         value={setup.volume}
         onChange={(volume) => change({ volume })}
       />
       <TextButton
-        title="Preview the bell"
+        title={t`Preview the bell`}
         fontSize={18}
         onPress={() => previewBell(setup.sound, setup.volume)}
         style={styles.preview}
       />
-      <PrimaryButton title="Start" onPress={() => void dispatch(startSit())} fullWidth />
+      <PrimaryButton title={t`Start`} onPress={() => void dispatch(startSit())} fullWidth />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -165,11 +166,11 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
 
   return (
     <View>
-      <HeaderBar title="Timer" action="close" onPress={onPressEnd} />
+      <HeaderBar title={t`Timer`} action="close" onPress={onPressEnd} />
       <View style={styles.body}>
         <View style={styles.dial}>
           <Glow running={!paused} />
-          <Text style={styles.caption}>{paused ? 'Paused' : view.caption}</Text>
+          <Text style={styles.caption}>{paused ? t`Paused` : view.caption}</Text>
           <FitText
             accessibilityRole="timer"
             accessibilityLabel={`${view.caption} ${view.figures}`}
@@ -185,14 +186,14 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
           </Text>
         ) : null}
         <PrimaryButton
-          title={paused ? 'Resume' : 'Pause'}
+          title={paused ? t`Resume` : t`Pause`}
           onPress={togglePause}
           fullWidth
           style={styles.pause}
         />
-        <TextButton title="End" onPress={onPressEnd} />
+        <TextButton title={t`End`} onPress={onPressEnd} />
         <ConfirmModal
-          title="End this sit now?"
+          title={t`End this sit now?`}
           visible={asking}
           onPressYes={end}
           onPressNo={() => setAsking(false)}

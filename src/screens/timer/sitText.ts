@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { lengthText } from '@/components/lengthText';
 import { type BellKind, lengthMs, nextBell, sitTime } from '@/store/timer/schedule';
 import type { Sit } from '@/store/timer/types';
@@ -46,7 +47,7 @@ export function sitView(sit: Sit, now: number): SitView {
       figures: delay,
       caption: 'Starting in',
       nextBell: null,
-      title: `Timer · starting in ${delay}`,
+      title: t`Timer · starting in ${delay}`,
     };
   }
   const phase = paused ? 'paused' : 'sitting';
@@ -56,9 +57,9 @@ export function sitView(sit: Sit, now: number): SitView {
       figures: clock(time),
       caption: 'Sat so far',
       nextBell: next,
-      title: `Timer · ${clock(time)}`,
+      title: t`Timer · ${clock(time)}`,
     };
   }
   const left = clock(length - time);
-  return { phase, figures: left, caption: 'Left', nextBell: next, title: `Timer · ${left} left` };
+  return { phase, figures: left, caption: 'Left', nextBell: next, title: t`Timer · ${left} left` };
 }

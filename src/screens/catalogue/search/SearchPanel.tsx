@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 // The search field and its results, loaded apart from the screens that show them (see
 // SearchArea): nothing here is on the way to the first screen.
 import { useCallback, useMemo, useState } from 'react';
@@ -80,7 +81,7 @@ export function SearchBar({ value, onChangeText }: SearchBarProps) {
       />
       {value ? (
         <Touchable
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t`Clear search`}
           onPress={clear}
           hitSlop={8}
           style={styles.clear}
@@ -132,9 +133,9 @@ export function SearchResults({ query }: { query: string }) {
 
   const sections = useMemo(() => {
     const list: Section[] = [];
-    if (tracks.length) list.push({ key: 'tracks', title: 'Meditations', data: tracks });
+    if (tracks.length) list.push({ key: 'tracks', title: t`Meditations`, data: tracks });
     if (results.playlists.length) {
-      list.push({ key: 'playlists', title: 'Playlists', data: results.playlists });
+      list.push({ key: 'playlists', title: t`Playlists`, data: results.playlists });
     }
     return list;
   }, [tracks, results.playlists]);
