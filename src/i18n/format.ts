@@ -34,6 +34,10 @@ export function formatClockTime(date: Date): string {
   }).format(date);
 }
 
+/** A count as texts show it: plain digits in English, the language's own digits elsewhere. */
+export const formatCount = (n: number) =>
+  intlLocale() === 'en' ? String(n) : new Intl.NumberFormat(intlLocale()).format(n);
+
 /** A whole number in the language's digits and grouping. */
 export const formatNumber = (n: number, options?: Intl.NumberFormatOptions) =>
   new Intl.NumberFormat(intlLocale(), options).format(n);

@@ -1,11 +1,15 @@
+import { t } from '@lingui/core/macro';
 import {
   type BottomTabBarButtonProps,
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
 import { fonts, palette } from '@/components/palette';
+import { i18n } from '@/i18n/i18n';
 import { Touchable } from '@/components/Touchable';
 
 import { TAB_ROUTES } from './routeMap';
@@ -20,7 +24,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 type TabRoute = (typeof TAB_ROUTES)[number];
 
 type TabLook = {
-  label: string;
+  label: MessageDescriptor;
   icon: ImageSourcePropType;
   focusedTint: string;
   /** Undefined shows the picture in its own colours. */
@@ -29,28 +33,28 @@ type TabLook = {
 
 const TAB_LOOKS: Record<TabRoute, TabLook> = {
   Create: {
-    label: 'Create',
+    label: msg`Create`,
     icon: require('@/assets/icons/create.png'),
     focusedTint: palette.createYellow,
   },
   Explore: {
-    label: 'Explore',
+    label: msg`Explore`,
     icon: require('@/assets/icons/explore.png'),
     focusedTint: palette.exploreGrey,
   },
   GrowTab: {
-    label: 'Grow',
+    label: msg`Grow`,
     icon: require('@/assets/icons/grow.png'),
     focusedTint: palette.growOrange,
   },
   FavouritesTab: {
-    label: 'Favourites',
+    label: msg`Favourites`,
     icon: require('@/assets/icons/starTab.png'),
     focusedTint: palette.createYellow,
     tint: palette.midGrey,
   },
   ProfileTab: {
-    label: 'Profile',
+    label: msg`Profile`,
     icon: require('@/assets/icons/profile.png'),
     focusedTint: palette.systemBlue,
   },
@@ -82,10 +86,11 @@ function TabBarButton({
 
 function optionsFor(route: TabRoute): BottomTabNavigationOptions {
   const look = TAB_LOOKS[route];
+  const label = i18n._(look.label);
   return {
-    title: look.label,
-    tabBarLabel: look.label,
-    tabBarAccessibilityLabel: look.label,
+    title: label,
+    tabBarLabel: label,
+    tabBarAccessibilityLabel: label,
     tabBarIcon: ({ focused }) => (
       <Image
         source={look.icon}
@@ -121,11 +126,11 @@ const screenOptions: BottomTabNavigationOptions = {
 };
 
 // The tabs stay in view with the page's message; the page has no tab of its own.
-const notFoundOptions: BottomTabNavigationOptions = {
-  title: 'Page not found',
+const notFoundOptions = (): BottomTabNavigationOptions => ({
+  title: t`Page not found`,
   tabBarButton: () => null,
   tabBarItemStyle: { display: 'none' },
-};
+});
 
 export function MainTabs() {
   return (

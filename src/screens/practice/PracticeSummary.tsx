@@ -1,3 +1,4 @@
+import { weekStartsOn } from '@/i18n/format';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -23,7 +24,7 @@ export function PracticeSummary() {
 
   let text = 'Your practice';
   if (showCounts) {
-    const { minutesThisWeek, runs } = summarise(listens, today);
+    const { minutesThisWeek, runs } = summarise(listens, today, weekStartsOn());
     text += `: ${minutesText(minutesThisWeek)} this week, a run of ${daysText(runs.current)}`;
   }
   return (

@@ -1,3 +1,4 @@
+import { weekStartsOn } from '@/i18n/format';
 import { t } from '@lingui/core/macro';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -41,7 +42,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
   const [span, setSpan] = useState<ChartSpan>('days');
   const today = useToday();
-  const summary = useMemo(() => summarise(listens, today), [listens, today]);
+  const summary = useMemo(() => summarise(listens, today, weekStartsOn()), [listens, today]);
   const bars = span === 'days' ? summary.lastDays : summary.lastWeeks;
   return (
     <>

@@ -1,4 +1,4 @@
-import { t } from '@lingui/core/macro';
+import { plural, t } from '@lingui/core/macro';
 import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -15,36 +15,39 @@ import { type Choice, ChoiceRow } from './ChoiceRow';
 import { MinutesPicker } from './MinutesPicker';
 import { Presets } from './Presets';
 
-const DELAY_CHOICES: Choice<number>[] = DELAYS.map((seconds) =>
-  seconds === 0
-    ? { value: 0, text: t`None`, spoken: 'No delay' }
-    : { value: seconds, text: t`${seconds} s`, spoken: `${seconds} seconds` },
-);
-const INTERVAL_CHOICES: Choice<number>[] = INTERVALS.map((minutes) =>
-  minutes === 0
-    ? { value: 0, text: t`Off`, spoken: 'No interval bells' }
-    : {
-        value: minutes,
-        text: t`${minutes} min`,
-        spoken: minutes === 1 ? 'Every minute' : `Every ${minutes} minutes`,
-      },
-);
+// Made when drawn, in the language in use.
+const delayChoices = (): Choice<number>[] =>
+  DELAYS.map((seconds) =>
+    seconds === 0
+      ? { value: 0, text: t`None`, spoken: t`No delay` }
+      : { value: seconds, text: t`${seconds} s`, spoken: t`${seconds} seconds` },
+  );
+const intervalChoices = (): Choice<number>[] =>
+  INTERVALS.map((minutes) =>
+    minutes === 0
+      ? { value: 0, text: t`Off`, spoken: t`No interval bells` }
+      : {
+          value: minutes,
+          text: t`${minutes} min`,
+          spoken: plural(minutes, { one: 'Every minute', other: 'Every # minutes' }),
+        },
+  );
 const strikeChoices = (bell: string): Choice<number>[] =>
   [1, 2, 3].map((n) => ({
     value: n,
     text: String(n),
-    spoken: `${bell}, ${n} ${n === 1 ? 'strike' : 'strikes'}`,
+    spoken: plural(n, { one: `${bell}, # strike`, other: `${bell}, # strikes` }),
   }));
-const SOUND_CHOICES: Choice<BellSound>[] = [
-  { value: 'bowl', text: 'Bowl' },
-  { value: 'bell', text: 'Small bell' },
-  { value: 'block', text: 'Wood block' },
+const soundChoices = (): Choice<BellSound>[] => [
+  { value: 'bowl', text: t`Bowl` },
+  { value: 'bell', text: t`Small bell` },
+  { value: 'block', text: t`Wood block` },
 ];
-const VOLUME_CHOICES: Choice<number>[] = [0.25, 0.5, 0.8, 1].map((volume) => ({
-  value: volume,
-  text: `${Math.round(volume * 100)}%`,
-  spoken: `Bell volume ${Math.round(volume * 100)} percent`,
-}));
+const volumeChoices = (): Choice<number>[] =>
+  [0.25, 0.5, 0.8, 1].map((volume) => {
+    const percent = Math.round(volume * 100);
+    return { value: volume, text: t`${percent}%`, spoken: t`Bell volume ${percent} percent` };
+  });
 
 /** Choosing the sit: length or open-ended, delay, bells, sound and volume, presets; and Start. */
 export function SetupView() {
@@ -78,37 +81,37 @@ export function SetupView() {
       </View>
       <ChoiceRow
         label={t`Start delay`}
-        choices={DELAY_CHOICES}
+        choices={delayChoices()}
         value={setup.delaySeconds}
         onChange={(delaySeconds) => change({ delaySeconds })}
       />
       <ChoiceRow
         label={t`Interval bells`}
-        choices={INTERVAL_CHOICES}
+        choices={intervalChoices()}
         value={setup.intervalMinutes}
         onChange={(intervalMinutes) => change({ intervalMinutes })}
       />
       <ChoiceRow
         label={t`Starting bell`}
-        choices={strikeChoices('Starting bell')}
+        choices={strikeChoices(t`Starting bell`)}
         value={setup.startStrikes}
         onChange={(startStrikes) => change({ startStrikes })}
       />
       <ChoiceRow
         label={t`Ending bell`}
-        choices={strikeChoices('Ending bell')}
+        choices={strikeChoices(t`Ending bell`)}
         value={setup.endStrikes}
         onChange={(endStrikes) => change({ endStrikes })}
       />
       <ChoiceRow
         label={t`Bell sound`}
-        choices={SOUND_CHOICES}
+        choices={soundChoices()}
         value={setup.sound}
         onChange={(sound) => change({ sound })}
       />
       <ChoiceRow
         label={t`Bell volume`}
-        choices={VOLUME_CHOICES}
+        choices={volumeChoices()}
         value={setup.volume}
         onChange={(volume) => change({ volume })}
       />

@@ -28,7 +28,7 @@ import {
 } from '@/store/timer/thunks';
 import type { Sit } from '@/store/timer/types';
 
-import { BELL_NAMES, sitView } from './sitText';
+import { bellName, sitView } from './sitText';
 import { useBells } from './useBells';
 import { FitText } from '@/components/FitText';
 
@@ -123,7 +123,7 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
     lastTime.current = time;
     const finished = isFinished(sit, now);
     if (rung.length > 0 && !finished)
-      AccessibilityInfo.announceForAccessibility(BELL_NAMES[rung[rung.length - 1].kind]);
+      AccessibilityInfo.announceForAccessibility(bellName(rung[rung.length - 1].kind));
     if (finished) {
       over.current = true;
       ringOut();
