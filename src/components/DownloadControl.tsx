@@ -1,3 +1,4 @@
+import { downloadErrorText } from '@/components/downloadErrorText';
 import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,8 +12,10 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { getDownload } from '@/store/selectors';
 import type { DownloadMeta } from '@/store/downloads/DownloadsReducer';
 
-export const OVER_LIMIT_QUESTION =
-  'Your downloads have reached their limit. Download this one all the same?';
+export const overLimitQuestion = () =>
+  t`Your downloads have reached their limit. Download this one all the same?`;
+/** The English text, as tests read it. */
+export const OVER_LIMIT_QUESTION = overLimitQuestion();
 
 type Props = Omit<DownloadMeta, 'kind' | 'url'> & {
   url?: string | null;
@@ -71,7 +74,7 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
     <View style={styles.line}>
       {status === 'failed' ? (
         <Text style={[text, styles.error, light && styles.light]} accessibilityRole="alert">
-          {entry?.error}
+          {downloadErrorText(entry?.error)}
         </Text>
       ) : null}
       <Touchable
@@ -87,7 +90,7 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
         </Text>
       </Touchable>
       <ConfirmModal
-        title={OVER_LIMIT_QUESTION}
+        title={overLimitQuestion()}
         visible={asking}
         onPressYes={go}
         onPressNo={() => setAsking(false)}

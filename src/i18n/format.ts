@@ -38,6 +38,12 @@ export function formatClockTime(date: Date): string {
 export const formatCount = (n: number) =>
   intlLocale() === 'en' ? String(n) : new Intl.NumberFormat(intlLocale()).format(n);
 
+/** A size's figure ("12.4"): as English writes it, or with the language's own decimal mark. */
+export const formatSize = (n: number) =>
+  intlLocale() === 'en'
+    ? String(n)
+    : new Intl.NumberFormat(intlLocale(), { maximumFractionDigits: 1 }).format(n);
+
 /** A whole number in the language's digits and grouping. */
 export const formatNumber = (n: number, options?: Intl.NumberFormatOptions) =>
   new Intl.NumberFormat(intlLocale(), options).format(n);

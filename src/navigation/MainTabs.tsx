@@ -1,11 +1,10 @@
-import { t } from '@lingui/core/macro';
 import {
   type BottomTabBarButtonProps,
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import type { MessageDescriptor } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
+import { msg, t } from '@lingui/core/macro';
 import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
 import { fonts, palette } from '@/components/palette';

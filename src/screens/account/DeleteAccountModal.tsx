@@ -16,23 +16,24 @@ import { useAppDispatch } from '@/store/hooks';
 
 import { currentPasswordInput } from './form';
 
-const DELETE_ACCOUNT_TEXT =
-  'This deletes your account, your favourites, your played marks and any challenge you are ' +
-  'taking, with its reminders. It cannot be undone. Enter your password to confirm.';
+const deleteAccountText = () =>
+  t`This deletes your account, your favourites, your played marks and any challenge you are taking, with its reminders. It cannot be undone. Enter your password to confirm.`;
 
-const WRONG_PASSWORD_TEXT = 'That password is not right.';
+const wrongPasswordText = () => t`That password is not right.`;
 
 /** The server's refusal of the password, in the listener's words; other failures as formatted. */
 function deleteErrorText(error: unknown): string {
   const data = errorResponse(error)?.data;
   const errors = (data as { errors?: Record<string, unknown> } | undefined)?.errors;
   if (errors && typeof errors === 'object' && 'current_password' in errors) {
-    return WRONG_PASSWORD_TEXT;
+    return wrongPasswordText();
   }
   return handleErrorMessage(error);
 }
 
-export const ACCOUNT_DELETED_TEXT = 'Your account and everything in it have been deleted.';
+export const accountDeletedText = () => t`Your account and everything in it have been deleted.`;
+/** The English text, as tests read it. */
+export const ACCOUNT_DELETED_TEXT = accountDeletedText();
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -64,13 +65,13 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
     }
     close();
     navigation.dispatch(navigateAction('Create'));
-    showAlert(t`Account deleted`, ACCOUNT_DELETED_TEXT);
+    showAlert(t`Account deleted`, accountDeletedText());
   };
 
   return (
     <DialogFrame visible={visible} label={t`Delete your account?`} onRequestClose={close}>
       <Text accessibilityRole="header" style={styles.title}>{t`Delete your account?`}</Text>
-      <Text style={styles.text}>{DELETE_ACCOUNT_TEXT}</Text>
+      <Text style={styles.text}>{deleteAccountText()}</Text>
       <FormInput
         placeholder={t`Your password`}
         accessibilityLabel={t`Your password`}

@@ -25,8 +25,10 @@ import { LegalLinks } from './LegalLinks';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParamList & RootStackParamList>;
 
-export const SUPPORT_TEXT =
-  "Having trouble? Email our support staff and we'll get back to you ASAP.";
+export const supportText = () =>
+  t`Having trouble? Email our support staff and we'll get back to you ASAP.`;
+/** The English text, as tests read it. */
+export const SUPPORT_TEXT = supportText();
 
 function MenuRow({
   title,
@@ -119,7 +121,7 @@ function ProfileScreen() {
             accessibilityRole="header"
             style={styles.supportHeading}
           >{t`Support & feedback`}</Text>
-          <Text style={styles.supportText}>{SUPPORT_TEXT}</Text>
+          <Text style={styles.supportText}>{supportText()}</Text>
           {SUPPORT_EMAIL ? (
             <Touchable
               accessibilityRole="link"

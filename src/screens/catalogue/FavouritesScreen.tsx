@@ -14,9 +14,13 @@ import type { FavouritesStackParamList, RootStackParamList } from '@/navigation/
 import { useAppSelector } from '@/store/hooks';
 import { getFavourites, isSignedIn } from '@/store/selectors';
 
-export const SIGNED_OUT_MESSAGE = 'Log in to view your favourites.';
-export const NO_FAVOURITES_MESSAGE =
-  "You haven't added any meditations as Favourites yet. Tap the star icon on any of the Explore and Grow meditations to add them to your Favourites.";
+export const signedOutMessage = () => t`Log in to view your favourites.`;
+/** The English text, as tests read it. */
+export const SIGNED_OUT_MESSAGE = signedOutMessage();
+export const noFavouritesMessage = () =>
+  t`You haven't added any meditations as Favourites yet. Tap the star icon on any of the Explore and Grow meditations to add them to your Favourites.`;
+/** The English text, as tests read it. */
+export const NO_FAVOURITES_MESSAGE = noFavouritesMessage();
 
 /** The listener's favourites in two groups, one banner for each group that holds any. */
 function FavouritesScreen() {
@@ -37,9 +41,9 @@ function FavouritesScreen() {
     <ScreenContainer>
       <View style={styles.body}>
         <Title style={styles.title}>{t`Favourites`}</Title>
-        {signedOut ? <Text style={styles.message}>{SIGNED_OUT_MESSAGE}</Text> : null}
+        {signedOut ? <Text style={styles.message}>{signedOutMessage()}</Text> : null}
         {!signedOut && explore === 0 && grow === 0 ? (
-          <Text style={styles.message}>{NO_FAVOURITES_MESSAGE}</Text>
+          <Text style={styles.message}>{noFavouritesMessage()}</Text>
         ) : null}
         {explore > 0 ? (
           <View style={styles.banner}>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaddedHeader, Title } from '@/components/layout';
 import { TextButton } from '@/components/TextButton';
 
-import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminderLine';
+import { webReminderLine } from '@/screens/reminders/webReminderLine';
 
 import { Description } from './panelText';
 import { ReminderSnippet } from './ReminderSnippet';
@@ -27,7 +27,7 @@ export function InProgressPanel({
       <Description>
         {lastDay ? t`Congratulations you made it!` : t`Your next micro meditation will arrive:`}
       </Description>
-      {!lastDay && WEB_REMINDER_LINE ? <Description>{WEB_REMINDER_LINE}</Description> : null}
+      {!lastDay && webReminderLine() ? <Description>{webReminderLine()}</Description> : null}
       {lastDay ? null : <ReminderSnippet challengeStartAt={challengeStartAt} />}
       <TextButton title={t`Quit challenge`} fontSize={23} onPress={onPressQuitChallenge} />
     </PaddedHeader>

@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import { Title, PaddedHeader } from '@/components/layout';
 import { TextButton } from '@/components/TextButton';
 
-import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminderLine';
+import { webReminderLine } from '@/screens/reminders/webReminderLine';
 
 import { Description, Subheading } from './panelText';
 import { ReminderSnippet } from './ReminderSnippet';
@@ -20,7 +20,7 @@ export function KickOffPanel({ challengeStartAt, onPressQuitChallenge }: KickOff
       <Title>{t`Create`}</Title>
       <Subheading>{t`Reminder Set!`}</Subheading>
       <Description>{t`You will receive your first micro meditation`}</Description>
-      {WEB_REMINDER_LINE ? <Description>{WEB_REMINDER_LINE}</Description> : null}
+      {webReminderLine() ? <Description>{webReminderLine()}</Description> : null}
       <ReminderSnippet challengeStartAt={challengeStartAt} />
       <TextButton title={t`Quit challenge`} fontSize={23} onPress={onPressQuitChallenge} />
       <SampleMeditationButton isButtonOnTop />

@@ -1,3 +1,5 @@
+import { downloadErrorText } from '@/components/downloadErrorText';
+import { formatSize } from '@/i18n/format';
 import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -24,9 +26,10 @@ const LIMITS = [250 * MB, 500 * MB, GB, 2 * GB, 5 * GB];
 
 /** "820 KB", "12.4 MB", "1 GB". */
 function sizeText(bytes: number): string {
-  if (bytes >= GB) return `${Number((bytes / GB).toFixed(1))} GB`;
-  if (bytes >= MB) return `${Number((bytes / MB).toFixed(1))} MB`;
-  return `${Math.max(0, Math.round(bytes / 1024))} KB`;
+  const size = (n: number) => formatSize(n);
+  if (bytes >= GB) return t`${size(Number((bytes / GB).toFixed(1)))} GB`;
+  if (bytes >= MB) return t`${size(Number((bytes / MB).toFixed(1)))} MB`;
+  return t`${size(Math.max(0, Math.round(bytes / 1024)))} KB`;
 }
 
 const shown = (entry: DownloadEntry) => entry.status === 'done' || entry.status === 'failed';
@@ -40,8 +43,12 @@ const dayInWords = (day: string | undefined) =>
 function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () => void }) {
   const day = entry.kind === 'prefetch' ? dayInWords(entry.day) : null;
   const what = [
-    entry.version === 'voiceOnly' ? 'Voice only' : 'With music',
-    entry.kind === 'prefetch' ? `Challenge day, fetched ahead${day ? ` for ${day}` : ''}` : null,
+    entry.version === 'voiceOnly' ? t`Voice only` : t`With music`,
+    entry.kind === 'prefetch'
+      ? day
+        ? t`Challenge day, fetched ahead for ${day}`
+        : t`Challenge day, fetched ahead`
+      : null,
   ]
     .filter(Boolean)
     .join(' · ');
@@ -64,7 +71,7 @@ function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () 
           <Text style={styles.itemDetail}>{t`Also downloaded with it: ${alsoFor}`}</Text>
         ) : null}
         {entry.status === 'failed' ? (
-          <Text style={styles.error}>{entry.error}</Text>
+          <Text style={styles.error}>{downloadErrorText(entry.error)}</Text>
         ) : (
           <Text style={styles.itemDetail}>{sizeText(entry.total)}</Text>
         )}

@@ -79,9 +79,9 @@ function AudioPlayerScreen() {
   const shouldShowFurtherListening = isFurtherListeningModalVisible && nextTracks.length > 0;
   const showsPicker = categoryId === CATEGORY_ID.GROW && isSelectTrackModalVisible;
   const title = shouldShowFurtherListening
-    ? 'Further listening'
+    ? t`Further listening`
     : categoryId === CATEGORY_ID.SAMPLE
-      ? 'Create'
+      ? t`Create`
       : (category?.name ?? '');
   const audioUri = trackUri || track?.audio_file_url || '';
   // A downloaded track plays from the device; offline, any other one cannot play.

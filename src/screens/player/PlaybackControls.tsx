@@ -47,9 +47,9 @@ export type PlaybackControlsProps = {
   autoResume?: boolean;
 };
 
-const SLIDER_ACTIONS = [
-  { name: 'increment', label: 'Forward 10 seconds' },
-  { name: 'decrement', label: 'Back 10 seconds' },
+const sliderActions = () => [
+  { name: 'increment', label: t`Forward 10 seconds` },
+  { name: 'decrement', label: t`Back 10 seconds` },
 ];
 
 /** Arrow keys move the slider on the web by a jump each, as increments do on the phones. */
@@ -133,7 +133,7 @@ export function PlaybackControls({
           aria-valuemax={state.duration}
           aria-valuenow={state.sliderTime}
           aria-busy={state.isBuffering}
-          accessibilityActions={SLIDER_ACTIONS}
+          accessibilityActions={sliderActions()}
           onAccessibilityAction={onSliderAction}
           {...sliderKeys}
           minimumValue={0}

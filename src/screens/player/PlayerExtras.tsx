@@ -18,13 +18,13 @@ import {
 } from './sleepTimer';
 
 const choiceText = (choice: SleepChoice) =>
-  choice === 'off' ? 'Off' : choice === 'end' ? 'End of track' : `${choice} min`;
+  choice === 'off' ? t`Off` : choice === 'end' ? t`End of track` : t`${choice} min`;
 const choiceLabel = (choice: SleepChoice) =>
   choice === 'off'
-    ? 'No sleep timer'
+    ? t`No sleep timer`
     : choice === 'end'
-      ? 'Stop at the end of the track'
-      : `Stop after ${choice} minutes`;
+      ? t`Stop at the end of the track`
+      : t`Stop after ${choice} minutes`;
 
 type PlayerExtrasProps = {
   /** Seconds of a kept position to offer, or null. */

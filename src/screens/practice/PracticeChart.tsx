@@ -26,13 +26,13 @@ function scaleTop(bars: readonly Bar[]): number {
 function labels(bar: Bar, span: ChartSpan, isLast: boolean) {
   if (span === 'days') {
     return {
-      shown: isLast ? 'Today' : shortWeekday(bar.day),
-      spoken: `${isLast ? 'Today' : weekdayName(bar.day)}, ${minutesText(bar.minutes)}`,
+      shown: isLast ? t`Today` : shortWeekday(bar.day),
+      spoken: t`${isLast ? t`Today` : weekdayName(bar.day)}, ${minutesText(bar.minutes)}`,
     };
   }
   return {
-    shown: isLast ? 'This week' : shortDate(bar.day),
-    spoken: `${isLast ? 'This week' : `Week of ${longDate(bar.day)}`}, ${minutesText(bar.minutes)}`,
+    shown: isLast ? t`This week` : shortDate(bar.day),
+    spoken: t`${isLast ? t`This week` : t`Week of ${longDate(bar.day)}`}, ${minutesText(bar.minutes)}`,
   };
 }
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { weekStartsOn } from '@/i18n/format';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
@@ -22,10 +23,12 @@ export function PracticeSummary() {
     return null;
   }
 
-  let text = 'Your practice';
+  let text = t`Your practice`;
   if (showCounts) {
     const { minutesThisWeek, runs } = summarise(listens, today, weekStartsOn());
-    text += `: ${minutesText(minutesThisWeek)} this week, a run of ${daysText(runs.current)}`;
+    const week = minutesText(minutesThisWeek);
+    const run = daysText(runs.current);
+    text = t`Your practice: ${week} this week, a run of ${run}`;
   }
   return (
     <Touchable

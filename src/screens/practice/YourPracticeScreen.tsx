@@ -18,16 +18,15 @@ import { type ChartSpan, PracticeChart } from './PracticeChart';
 import { usePractice } from './usePractice';
 import { useToday } from './useToday';
 
-const RUN_RULE_TEXT =
-  'A run of days forgives one missed day in any seven. Miss two days in a row, or two in one ' +
-  'week, and a new run begins.';
+const runRuleText = () =>
+  t`A run of days forgives one missed day in any seven. Miss two days in a row, or two in one week, and a new run begins.`;
 
-const COUNTS_HIDDEN_TEXT =
-  'Counts are hidden. Your listening is still kept on this device; turn on "Show counts" to see it.';
+const countsHiddenText = () =>
+  t`Counts are hidden. Your listening is still kept on this device; turn on "Show counts" to see it.`;
 
-const SPANS: { span: ChartSpan; title: string }[] = [
-  { span: 'days', title: 'Last 7 days' },
-  { span: 'weeks', title: 'Last 12 weeks' },
+const spans = (): { span: ChartSpan; title: string }[] => [
+  { span: 'days', title: t`Last 7 days` },
+  { span: 'weeks', title: t`Last 12 weeks` },
 ];
 
 function Figure({ label, value }: { label: string; value: string }) {
@@ -54,7 +53,7 @@ function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
         <Figure label={t`Longest run`} value={daysText(summary.runs.longest)} />
       </View>
       <View accessibilityRole="radiogroup" accessibilityLabel={t`Chart span`} style={styles.spans}>
-        {SPANS.map(({ span: choice, title }) => {
+        {spans().map(({ span: choice, title }) => {
           const selected = span === choice;
           return (
             <Touchable
@@ -93,13 +92,13 @@ function YourPracticeScreen() {
           disabled={showCounts === null}
           onValueChange={(value) => void dispatch(setShowCounts(value))}
         />
-        <Text style={styles.rule}>{RUN_RULE_TEXT}</Text>
+        <Text style={styles.rule}>{runRuleText()}</Text>
         {!ready ? (
           <ActivityIndicator size="large" color={palette.midGrey} accessibilityLabel={t`Loading`} />
         ) : showCounts ? (
           <Figures listens={listens} />
         ) : (
-          <Text style={styles.hidden}>{COUNTS_HIDDEN_TEXT}</Text>
+          <Text style={styles.hidden}>{countsHiddenText()}</Text>
         )}
       </View>
     </ScreenContainer>

@@ -19,17 +19,20 @@ import { getDailyReminder } from '@/store/settings/selectors';
 import { setDailyReminder } from '@/store/settings/thunks';
 
 import {
-  OFF_EVENTS_LINE,
-  OLD_EVENTS_LINE,
+  offEventsLine,
+  oldEventsLine,
   offersCalendarFile,
   saveDailyCalendar,
-  WEB_REMINDER_LINE,
+  webReminderLine,
 } from './webReminders';
 
-const INTRO =
-  'A gentle nudge to pause, at a time that suits you, on the days you choose. It opens Create.';
+const intro = () =>
+  t`A gentle nudge to pause, at a time that suits you, on the days you choose. It opens Create.`;
 
-export const REFUSED_TEXT = 'Notifications are turned off for Quorvel, so no reminder can come.';
+export const refusedText = () =>
+  t`Notifications are turned off for Quorvel, so no reminder can come.`;
+/** The English text, as tests read it. */
+export const REFUSED_TEXT = refusedText();
 
 // Monday first, as a week is read.
 const DAYS = [
@@ -93,11 +96,11 @@ function DailyReminderScreen() {
           value={setting.on}
           onValueChange={(on) => void change({ ...setting, on })}
         />
-        <Text style={styles.text}>{INTRO}</Text>
+        <Text style={styles.text}>{intro()}</Text>
         {refused ? (
           <View accessibilityRole="alert" style={styles.refused}>
             <Text style={styles.refusedText}>
-              {REFUSED_TEXT} {reminders.permissionHelp}
+              {refusedText()} {reminders.permissionHelp}
             </Text>
             {reminders.opensSystemSettings ? (
               <TextButton title={t`Open settings`} onPress={() => void openSystemSettings()} />
@@ -133,10 +136,10 @@ function DailyReminderScreen() {
         ) : null}
         {offersCalendarFile ? (
           <View style={styles.web}>
-            <Text style={styles.text}>{WEB_REMINDER_LINE}</Text>
+            <Text style={styles.text}>{webReminderLine()}</Text>
             {changedSinceSaved ? (
               <Text accessibilityRole="alert" style={styles.text}>
-                {setting.on ? OLD_EVENTS_LINE : OFF_EVENTS_LINE}
+                {setting.on ? oldEventsLine() : offEventsLine()}
               </Text>
             ) : null}
             {setting.days.length > 0 ? (

@@ -36,7 +36,7 @@ const TICK_MS = 1000;
 /** How often the sit notes that it is still going on, for the count after an unplanned end. */
 const SEEN_EVERY_MS = 10_000;
 
-const INTERRUPTED_TEXT = 'Paused: another sound took over. Resume when you are ready.';
+const interruptedText = () => t`Paused: another sound took over. Resume when you are ready.`;
 
 type SittingViewProps = {
   sit: Sit;
@@ -182,7 +182,7 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
         {view.nextBell ? <Text style={styles.next}>{view.nextBell}</Text> : null}
         {interrupted ? (
           <Text accessibilityRole="alert" style={styles.note}>
-            {INTERRUPTED_TEXT}
+            {interruptedText()}
           </Text>
         ) : null}
         <PrimaryButton

@@ -50,7 +50,7 @@ function TimerScreen() {
     if (complete || seconds > 0) {
       setFinished(seconds);
       AccessibilityInfo.announceForAccessibility(
-        `Session complete, ${minutesText(Math.round(seconds / 60))}`,
+        t`Session complete, ${minutesText(Math.round(seconds / 60))}`,
       );
     }
   };

@@ -54,7 +54,6 @@ export function dayText(n: number): string {
 
 /** 0 for Monday to 6 for Sunday (1970-01-01 was a Thursday). */
 const weekdayOf = (n: number) => (((n + 3) % 7) + 7) % 7;
-const mondayOf = (n: number) => n - weekdayOf(n);
 /** The first day of the week that day `n` is in, for weeks that start on `weekStartsOn` (0 Sunday). */
 const weekStartOf = (n: number, weekStartsOn: number) =>
   n - ((((weekdayOf(n) + 1 - weekStartsOn) % 7) + 7) % 7);

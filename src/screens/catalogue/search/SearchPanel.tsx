@@ -32,7 +32,7 @@ import {
   type TrackHit,
 } from './searchIndex';
 
-const SEARCH_LABEL = 'Search meditations';
+const searchLabel = () => t`Search meditations`;
 
 function useCatalogue() {
   const explore = useAppSelector((state) => getCategory(state, CATEGORY_ID.EXPLORE));
@@ -67,9 +67,9 @@ export function SearchBar({ value, onChangeText }: SearchBarProps) {
         onFocus={prepare}
         onBlur={() => setFocused(false)}
         onSubmitEditing={() => Keyboard.dismiss()}
-        placeholder={SEARCH_LABEL}
+        placeholder={searchLabel()}
         placeholderTextColor={palette.midGrey}
-        accessibilityLabel={SEARCH_LABEL}
+        accessibilityLabel={searchLabel()}
         role="searchbox"
         returnKeyType="search"
         enterKeyHint="search"
@@ -117,7 +117,7 @@ function trackRecord({ track, playlist }: TrackHit): TrackItem {
 
 const keyExtractor = (item: Item) => (isPlaylist(item) ? `p${item.playlist.id}` : item.key);
 
-const resultsCount = (count: number) => (count === 1 ? '1 result' : `${count} results`);
+const resultsCount = (count: number) => (count === 1 ? t`1 result` : t`${count} results`);
 
 /**
  * What the query finds, grouped: meditations (Explore and Grow tracks, each with its playlist),
@@ -162,17 +162,17 @@ export function SearchResults({ query }: { query: string }) {
   let status: string;
   let hint: string | null = null;
   if (!hasWords) {
-    status = 'Type a word from the title or the description of a meditation.';
+    status = t`Type a word from the title or the description of a meditation.`;
   } else if (found > 0) {
     status = results.more
-      ? `Showing the first ${RESULT_LIMIT} results.`
-      : `${resultsCount(found)} for “${query.trim()}”.`;
-    if (results.more) hint = 'Add a word to find fewer.';
+      ? t`Showing the first ${RESULT_LIMIT} results.`
+      : t`${resultsCount(found)} for “${query.trim()}”.`;
+    if (results.more) hint = t`Add a word to find fewer.`;
   } else if (loading && index.entries.length === 0) {
-    status = 'The meditations are still on their way.';
+    status = t`The meditations are still on their way.`;
   } else {
-    status = `Nothing found for “${query.trim()}”.`;
-    hint = 'Check the spelling, or try fewer words.';
+    status = t`Nothing found for “${query.trim()}”.`;
+    hint = t`Check the spelling, or try fewer words.`;
   }
 
   const header = (
