@@ -19,7 +19,9 @@ export function ReminderSnippet({ challengeStartAt }: { challengeStartAt?: strin
   return (
     <View style={styles.card}>
       <View style={styles.when}>
-        <Text style={styles.dayLabel}>{dayLabel(start, new Date()) === 'TODAY' ? t`TODAY` : t`TOMORROW`}</Text>
+        <Text style={styles.dayLabel}>
+          {dayLabel(start, new Date()) === 'TODAY' ? t`TODAY` : t`TOMORROW`}
+        </Text>
         <View style={styles.timeRow}>
           <Image source={icons.bell} style={styles.bell} />
           <Text style={styles.time}>{formatReminderTime(start)}</Text>
