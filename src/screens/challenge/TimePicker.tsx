@@ -1,3 +1,4 @@
+import { uses24HourClock } from '@/i18n/format';
 import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,6 +20,10 @@ const MINUTES: WheelItem[] = Array.from({ length: 60 }, (_, i) => ({
   value: i,
   label: String(i).padStart(2, '0'),
 }));
+const HOURS_24: WheelItem[] = Array.from({ length: 24 }, (_, i) => ({
+  value: i,
+  label: String(i).padStart(2, '0'),
+}));
 const HALVES: WheelItem[] = [
   { value: 0, label: 'am' },
   { value: 12, label: 'pm' },
@@ -37,6 +42,26 @@ export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerPr
 
   const change = (nextHour12: number, nextMinutes: number, nextHalf: number) =>
     onChange(withTimeOf(value, (nextHour12 % 12) + nextHalf, nextMinutes));
+
+  // A 24-hour device turns an hour wheel of 00 to 23, with no am or pm.
+  if (uses24HourClock()) {
+    return (
+      <View style={styles.row}>
+        <Wheel
+          data={HOURS_24}
+          value={hours}
+          label={t`${accessibilityLabel}, hour`}
+          onPick={(next) => onChange(withTimeOf(value, next, minutes))}
+        />
+        <Wheel
+          data={MINUTES}
+          value={minutes}
+          label={t`${accessibilityLabel}, minutes`}
+          onPick={(next) => onChange(withTimeOf(value, hours, next))}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.row}>

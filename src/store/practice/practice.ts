@@ -175,7 +175,7 @@ export function summarise(
   }
   const practised = [...secondsByDay.keys()];
   const today = Math.max(dayNumber(todayText), ...practised);
-  const monday = weekStartOf(today, weekStartsOn);
+  const weekStart = weekStartOf(today, weekStartsOn);
   const month = dayText(today).slice(0, 7);
 
   let weekSeconds = 0;
@@ -183,7 +183,7 @@ export function summarise(
   let daysThisMonth = 0;
   for (const [n, seconds] of secondsByDay) {
     allSeconds += seconds;
-    if (n >= monday && n <= today) weekSeconds += seconds;
+    if (n >= weekStart && n <= today) weekSeconds += seconds;
     if (n <= today && dayText(n).startsWith(month)) daysThisMonth += 1;
   }
 
@@ -197,7 +197,7 @@ export function summarise(
     return { day: dayText(n), minutes: minutes(secondsByDay.get(n) ?? 0) };
   });
   const lastWeeks = Array.from({ length: 12 }, (_, i) => {
-    const start = monday - 7 * (11 - i);
+    const start = weekStart - 7 * (11 - i);
     return { day: dayText(start), minutes: minutes(sumDays(start, start + 6)) };
   });
 
