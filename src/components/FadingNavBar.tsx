@@ -1,3 +1,4 @@
+import { pointing } from '@/i18n/direction';
 import { t } from '@lingui/core/macro';
 import { Image, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -38,7 +39,7 @@ export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps)
           focusable={visible}
           style={styles.back}
         >
-          <Image source={icons['back-blue']} style={styles.backImage} />
+          <Image source={icons['back-blue']} style={[styles.backImage, pointing()]} />
         </Touchable>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}

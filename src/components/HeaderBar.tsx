@@ -1,3 +1,4 @@
+import { pointing } from '@/i18n/direction';
 import { t } from '@lingui/core/macro';
 import { NavigationContext } from '@react-navigation/native';
 import { type Ref, useContext } from 'react';
@@ -65,7 +66,7 @@ export function HeaderBar({
           <Image
             source={icons['back-blue']}
             tintColor={light ? white : undefined}
-            style={styles.icon}
+            style={[styles.icon, pointing()]}
           />
         )}
       </Touchable>
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   control: {
     position: 'absolute',
     top: 10,
-    left: 10,
+    start: 10,
     width: 44,
     height: 44,
     alignItems: 'center',

@@ -1,3 +1,4 @@
+import { pointing } from '@/i18n/direction';
 import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -43,7 +44,7 @@ function MenuRow({
     <Touchable accessibilityLabel={title} onPress={onPress} style={styles.row}>
       <Image source={icon} style={styles.rowIcon} />
       <Text style={styles.rowTitle}>{title}</Text>
-      <Image source={icons.chevron} style={styles.chevron} />
+      <Image source={icons.chevron} style={[styles.chevron, pointing()]} />
     </Touchable>
   );
 }

@@ -1,3 +1,4 @@
+import { pointing } from '@/i18n/direction';
 import { t } from '@lingui/core/macro';
 // Pieces that the catalogue screens share among themselves.
 import { useNavigation } from '@react-navigation/native';
@@ -25,7 +26,10 @@ export function BackButton({ tint, style }: BackButtonProps) {
       hitSlop={8}
       style={[styles.back, style]}
     >
-      <Image source={icons.back} style={[styles.arrow, tint ? { tintColor: tint } : null]} />
+      <Image
+        source={icons.back}
+        style={[styles.arrow, pointing(), tint ? { tintColor: tint } : null]}
+      />
     </Touchable>
   );
 }
@@ -51,7 +55,7 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     top: 12,
-    left: 12,
+    start: 12,
     zIndex: 2,
     padding: 8,
   },

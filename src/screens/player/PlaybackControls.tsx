@@ -206,8 +206,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingBottom: 16,
   },
+  // Media controls and the position run left to right in every language, as both platforms'
+  // guidelines for media have it: they follow the tape, not the reading.
   progress: {
     width: '88%',
+    direction: 'ltr',
   },
   slider: {
     width: '100%',
@@ -225,6 +228,7 @@ const styles = StyleSheet.create({
   },
   buttons: {
     flexDirection: 'row',
+    direction: 'ltr',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 24,
