@@ -1,5 +1,6 @@
 import { t } from '@lingui/core/macro';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { carryNavigationState } from '@/navigation/NavigationService';
 
@@ -28,7 +29,7 @@ export function useLanguage(): Language {
 export function LanguageGate({ children }: { children: ReactNode }) {
   const language = useLanguage();
   // The language on screen; null until the first one's catalogue is here.
-  const [shown, setShown] = useState<string | null>(() =>
+  const [shown, setShown] = useState<Language | null>(() =>
     i18n.locale === language ? language : null,
   );
 
@@ -59,5 +60,16 @@ export function LanguageGate({ children }: { children: ReactNode }) {
     };
   }, [language]);
 
-  return shown === null ? null : <Fragment key={shown}>{children}</Fragment>;
+  if (shown === null) return null;
+  const { tag, dir } = languageInfo(shown);
+  // The web lays logical sides (start, end) out by the direction a view names.
+  return (
+    <View key={shown} style={styles.root} {...({ dir, lang: tag } as ViewProps)}>
+      {children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

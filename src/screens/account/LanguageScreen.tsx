@@ -28,6 +28,7 @@ function Choice({
       accessibilityLabel={label}
       accessibilityLanguage={lang}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={styles.row}
     >

@@ -1,3 +1,4 @@
+import { FitText } from '@/components/FitText';
 import { pointing } from '@/i18n/direction';
 import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
@@ -43,7 +44,8 @@ function MenuRow({
   return (
     <Touchable accessibilityLabel={title} onPress={onPress} style={styles.row}>
       <Image source={icon} style={styles.rowIcon} />
-      <Text style={styles.rowTitle}>{title}</Text>
+      {/* A word wider than the row (large text, a long language) shrinks rather than break. */}
+      <FitText style={styles.rowTitle}>{title}</FitText>
       <Image source={icons.chevron} style={[styles.chevron, pointing()]} />
     </Touchable>
   );
@@ -118,10 +120,9 @@ function ProfileScreen() {
           />
         </View>
         <View style={styles.support}>
-          <Text
-            accessibilityRole="header"
-            style={styles.supportHeading}
-          >{t`Support & feedback`}</Text>
+          <FitText accessibilityRole="header" style={styles.supportHeading}>
+            {t`Support & feedback`}
+          </FitText>
           <Text style={styles.supportText}>{supportText()}</Text>
           {SUPPORT_EMAIL ? (
             <Touchable
