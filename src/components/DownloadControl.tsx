@@ -1,4 +1,3 @@
-import { downloadErrorText } from '@/components/downloadErrorText';
 import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { cancelDownload, isOverLimit, startDownload } from '@/store/downloads/do
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { getDownload } from '@/store/selectors';
 import type { DownloadMeta } from '@/store/downloads/DownloadsReducer';
+import { downloadErrorText } from '@/components/downloadErrorText';
 
 export const overLimitQuestion = () =>
   t`Your downloads have reached their limit. Download this one all the same?`;

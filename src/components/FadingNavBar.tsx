@@ -1,4 +1,3 @@
-import { pointing } from '@/i18n/direction';
 import { t } from '@lingui/core/macro';
 import { Image, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { FadeView } from '@/components/FadeView';
 import { icons } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
+import { pointing } from '@/i18n/direction';
 
 type FadingNavBarProps = {
   title: string;

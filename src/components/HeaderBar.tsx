@@ -1,4 +1,3 @@
-import { pointing } from '@/i18n/direction';
 import { t } from '@lingui/core/macro';
 import { NavigationContext } from '@react-navigation/native';
 import { type Ref, useContext } from 'react';
@@ -8,6 +7,7 @@ import { icons } from '@/components/images';
 import { fonts, palette, white } from '@/components/palette';
 import { Touchable } from '@/components/Touchable';
 import { FitText } from '@/components/FitText';
+import { pointing } from '@/i18n/direction';
 
 type HeaderBarProps = {
   title?: string;

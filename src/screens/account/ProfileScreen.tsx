@@ -1,5 +1,3 @@
-import { FitText } from '@/components/FitText';
-import { pointing } from '@/i18n/direction';
 import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -21,6 +19,8 @@ import { log } from '@/services/log';
 import { signOut } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { isSignedIn } from '@/store/selectors';
+import { FitText } from '@/components/FitText';
+import { pointing } from '@/i18n/direction';
 
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { LegalLinks } from './LegalLinks';
@@ -45,7 +45,9 @@ function MenuRow({
     <Touchable accessibilityLabel={title} onPress={onPress} style={styles.row}>
       <Image source={icon} style={styles.rowIcon} />
       {/* A word wider than the row (large text, a long language) shrinks rather than break. */}
-      <FitText style={styles.rowTitle}>{title}</FitText>
+      <View style={styles.rowText}>
+        <FitText style={styles.rowTitle}>{title}</FitText>
+      </View>
       <Image source={icons.chevron} style={[styles.chevron, pointing()]} />
     </Touchable>
   );
@@ -168,6 +170,9 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     marginRight: 16,
+  },
+  rowText: {
+    flex: 1,
   },
   rowTitle: {
     flex: 1,

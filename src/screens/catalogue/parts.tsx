@@ -1,5 +1,6 @@
-import { pointing } from '@/i18n/direction';
 import { t } from '@lingui/core/macro';
+
+import { pointing } from '@/i18n/direction';
 // Pieces that the catalogue screens share among themselves.
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';

@@ -1,9 +1,9 @@
-import { uses24HourClock } from '@/i18n/format';
 import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { WHEEL_HEIGHT, Wheel, type WheelItem } from '@/components/Wheel';
 import { withTimeOf } from '@/store/challenge/reminderTime';
+import { uses24HourClock } from '@/i18n/format';
 
 export type TimePickerProps = {
   value: Date;

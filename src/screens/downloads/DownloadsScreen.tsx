@@ -1,5 +1,3 @@
-import { downloadErrorText } from '@/components/downloadErrorText';
-import { formatSize } from '@/i18n/format';
 import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +15,8 @@ import { useAppDispatch, useAppSelector, useShallowSelector } from '@/store/hook
 import { dayNumber, longDate, weekdayName } from '@/store/practice/practice';
 import { getDownloadLimit, getDownloads, getTracksPlaying, keptBytes } from '@/store/selectors';
 import type { DownloadEntry } from '@/store/downloads/DownloadsReducer';
+import { downloadErrorText } from '@/components/downloadErrorText';
+import { formatSize } from '@/i18n/format';
 
 const MB = 1024 ** 2;
 const GB = 1024 ** 3;

@@ -1,4 +1,3 @@
-import { weekStartsOn } from '@/i18n/format';
 import { t } from '@lingui/core/macro';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { withStatusBar } from '@/components/withStatusBar';
 import { useAppDispatch } from '@/store/hooks';
 import { daysText, summarise } from '@/store/practice/practice';
 import { setShowCounts } from '@/store/practice/practiceActions';
+import { weekStartsOn } from '@/i18n/format';
 
 import { KindBreakdown } from './KindBreakdown';
 import { type ChartSpan, PracticeChart } from './PracticeChart';
