@@ -146,3 +146,29 @@ describe('times of day as the device writes them', () => {
     });
   });
 });
+
+describe('a change of direction on the phones', () => {
+  it('says the app restarts, and restarts right to left only once that is answered', async () => {
+    const layout = jest.requireActual<typeof import('@/services/layoutDirection')>(
+      '@/services/layoutDirection',
+    ).layoutDirection;
+    const restart = jest.spyOn(layout, 'restartIn').mockResolvedValue(undefined);
+    const alerts = jest.spyOn(jest.requireActual('@/services/alert'), 'showAlert');
+    alerts.mockImplementation(() => undefined);
+    const store = await renderChooser();
+    await screen.findByRole('header', { name: 'Language' });
+    expect(alerts).not.toHaveBeenCalled();
+
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'العربية' }));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    // Said in the new language, before anything restarts.
+    const [title, , buttons] = alerts.mock.calls[0];
+    expect(title).toBe('يلزم إعادة التشغيل');
+    expect(restart).not.toHaveBeenCalled();
+    buttons?.[0].onPress?.();
+    expect(restart).toHaveBeenCalledWith('rtl');
+    expect(store.getState().settings.language).toBe('ar');
+    restart.mockRestore();
+    alerts.mockRestore();
+  });
+});
