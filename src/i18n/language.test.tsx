@@ -153,7 +153,10 @@ describe('a change of direction on the phones', () => {
       '@/services/layoutDirection',
     ).layoutDirection;
     const restart = jest.spyOn(layout, 'restartIn').mockResolvedValue(undefined);
-    const alerts = jest.spyOn(jest.requireActual('@/services/alert'), 'showAlert');
+    const alerts = jest.spyOn(
+      jest.requireActual<typeof import('@/services/alert')>('@/services/alert'),
+      'showAlert',
+    );
     alerts.mockImplementation(() => undefined);
     const store = await renderChooser();
     await screen.findByRole('header', { name: 'Language' });

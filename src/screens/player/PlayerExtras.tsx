@@ -86,7 +86,7 @@ export function PlayerExtras({
         <Pill label={speedLabel(speed)} text={speedText(speed)} onPress={changeSpeed} />
       </View>
       {choosing ? (
-        <View style={styles.row} accessibilityRole="radiogroup" aria-label="Sleep timer">
+        <View style={styles.row} accessibilityRole="radiogroup" aria-label={t`Sleep timer`}>
           {SLEEP_CHOICES.map((choice) => (
             <Pill
               key={choice}
