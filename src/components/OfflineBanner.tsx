@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   },
   button: {
     paddingVertical: 4,
-    paddingLeft: 12,
+    paddingStart: 12,
   },
   buttonText: {
     fontFamily: fonts.bold,

@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: palette.exploreGrey,
-    marginRight: 14,
+    marginEnd: 14,
   },
   thumbnailPicture: {
     width: THUMBNAIL,
@@ -191,12 +191,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 4,
-    paddingRight: 8,
+    paddingEnd: 8,
   },
   playIcon: {
     width: 22,
     height: 22,
-    marginRight: 6,
+    marginEnd: 6,
   },
   length: {
     fontFamily: fonts.regular,
@@ -206,10 +206,10 @@ const styles = StyleSheet.create({
   tick: {
     width: 18,
     height: 18,
-    marginLeft: 4,
+    marginStart: 4,
   },
   star: {
-    marginLeft: 'auto',
+    marginStart: 'auto',
     padding: 4,
   },
   downloadLine: {
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontSize: 15,
     color: palette.midGrey,
-    marginRight: 10,
+    marginEnd: 10,
   },
   starIcon: {
     width: 24,

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   rowIcon: {
     width: 24,
     height: 24,
-    marginRight: 16,
+    marginEnd: 16,
   },
   rowText: {
     flex: 1,

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   bell: {
     width: 22,
     height: 22,
-    marginRight: 8,
+    marginEnd: 8,
   },
   time: {
     fontFamily: fonts.bold,

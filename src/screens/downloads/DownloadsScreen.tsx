@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    marginRight: 8,
+    marginEnd: 8,
     marginBottom: 8,
   },
   limitChosen: { backgroundColor: palette.systemBlue },
@@ -211,6 +211,6 @@ const styles = StyleSheet.create({
   itemTitle: { fontFamily: fonts.heading, fontSize: 17, color: palette.quorvelBlack },
   itemDetail: { fontFamily: fonts.regular, fontSize: 15, color: palette.midGrey },
   error: { fontFamily: fonts.regular, fontSize: 15, color: textShades.growOrange },
-  remove: { paddingLeft: 12, paddingVertical: 6 },
+  remove: { paddingStart: 12, paddingVertical: 6 },
   action: { fontFamily: fonts.bold, fontSize: 16, color: palette.systemBlue },
 });
