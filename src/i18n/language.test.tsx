@@ -5,11 +5,13 @@ process.env.TZ = 'Europe/London';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import LanguageScreen from '@/screens/account/LanguageScreen';
+import { planChallengeReminders } from '@/services/challengeReminders';
+import { dailyTitle } from '@/services/dailyReminder';
 import { KEPT } from '@/services/keptNames';
 import { formatReminderTime } from '@/store/challenge/reminderTime';
 import { restoreLanguage } from '@/store/settings/thunks';
 import { makeStore } from '@/store/store';
-import { CALM, runner } from '@/testing/challenges';
+import { calm, CALM, runner } from '@/testing/challenges';
 import { challengeStore, fakeDateOnly, renderChallenge } from '@/testing/challengeScreens';
 import { renderWithProviders } from '@/testing/render';
 
@@ -173,5 +175,19 @@ describe('a change of direction on the phones', () => {
     expect(store.getState().settings.language).toBe('ar');
     restart.mockRestore();
     alerts.mockRestore();
+  });
+});
+
+describe('reminder texts', () => {
+  it('are written in the language in use when they are scheduled', async () => {
+    await act(() => activateLanguage('de'));
+    const [first] = planChallengeReminders(calm, 0, new Date(2026, 2, 3, 7, 5));
+    expect(first.title).toBe(`Tag 1, Seven Calm Mornings`);
+    expect(dailyTitle()).toBe('Zeit für eine Pause');
+    await act(() => activateLanguage('en'));
+    expect(first.title).toBe(`Tag 1, Seven Calm Mornings`);
+    expect(planChallengeReminders(calm, 0, new Date(2026, 2, 3, 7, 5))[0].title).toBe(
+      `Day 1, Seven Calm Mornings`,
+    );
   });
 });
