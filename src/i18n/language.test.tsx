@@ -54,6 +54,9 @@ describe("the device's languages", () => {
   });
 });
 
+// A catalogue's first load compiles its module: slow on a loaded machine.
+const LOADED = { timeout: 10_000 };
+
 async function renderChooser(store = makeStore()) {
   await renderWithProviders(
     <LanguageGate>
@@ -69,20 +72,20 @@ describe('choosing a language', () => {
     setDeviceLocale({ languageTags: ['de-DE', 'en-GB'] });
     const store = await renderChooser();
     // The German catalogue loads first; the screen shows in German once it is here.
-    expect(await screen.findByRole('header', { name: 'Sprache' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Sprache' }, LOADED)).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Wie auf diesem Gerät' })).toBeChecked();
 
     await userEvent.setup().press(screen.getByRole('radio', { name: 'Español' }));
-    expect(await screen.findByRole('header', { name: 'Idioma' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Idioma' }, LOADED)).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Español' })).toBeChecked();
     expect(i18n.locale).toBe('es');
-    await waitFor(() => expect(keptFileTexts.get(KEPT.language)).toBe('"es"'));
+    await waitFor(() => expect(keptFileTexts.get(KEPT.language)).toBe('"es"'), LOADED);
     expect(store.getState().settings.language).toBe('es');
 
     // Back to the device's own.
     await userEvent.setup().press(screen.getByRole('radio', { name: 'El del dispositivo' }));
-    expect(await screen.findByRole('header', { name: 'Sprache' })).toBeOnTheScreen();
-    await waitFor(() => expect(keptFileTexts.get(KEPT.language)).toBe('null'));
+    expect(await screen.findByRole('header', { name: 'Sprache' }, LOADED)).toBeOnTheScreen();
+    await waitFor(() => expect(keptFileTexts.get(KEPT.language)).toBe('null'), LOADED);
   });
 
   it('comes back at the next start over the device’s language; a damaged one is ignored', async () => {
@@ -97,7 +100,7 @@ describe('choosing a language', () => {
     await next.dispatch(restoreLanguage());
     expect(next.getState().settings.language).toBeNull();
     await renderChooser(next);
-    expect(await screen.findByRole('header', { name: 'Sprache' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Sprache' }, LOADED)).toBeOnTheScreen();
   });
 });
 
@@ -161,11 +164,11 @@ describe('a change of direction on the phones', () => {
     );
     alerts.mockImplementation(() => undefined);
     const store = await renderChooser();
-    await screen.findByRole('header', { name: 'Language' });
+    await screen.findByRole('header', { name: 'Language' }, LOADED);
     expect(alerts).not.toHaveBeenCalled();
 
     await userEvent.setup().press(screen.getByRole('radio', { name: 'العربية' }));
-    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1), LOADED);
     // Said in the new language, before anything restarts.
     const [title, , buttons] = alerts.mock.calls[0];
     expect(title).toBe('يلزم إعادة التشغيل');
