@@ -70,6 +70,8 @@ const config: ExpoConfig = {
   plugins: [
     // The secure values stay out of Android backups (the plugin's backup rules); no Face ID.
     ['expo-secure-store', { faceIDPermission: false }],
+    // Right-to-left languages lay the native screens out mirrored.
+    ['expo-localization', { supportsRTL: true }],
     ['expo-notifications', { icon: `${ART}/notification-icon.png`, color: palette.growOrangeText }],
     // Playback only: no microphone, and the player keeps playing with the screen locked.
     [

@@ -14,6 +14,7 @@ module.exports = defineConfig([
       '.expo/*',
       '.stryker-tmp/*',
       'reports/*',
+      'src/i18n/locales/*',
     ],
   },
   {

@@ -31,7 +31,7 @@ module.exports = {
         '^@server/(.*)$': '<rootDir>/server/$1',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-redux|redux|date-fns|@quidone/react-native-wheel-picker|@rozhkov/react-useful-hooks)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-redux|redux|date-fns|@quidone/react-native-wheel-picker|@rozhkov/react-useful-hooks|@formatjs/.*)',
       ],
     },
     {

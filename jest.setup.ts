@@ -20,6 +20,8 @@ jest.mock('@/services/bells');
 jest.mock('@/services/keptFiles');
 jest.mock('@/services/audioFiles');
 jest.mock('@/services/network');
+// Nor the device's languages and calendar: an English 12-hour device unless a test sets another.
+jest.mock('@/services/deviceLocale');
 
 // The debug log goes to a buffer that the test environment prints when a test fails, and drops
 // when it passes (jest/environment.js). A test may still set a sink of its own to read entries.

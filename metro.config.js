@@ -11,9 +11,13 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // React Navigation uses react-native-screens on the web only where screens are enabled, which
 // they never are there: the web gets an empty module instead of the package.
+// The pseudo-locale's catalogue is for development and test builds: a release has none.
+const withPseudoLocale = process.env.EXPO_PUBLIC_APP_ENV === 'development';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-screens') return { type: 'empty' };
+  if (!withPseudoLocale && moduleName === './locales/pseudo/messages') return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

@@ -12,7 +12,8 @@ import { button, heading, sharedBrowser, signUpThroughApi, slider, tab, withApp 
 /** Every shot is taken at this instant, in this zone and language, with motion reduced. */
 const CLOCK = new Date('2026-06-15T08:00:00Z');
 const PROFILE = {
-  locale: 'en-GB',
+  // British English on a 12-hour clock: the app writes times as the device's clock does.
+  locale: 'en-GB-u-hc-h12',
   timezoneId: 'Europe/London',
   reducedMotion: 'reduce',
 } as const;

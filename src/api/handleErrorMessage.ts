@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { createErrorReporter } from '@/services/errorReporting';
 
 import { ApiError } from './ApiClient';
@@ -6,7 +7,7 @@ import type { ApiErrorResponse } from './types';
 
 export const errorReporter = createErrorReporter(ERROR_REPORTING_TOKEN, APP_ENV);
 
-const FALLBACK = 'Something went wrong';
+const fallback = () => t`Something went wrong`;
 
 const isObjectOrList = (value: unknown): value is object =>
   value !== null && typeof value === 'object';
@@ -60,5 +61,5 @@ export function handleErrorMessage(error: unknown): string {
   }
 
   errorReporter.error('handleErrorMessage', reportable);
-  return FALLBACK;
+  return fallback();
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Platform, Text, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
@@ -27,12 +28,17 @@ export function ConfirmModal({ title, visible, onPressYes, onPressNo }: ConfirmM
       <Text style={styles.title}>{title}</Text>
       <View style={styles.buttons}>
         <PrimaryButton
-          title="Yes please"
+          title={t`Yes please`}
           onPress={onPressYes}
           noTextPadding
           style={styles.button}
         />
-        <PrimaryButton title="No thanks" onPress={onPressNo} noTextPadding style={styles.button} />
+        <PrimaryButton
+          title={t`No thanks`}
+          onPress={onPressNo}
+          noTextPadding
+          style={styles.button}
+        />
       </View>
     </DialogFrame>
   );

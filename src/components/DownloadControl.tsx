@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -10,9 +11,12 @@ import { cancelDownload, isOverLimit, startDownload } from '@/store/downloads/do
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { getDownload } from '@/store/selectors';
 import type { DownloadMeta } from '@/store/downloads/DownloadsReducer';
+import { downloadErrorText } from '@/components/downloadErrorText';
 
-export const OVER_LIMIT_QUESTION =
-  'Your downloads have reached their limit. Download this one all the same?';
+export const overLimitQuestion = () =>
+  t`Your downloads have reached their limit. Download this one all the same?`;
+/** The English text, as tests read it. */
+export const OVER_LIMIT_QUESTION = overLimitQuestion();
 
 type Props = Omit<DownloadMeta, 'kind' | 'url'> & {
   url?: string | null;
@@ -41,9 +45,10 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
 
   if (status === 'done') {
     return (
-      <Text style={[text, styles.done]} accessibilityLabel="Downloaded: plays offline">
-        Downloaded
-      </Text>
+      <Text
+        style={[text, styles.done]}
+        accessibilityLabel={t`Downloaded: plays offline`}
+      >{t`Downloaded`}</Text>
     );
   }
   if (status === 'queued' || status === 'running') {
@@ -53,18 +58,16 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
         <Text
           style={text}
           accessibilityRole="progressbar"
-          accessibilityLabel={`Downloading ${meta.title}`}
+          accessibilityLabel={t`Downloading ${meta.title}`}
           accessibilityValue={{ min: 0, max: 100, now: percent }}
-        >
-          Downloading {percent}%
-        </Text>
+        >{t`Downloading ${percent}%`}</Text>
         <Touchable
-          accessibilityLabel={`Cancel download of ${meta.title}`}
+          accessibilityLabel={t`Cancel download of ${meta.title}`}
           onPress={() => dispatch(cancelDownload(url))}
           hitSlop={8}
           style={styles.button}
         >
-          <Text style={[text, styles.action, light && styles.light]}>Cancel</Text>
+          <Text style={[text, styles.action, light && styles.light]}>{t`Cancel`}</Text>
         </Touchable>
       </View>
     );
@@ -73,23 +76,23 @@ export function DownloadControl({ url, light = false, ...meta }: Props) {
     <View style={styles.line}>
       {status === 'failed' ? (
         <Text style={[text, styles.error, light && styles.light]} accessibilityRole="alert">
-          {entry?.error}
+          {downloadErrorText(entry?.error)}
         </Text>
       ) : null}
       <Touchable
         accessibilityLabel={
-          status === 'failed' ? `Download ${meta.title} again` : `Download ${meta.title}`
+          status === 'failed' ? t`Download ${meta.title} again` : t`Download ${meta.title}`
         }
         onPress={ask}
         hitSlop={8}
         style={styles.button}
       >
         <Text style={[text, styles.action, light && styles.light]}>
-          {status === 'failed' ? 'Try again' : 'Download'}
+          {status === 'failed' ? t`Try again` : t`Download`}
         </Text>
       </Touchable>
       <ConfirmModal
-        title={OVER_LIMIT_QUESTION}
+        title={overLimitQuestion()}
         visible={asking}
         onPressYes={go}
         onPressNo={() => setAsking(false)}

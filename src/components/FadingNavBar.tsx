@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Image, Platform, StatusBar, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import { icons } from '@/components/images';
 import { fonts } from '@/components/palette';
 import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
+import { pointing } from '@/i18n/direction';
 
 type FadingNavBarProps = {
   title: string;
@@ -33,13 +35,13 @@ export function FadingNavBar({ title, visible, onBackPress }: FadingNavBarProps)
       {Platform.OS === 'ios' && visible ? <StatusBar barStyle="dark-content" /> : null}
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
         <Touchable
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           onPress={onBackPress}
           hitSlop={8}
           focusable={visible}
           style={styles.back}
         >
-          <Image source={icons['back-blue']} style={styles.backImage} />
+          <Image source={icons['back-blue']} style={[styles.backImage, pointing()]} />
         </Touchable>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}

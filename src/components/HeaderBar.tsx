@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { NavigationContext } from '@react-navigation/native';
 import { type Ref, useContext } from 'react';
 import { Image, Platform, Text, type TextProps, View } from 'react-native';
@@ -7,6 +8,7 @@ import { fonts } from '@/components/palette';
 import { makeStyles, useColourScheme, useColours } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { FitText } from '@/components/FitText';
+import { pointing } from '@/i18n/direction';
 
 type HeaderBarProps = {
   title?: string;
@@ -53,7 +55,7 @@ export function HeaderBar({
         </FitText>
       ) : null}
       <Touchable
-        accessibilityLabel={action === 'close' ? 'Close' : 'Back'}
+        accessibilityLabel={action === 'close' ? t`Close` : t`Back`}
         onPress={onPress ?? (() => navigation?.goBack())}
         hitSlop={8}
         style={styles.control}
@@ -68,7 +70,7 @@ export function HeaderBar({
           <Image
             source={icons['back-blue']}
             tintColor={light ? c.onMedia : dark ? c.accent : undefined}
-            style={styles.icon}
+            style={[styles.icon, pointing()]}
           />
         )}
       </Touchable>
@@ -99,7 +101,7 @@ const useStyles = makeStyles((c) => ({
   control: {
     position: 'absolute',
     top: 10,
-    left: 10,
+    start: 10,
     width: 44,
     height: 44,
     alignItems: 'center',

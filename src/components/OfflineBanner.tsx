@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useContext, useState } from 'react';
 import { Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,11 +9,10 @@ import { Touchable } from '@/components/Touchable';
 import { useAppSelector } from '@/store/hooks';
 import { isOffline } from '@/store/selectors';
 
-const OFFLINE_TEXT = "You're offline. Downloaded meditations still play.";
-
 /** A quiet line at the top while the app cannot reach the server, with a way to try again. */
 export function OfflineBanner({ onRetry }: { onRetry: () => Promise<unknown> }) {
   const styles = useStyles();
+  const { t } = useLingui();
   const offline = useAppSelector(isOffline);
   const [trying, setTrying] = useState(false);
   // The banner sits above the navigator's own safe-area provider: the launch insets stand in.
@@ -28,17 +28,17 @@ export function OfflineBanner({ onRetry }: { onRetry: () => Promise<unknown> }) 
       accessibilityRole="summary"
     >
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        {OFFLINE_TEXT}
+        {t`You're offline. Downloaded meditations still play.`}
       </Text>
       <Touchable
-        accessibilityLabel="Try again"
+        accessibilityLabel={t`Try again`}
         accessibilityState={{ busy: trying }}
         disabled={trying}
         onPress={retry}
         hitSlop={8}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>{trying ? 'Trying…' : 'Try again'}</Text>
+        <Text style={styles.buttonText}>{trying ? t`Trying…` : t`Try again`}</Text>
       </Touchable>
     </View>
   );
@@ -60,7 +60,7 @@ const useStyles = makeStyles((c) => ({
   },
   button: {
     paddingVertical: 4,
-    paddingLeft: 12,
+    paddingStart: 12,
   },
   buttonText: {
     fontFamily: fonts.bold,

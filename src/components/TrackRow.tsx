@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Text, View } from 'react-native';
@@ -98,7 +99,7 @@ function TrackRowView({
       <Text style={styles.description}>{description}</Text>
       {subcategory ? <Text style={styles.subcategory}>{subcategory}</Text> : null}
       <View style={styles.bottomLine}>
-        <Touchable accessibilityLabel={`Play ${title}`} onPress={play} style={styles.play}>
+        <Touchable accessibilityLabel={t`Play ${title}`} onPress={play} style={styles.play}>
           <Image source={icons['play-fill']} style={styles.playIcon} />
           <Text style={styles.length}>{lengthText(duration)}</Text>
         </Touchable>
@@ -108,14 +109,14 @@ function TrackRowView({
             style={styles.tick}
             accessible
             accessibilityRole="image"
-            accessibilityLabel="Played"
+            accessibilityLabel={t`Played`}
           />
         ) : null}
         {showStar ? (
           <Touchable
             // Named for its track: a screen reader lists many stars on one screen.
             accessibilityLabel={
-              favourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`
+              favourite ? t`Remove ${title} from favourites` : t`Add ${title} to favourites`
             }
             onPress={toggleFavourite}
             hitSlop={8}
@@ -127,7 +128,7 @@ function TrackRowView({
       </View>
       {audioUrl ? (
         <View style={styles.downloadLine}>
-          {needsNetwork ? <Text style={styles.needsNetwork}>Needs a network</Text> : null}
+          {needsNetwork ? <Text style={styles.needsNetwork}>{t`Needs a network`}</Text> : null}
           <DownloadControl url={audioUrl} trackId={id} title={title} version="withBGM" />
         </View>
       ) : null}
@@ -157,7 +158,7 @@ const useStyles = makeStyles((c, dark) => ({
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: c.pictureGround,
-    marginRight: 14,
+    marginEnd: 14,
   },
   thumbnailPicture: {
     width: THUMBNAIL,
@@ -192,12 +193,12 @@ const useStyles = makeStyles((c, dark) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 4,
-    paddingRight: 8,
+    paddingEnd: 8,
   },
   playIcon: {
     width: 22,
     height: 22,
-    marginRight: 6,
+    marginEnd: 6,
     ...(dark && { tintColor: c.accent }),
   },
   length: {
@@ -208,10 +209,10 @@ const useStyles = makeStyles((c, dark) => ({
   tick: {
     width: 18,
     height: 18,
-    marginLeft: 4,
+    marginStart: 4,
   },
   star: {
-    marginLeft: 'auto',
+    marginStart: 'auto',
     padding: 4,
   },
   downloadLine: {
@@ -223,7 +224,7 @@ const useStyles = makeStyles((c, dark) => ({
     fontFamily: fonts.semiBold,
     fontSize: 15,
     color: c.textMuted,
-    marginRight: 10,
+    marginEnd: 10,
   },
   starIcon: {
     width: 24,

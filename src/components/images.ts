@@ -37,6 +37,7 @@ export const icons = sources({
   'tick-circle': require('../assets/icons/tick-circle.png'),
   multipleItems: require('../assets/icons/multipleItems.png'),
   bell: require('../assets/icons/bell.png'),
+  globe: require('../assets/icons/globe.png'),
   musicBlack: require('../assets/icons/musicBlack.png'),
   voiceBlack: require('../assets/icons/voiceBlack.png'),
   myDetails: require('../assets/icons/myDetails.png'),

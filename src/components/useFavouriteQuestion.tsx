@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useState } from 'react';
 
 import type { TrackRef } from '@/api/types';
@@ -34,9 +35,9 @@ export function useFavouriteQuestion(recordOf: (id: number) => TrackRef) {
     },
     [dispatch, recordOf],
   );
-  const askAdd = useCallback((id: number) => ask('Add to Favourites', addFavourite, id), [ask]);
+  const askAdd = useCallback((id: number) => ask(t`Add to Favourites`, addFavourite, id), [ask]);
   const askRemove = useCallback(
-    (id: number) => ask('Remove from Favourites', removeFavourite, id),
+    (id: number) => ask(t`Remove from Favourites`, removeFavourite, id),
     [ask],
   );
 

@@ -12,7 +12,7 @@ import { handleUrl } from './links';
 import { MainTabs } from './MainTabs';
 import { useNavigationTheme } from './navigationTheme';
 import { ROOT_ROUTES } from './routeMap';
-import { isMountedRef, navigationRef } from './NavigationService';
+import { carriedState, isMountedRef, navigationRef } from './NavigationService';
 import { handleRouteChange } from './routeChange';
 import { screens } from './screens';
 import type { RootStackParamList } from './types';
@@ -35,6 +35,12 @@ export default function AppNavigator() {
   const stateRef = useRef<NavigationState | undefined>(undefined);
   const store = useAppStore();
   const [webAddress] = useState(() => createWebAddress(store));
+  // After a change of language, the screens that were open.
+  const [initialState] = useState(() => {
+    const carried = carriedState.current;
+    carriedState.current = undefined;
+    return carried;
+  });
 
   useEffect(() => webAddress.start(), [webAddress]);
 
@@ -55,6 +61,7 @@ export default function AppNavigator() {
       ref={navigationRef}
       theme={theme}
       {...webAddress.containerProps}
+      initialState={initialState}
       onReady={() => {
         stateRef.current = navigationRef.getRootState();
         webAddress.onReady();

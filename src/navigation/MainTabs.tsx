@@ -3,12 +3,15 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useMemo } from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
 import { icons } from '@/components/images';
 import { type ColourKey, type Colours, fonts } from '@/components/palette';
 import { useColours } from '@/components/theme';
+import { i18n } from '@/i18n/i18n';
 import { Touchable } from '@/components/Touchable';
 
 import { TAB_ROUTES } from './routeMap';
@@ -23,7 +26,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 type TabRoute = (typeof TAB_ROUTES)[number];
 
 type TabLook = {
-  label: string;
+  label: MessageDescriptor;
   icon: ImageSourcePropType;
   focusedTint: ColourKey;
   /** Undefined shows the picture in its own colours. */
@@ -32,28 +35,28 @@ type TabLook = {
 
 const TAB_LOOKS: Record<TabRoute, TabLook> = {
   Create: {
-    label: 'Create',
+    label: msg`Create`,
     icon: icons.create,
     focusedTint: 'createYellow',
   },
   Explore: {
-    label: 'Explore',
+    label: msg`Explore`,
     icon: icons.explore,
     focusedTint: 'exploreGrey',
   },
   GrowTab: {
-    label: 'Grow',
+    label: msg`Grow`,
     icon: icons.grow,
     focusedTint: 'growOrange',
   },
   FavouritesTab: {
-    label: 'Favourites',
+    label: msg`Favourites`,
     icon: icons.starTab,
     focusedTint: 'createYellow',
     tint: 'tabInactive',
   },
   ProfileTab: {
-    label: 'Profile',
+    label: msg`Profile`,
     icon: icons.profile,
     focusedTint: 'accent',
   },
@@ -85,10 +88,11 @@ function TabBarButton({
 
 function optionsFor(route: TabRoute): BottomTabNavigationOptions {
   const look = TAB_LOOKS[route];
+  const label = i18n._(look.label);
   return {
-    title: look.label,
-    tabBarLabel: look.label,
-    tabBarAccessibilityLabel: look.label,
+    title: label,
+    tabBarLabel: label,
+    tabBarAccessibilityLabel: label,
     tabBarIcon: ({ focused }) => <TabIcon look={look} focused={focused} />,
   };
 }
@@ -130,11 +134,11 @@ const screenOptionsFor = (c: Colours): BottomTabNavigationOptions => ({
 });
 
 // The tabs stay in view with the page's message; the page has no tab of its own.
-const notFoundOptions: BottomTabNavigationOptions = {
-  title: 'Page not found',
+const notFoundOptions = (): BottomTabNavigationOptions => ({
+  title: t`Page not found`,
   tabBarButton: () => null,
   tabBarItemStyle: { display: 'none' },
-};
+});
 
 export function MainTabs() {
   const c = useColours();

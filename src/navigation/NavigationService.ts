@@ -1,4 +1,8 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 
 import { log } from '@/services/log';
 
@@ -7,6 +11,17 @@ import type { RootStackParamList, ScreenName, ScreenParamList } from './types';
 
 /** The mounted navigation container; `current` is null before mount and after unmount. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * The screens open when the app remounts in another language: the next container starts from
+ * them instead of the first screen.
+ */
+export const carriedState: { current: NavigationState | undefined } = { current: undefined };
+
+/** Keeps the open screens for the container that mounts next. */
+export function carryNavigationState() {
+  carriedState.current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
 
 /** True while the container is mounted. */
 export const isMountedRef: { current: boolean } = { current: false };

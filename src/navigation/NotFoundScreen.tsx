@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 
 import { MessagePage } from '@/components/MessagePage';
@@ -9,10 +10,10 @@ export default function NotFoundScreen() {
   const navigation = useNavigation();
   return (
     <MessagePage
-      title="Page not found"
-      message="There is nothing at this address. Everything else is where you left it."
+      title={t`Page not found`}
+      message={t`There is nothing at this address. Everything else is where you left it.`}
       action={{
-        title: 'Go to Create',
+        title: t`Go to Create`,
         onPress: () => navigation.dispatch(navigateAction('Create')),
       }}
     />

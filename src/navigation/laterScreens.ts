@@ -10,6 +10,7 @@ export {
   SignInScreen,
   SignUpScreen,
 } from '@/screens/account/formScreens';
+export { default as LanguageScreen } from '@/screens/account/LanguageScreen';
 export { default as ProfileScreen } from '@/screens/account/ProfileScreen';
 export { default as ExploreScreen } from '@/screens/catalogue/ExploreScreen';
 export { default as FavouritesGrowScreen } from '@/screens/catalogue/FavouritesGrowScreen';

@@ -18,6 +18,7 @@ const ADDRESSES: [path: string, route: string, params: object | null][] = [
   ['/profile/practice', 'YourPractice', null],
   ['/profile/downloads', 'Downloads', null],
   ['/profile/reminder', 'DailyReminder', null],
+  ['/profile/language', 'Language', null],
   ['/sign-up', 'SignUp', null],
   ['/sign-in?nextRoute=SetReminder', 'SignIn', { nextRoute: 'SetReminder' }],
   ['/forgot-password', 'ForgotPassword', null],

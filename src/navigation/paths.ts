@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 // The browser address of every route. Only the web build reads this (see webAddress.web.ts); the
 // phones keep their own link handling in links.ts.
 import {
@@ -9,6 +11,7 @@ import {
 } from '@react-navigation/native';
 
 import { CATEGORY_ID } from '@/api/constants';
+import { i18n } from '@/i18n/i18n';
 
 import { resetTokenFromUrl } from './links';
 import type { RootStackParamList } from './types';
@@ -51,6 +54,7 @@ export const linkingConfig: Config = {
             YourPractice: 'profile/practice',
             Downloads: 'profile/downloads',
             DailyReminder: 'profile/reminder',
+            Language: 'profile/language',
           },
         },
         NotFound: '*',
@@ -186,41 +190,42 @@ export function pathFromState(state: AnyState, options: Config = linkingConfig):
 }
 
 /** The page title's screen name, per route. */
-const PAGE_TITLES: Record<string, string> = {
-  Create: 'Create',
-  Explore: 'Explore',
-  Grow: 'Grow',
-  GrowPlaylist: 'Playlist',
-  Favourites: 'Favourites',
-  FavouritesExplore: 'Explore favourites',
-  FavouritesGrow: 'Grow favourites',
-  Profile: 'Profile',
-  MyDetails: 'My details',
-  Password: 'Password reset',
-  YourPractice: 'Your practice',
-  Downloads: 'Downloads',
-  DailyReminder: 'Daily reminder',
-  SignUp: 'Sign up',
-  SignIn: 'Log in',
-  ForgotPassword: 'Password reset',
-  ChangePassword: 'Choose password',
-  ChallengeDayComplete: 'Day complete',
-  ChallengeComplete: 'Challenge complete',
-  TermsAndConditions: 'Terms and conditions',
-  PrivacyPolicy: 'Privacy policy',
-  SetReminder: 'Set reminder',
-  AudioPlayer: 'Player',
-  Timer: 'Timer',
-  NotFound: 'Page not found',
+const PAGE_TITLES: Record<string, MessageDescriptor> = {
+  Create: msg`Create`,
+  Explore: msg`Explore`,
+  Grow: msg`Grow`,
+  GrowPlaylist: msg`Playlist`,
+  Favourites: msg`Favourites`,
+  FavouritesExplore: msg`Explore favourites`,
+  FavouritesGrow: msg`Grow favourites`,
+  Profile: msg`Profile`,
+  MyDetails: msg`My details`,
+  Password: msg`Password reset`,
+  YourPractice: msg`Your practice`,
+  Downloads: msg`Downloads`,
+  DailyReminder: msg`Daily reminder`,
+  Language: msg`Language`,
+  SignUp: msg`Sign up`,
+  SignIn: msg`Log in`,
+  ForgotPassword: msg`Password reset`,
+  ChangePassword: msg`Choose password`,
+  ChallengeDayComplete: msg`Day complete`,
+  ChallengeComplete: msg`Challenge complete`,
+  TermsAndConditions: msg`Terms and conditions`,
+  PrivacyPolicy: msg`Privacy policy`,
+  SetReminder: msg`Set reminder`,
+  AudioPlayer: msg`Player`,
+  Timer: msg`Timer`,
+  NotFound: msg`Page not found`,
   // A tab whose stack has not mounted yet.
-  GrowTab: 'Grow',
-  FavouritesTab: 'Favourites',
-  ProfileTab: 'Profile',
+  GrowTab: msg`Grow`,
+  FavouritesTab: msg`Favourites`,
+  ProfileTab: msg`Profile`,
 };
 
 export function pageTitle(routeName: string | undefined): string {
   const screen = routeName ? PAGE_TITLES[routeName] : undefined;
-  return screen ? `${screen} · Quorvel` : 'Quorvel';
+  return screen ? `${i18n._(screen)} · Quorvel` : 'Quorvel';
 }
 
 /** Routes that show a signed-in listener's own data: opened by address, sign-in comes first. */

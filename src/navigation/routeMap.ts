@@ -50,6 +50,7 @@ export const PROFILE_ROUTES = [
   'YourPractice',
   'Downloads',
   'DailyReminder',
+  'Language',
 ] as const satisfies readonly (keyof ProfileStackParamList)[];
 
 type TabRoute = (typeof TAB_ROUTES)[number];

@@ -62,6 +62,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   YourPractice: later('YourPracticeScreen'),
   Downloads: later('DownloadsScreen'),
   DailyReminder: later('DailyReminderScreen'),
+  Language: later('LanguageScreen'),
 };
 
 /** Web only: the page for an address that names no screen. */

@@ -53,6 +53,7 @@ export function ProfileStackNavigator() {
       <ProfileStack.Screen name="YourPractice" component={screens.YourPractice} />
       <ProfileStack.Screen name="Downloads" component={screens.Downloads} />
       <ProfileStack.Screen name="DailyReminder" component={screens.DailyReminder} />
+      <ProfileStack.Screen name="Language" component={screens.Language} />
     </ProfileStack.Navigator>
   );
 }

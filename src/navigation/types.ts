@@ -20,6 +20,7 @@ export type ProfileStackParamList = {
   YourPractice: undefined;
   Downloads: undefined;
   DailyReminder: undefined;
+  Language: undefined;
 };
 
 // The three stack tabs carry a "Tab" suffix: React Navigation warns about (and mis-resolves)

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { LanguageGate } from '@/i18n/LanguageGate';
 import { createConnection } from '@/root/connection';
 import { createKeptState } from '@/root/keptState';
 import { createReminderRouting } from '@/root/reminderRouting';
@@ -17,7 +18,7 @@ import { navigate } from '@/navigation/NavigationService';
 import { prefetchLaterScreens } from '@/navigation/screens';
 import { reminders } from '@/services/reminders';
 import { hideSplash } from '@/services/splash';
-import { restoreAppearance, restoreDailyReminder } from '@/store/settings/thunks';
+import { restoreAppearance, restoreDailyReminder, restoreLanguage } from '@/store/settings/thunks';
 import { store as appStore } from '@/store/store';
 import type { AppStore } from '@/store/store';
 
@@ -50,6 +51,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     hideSplash();
     void store.dispatch(restoreDailyReminder());
     void store.dispatch(restoreAppearance());
+    void store.dispatch(restoreLanguage());
     const stopWatching = connection.watch();
     // The web registers its typefaces after the first screen: they swap in as they arrive.
     void import('@/components/fonts');
@@ -100,11 +102,13 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
   return (
     <Provider store={store}>
       <SystemLook />
-      <View style={styles.root}>
-        <OfflineBanner onRetry={root.controller.retry} />
-        <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
-        <AlertHost />
-      </View>
+      <LanguageGate>
+        <View style={styles.root}>
+          <OfflineBanner onRetry={root.controller.retry} />
+          <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
+          <AlertHost />
+        </View>
+      </LanguageGate>
     </Provider>
   );
 }

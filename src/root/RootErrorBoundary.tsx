@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { errorReporter } from '@/api/handleErrorMessage';
@@ -38,9 +39,9 @@ export class RootErrorBoundary extends Component<Props, State> {
     return (
       <MessagePage
         alert
-        title="Something went wrong"
-        message="This page could not be shown. Nothing you saved is lost."
-        action={{ title: 'Back to the app', onPress: this.restart }}
+        title={t`Something went wrong`}
+        message={t`This page could not be shown. Nothing you saved is lost.`}
+        action={{ title: t`Back to the app`, onPress: this.restart }}
       />
     );
   }

@@ -2,7 +2,7 @@ import { CATEGORY_ID } from '@/api/constants';
 
 import type { PlannedReminder } from './challengeReminders';
 import type { DailyReminder } from './dailyReminder';
-import { DAILY_MESSAGE, DAILY_TITLE } from './dailyReminder';
+import { dailyMessage, dailyTitle } from './dailyReminder';
 
 // iCalendar files for the reminders a browser cannot schedule: written on the device, one event
 // per challenge day or one weekly rule for the daily reminder, each with an alarm at its time.
@@ -146,8 +146,8 @@ export function dailyCalendar(setting: DailyReminder, base: string, use: Calenda
         uid: 'daily-reminder@quorvel',
         start: `:${floating(first)}`,
         rule: `FREQ=WEEKLY;BYDAY=${days.map((day) => DAY_CODES[day]).join(',')}`,
-        title: DAILY_TITLE,
-        description: DAILY_MESSAGE,
+        title: dailyTitle(),
+        description: dailyMessage(),
         url: base,
       },
     ],

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { addDays } from 'date-fns/addDays';
 
 import type { Category } from '@/api/types';
@@ -62,7 +63,7 @@ export function planChallengeReminders(
   const name = challenge.name ?? '';
   return (challenge.tracks ?? []).slice(Math.max(0, skip ?? 0)).map((track) => ({
     date: addDays(start, track.number),
-    title: `Day ${track.number}, ${name}`,
+    title: t`Day ${track.number}, ${name}`,
     message: track.description,
     challengeId: challenge.id,
     trackId: track.id,

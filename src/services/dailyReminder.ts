@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 
@@ -17,8 +18,9 @@ export const DEFAULT_DAILY_REMINDER: DailyReminder = {
   days: [0, 1, 2, 3, 4, 5, 6],
 };
 
-export const DAILY_TITLE = 'Time for a pause';
-export const DAILY_MESSAGE = 'A few quiet minutes are waiting for you in Create.';
+/** The daily reminder's texts, in the language in use when it is scheduled. */
+export const dailyTitle = () => t`Time for a pause`;
+export const dailyMessage = () => t`A few quiet minutes are waiting for you in Create.`;
 
 /** One notification of the daily reminder, as the platform is asked for it. */
 export type DailyEntry =

@@ -21,6 +21,8 @@ export const KEPT = {
   timerSit: 'timer-sit',
   /** The listener's own daily reminder: on or off, its time and days. */
   dailyReminder: 'daily-reminder',
+  /** The language chosen on the device, or null to follow the device's own. */
+  language: 'language',
   /** Web only, in the page's storage: the challenge reminders a tab shows when their time comes. */
   webReminders: 'reminders.pending',
   /** One listener's listening history ("user-12", "device"). */

@@ -8,8 +8,8 @@ import {
   type ReportedNotification,
 } from './challengeReminders';
 import {
-  DAILY_MESSAGE,
-  DAILY_TITLE,
+  dailyMessage,
+  dailyTitle,
   type DailyEntry,
   type DailyReminder,
   planDailyReminder,
@@ -97,8 +97,8 @@ async function replanDaily(setting: DailyReminder) {
     await Notifications.scheduleNotificationAsync({
       identifier: `daily-${index}`,
       content: {
-        title: DAILY_TITLE,
-        body: DAILY_MESSAGE,
+        title: dailyTitle(),
+        body: dailyMessage(),
         sound: 'default',
         data: { kind: 'daily' },
       },

@@ -6,8 +6,8 @@ import type {
   ReportedNotification,
 } from './challengeReminders';
 import {
-  DAILY_MESSAGE,
-  DAILY_TITLE,
+  dailyMessage,
+  dailyTitle,
   type DailyEntry,
   type DailyReminder,
   nextFiring,
@@ -125,7 +125,7 @@ function check() {
     return next !== undefined && inWindow(next.getTime());
   });
   if (dailyDue) {
-    show({ id: 'daily', title: DAILY_TITLE, message: DAILY_MESSAGE, data: { kind: 'daily' } });
+    show({ id: 'daily', title: dailyTitle(), message: dailyMessage(), data: { kind: 'daily' } });
   }
   checkedUpTo = now;
   const left = pending.filter((reminder) => reminder.date.getTime() > now);

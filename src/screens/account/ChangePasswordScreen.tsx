@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
 import { Keyboard, Text } from 'react-native';
@@ -21,13 +22,25 @@ import {
 } from './form';
 import { FormContainer } from './FormContainer';
 
-export const LINK_TEXT = 'The link in the email works once, for an hour.';
-export const LINK_ENDED_TITLE = 'This link no longer works';
-export const LINK_ENDED_TEXT =
-  'It has been used, or it has run out. Tap “New link” to ask for another.';
-export const NEW_LINK = 'New link';
-export const CHANGED_TITLE = 'Password changed';
-export const CHANGED_TEXT = 'Sign in with your new password.';
+export const linkText = () => t`The link in the email works once, for an hour.`;
+/** The English text, as tests read it. */
+export const LINK_TEXT = linkText();
+export const linkEndedTitle = () => t`This link no longer works`;
+/** The English text, as tests read it. */
+export const LINK_ENDED_TITLE = linkEndedTitle();
+export const linkEndedText = () =>
+  t`It has been used, or it has run out. Tap “New link” to ask for another.`;
+/** The English text, as tests read it. */
+export const LINK_ENDED_TEXT = linkEndedText();
+export const newLink = () => t`New link`;
+/** The English text, as tests read it. */
+export const NEW_LINK = newLink();
+export const changedTitle = () => t`Password changed`;
+/** The English text, as tests read it. */
+export const CHANGED_TITLE = changedTitle();
+export const changedText = () => t`Sign in with your new password.`;
+/** The English text, as tests read it. */
+export const CHANGED_TEXT = changedText();
 
 /** Whether the server turned the link's token down (used, run out, or never issued). */
 const linkRefused = (error: unknown) => {
@@ -62,38 +75,38 @@ function ChangePasswordScreen() {
     } catch (error) {
       if (!isLatest()) return;
       if (linkRefused(error)) {
-        showAlert(LINK_ENDED_TITLE, LINK_ENDED_TEXT, [
-          { text: 'OK', style: 'cancel' },
+        showAlert(linkEndedTitle(), linkEndedText(), [
+          { text: t`OK`, style: 'cancel' },
           {
-            text: NEW_LINK,
+            text: newLink(),
             onPress: () => navigation.dispatch(StackActions.replace('ForgotPassword')),
           },
         ]);
-      } else showAlert('Error', handleErrorMessage(error));
+      } else showAlert(t`Error`, handleErrorMessage(error));
       return;
     }
     if (!isLatest()) return;
     Keyboard.dismiss();
-    showAlert(CHANGED_TITLE, CHANGED_TEXT);
+    showAlert(changedTitle(), changedText());
     navigation.goBack();
   });
 
   return (
     <KeyboardScrollView>
-      <HeaderBar title="Choose password" action="back" />
+      <HeaderBar title={t`Choose password`} action="back" />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
-        <Text style={formStyles.text}>{LINK_TEXT}</Text>
+        <Text style={formStyles.text}>{linkText()}</Text>
         <Field
           control={control}
           name="password"
           rules={rules.newPassword}
-          label="New password"
+          label={t`New password`}
           {...newPasswordInput}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
         />
         <PrimaryButton
-          title="Reset"
+          title={t`Reset`}
           fullWidth
           onPress={() => void submit()}
           style={formStyles.submit}

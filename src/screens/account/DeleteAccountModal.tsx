@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
@@ -16,23 +17,24 @@ import { useAppDispatch } from '@/store/hooks';
 
 import { currentPasswordInput } from './form';
 
-const DELETE_ACCOUNT_TEXT =
-  'This deletes your account, your favourites, your played marks and any challenge you are ' +
-  'taking, with its reminders. It cannot be undone. Enter your password to confirm.';
+const deleteAccountText = () =>
+  t`This deletes your account, your favourites, your played marks and any challenge you are taking, with its reminders. It cannot be undone. Enter your password to confirm.`;
 
-const WRONG_PASSWORD_TEXT = 'That password is not right.';
+const wrongPasswordText = () => t`That password is not right.`;
 
 /** The server's refusal of the password, in the listener's words; other failures as formatted. */
 function deleteErrorText(error: unknown): string {
   const data = errorResponse(error)?.data;
   const errors = (data as { errors?: Record<string, unknown> } | undefined)?.errors;
   if (errors && typeof errors === 'object' && 'current_password' in errors) {
-    return WRONG_PASSWORD_TEXT;
+    return wrongPasswordText();
   }
   return handleErrorMessage(error);
 }
 
-export const ACCOUNT_DELETED_TEXT = 'Your account and everything in it have been deleted.';
+export const accountDeletedText = () => t`Your account and everything in it have been deleted.`;
+/** The English text, as tests read it. */
+export const ACCOUNT_DELETED_TEXT = accountDeletedText();
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -58,25 +60,23 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
     try {
       await dispatch(deleteAccount({ current_password: password }));
     } catch (error) {
-      showAlert('Error', deleteErrorText(error));
+      showAlert(t`Error`, deleteErrorText(error));
       return;
     } finally {
       deleting.current = false;
     }
     close();
     navigation.dispatch(navigateAction('Create'));
-    showAlert('Account deleted', ACCOUNT_DELETED_TEXT);
+    showAlert(t`Account deleted`, accountDeletedText());
   };
 
   return (
-    <DialogFrame visible={visible} label="Delete your account?" onRequestClose={close}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Delete your account?
-      </Text>
-      <Text style={styles.text}>{DELETE_ACCOUNT_TEXT}</Text>
+    <DialogFrame visible={visible} label={t`Delete your account?`} onRequestClose={close}>
+      <Text accessibilityRole="header" style={styles.title}>{t`Delete your account?`}</Text>
+      <Text style={styles.text}>{deleteAccountText()}</Text>
       <FormInput
-        placeholder="Your password"
-        accessibilityLabel="Your password"
+        placeholder={t`Your password`}
+        accessibilityLabel={t`Your password`}
         value={password}
         onChangeText={setPassword}
         {...currentPasswordInput}
@@ -84,14 +84,14 @@ export function DeleteAccountModal({ visible, onClose }: Props) {
         returnKeyType="go"
         onSubmitEditing={() => void confirm()}
       />
-      {tried && password === '' ? <FormError>Required</FormError> : null}
+      {tried && password === '' ? <FormError>{t`Required`}</FormError> : null}
       <PrimaryButton
-        title="Delete my account"
+        title={t`Delete my account`}
         fullWidth
         onPress={() => void confirm()}
         style={styles.delete}
       />
-      <TextButton title="Cancel" fontSize={18} onPress={close} />
+      <TextButton title={t`Cancel`} fontSize={18} onPress={close} />
     </DialogFrame>
   );
 }

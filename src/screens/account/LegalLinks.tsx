@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,12 +10,12 @@ export function LegalLinks() {
   return (
     <View style={styles.row}>
       <TextButton
-        title="Terms and Conditions"
+        title={t`Terms and Conditions`}
         fontSize={15}
         onPress={() => navigation.navigate('TermsAndConditions')}
       />
       <TextButton
-        title="Privacy Policy"
+        title={t`Privacy Policy`}
         fontSize={15}
         onPress={() => navigation.navigate('PrivacyPolicy')}
       />

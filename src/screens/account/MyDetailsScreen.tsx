@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
@@ -54,7 +55,7 @@ export default function MyDetailsScreen() {
     try {
       await dispatch(updateUser({ name, email: sent }));
     } catch (error) {
-      if (isLatest()) showAlert('Error', handleErrorMessage(error));
+      if (isLatest()) showAlert(t`Error`, handleErrorMessage(error));
       return;
     }
     if (!isLatest()) return;
@@ -70,7 +71,7 @@ export default function MyDetailsScreen() {
 
   return (
     <KeyboardScrollView>
-      <HeaderBar title="My details" action="back" />
+      <HeaderBar title={t`My details`} action="back" />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field
           control={control}
@@ -90,7 +91,7 @@ export default function MyDetailsScreen() {
           onSubmitEditing={() => void submit()}
         />
         <PrimaryButton
-          title="Save"
+          title={t`Save`}
           fullWidth
           onPress={() => void submit()}
           style={formStyles.submit}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
@@ -22,12 +23,18 @@ import {
 } from './form';
 import { FormContainer } from './FormContainer';
 
-export const RESET_TEXT =
-  'Enter your email address and we will send you an email with the password reset instructions';
+export const resetText = () =>
+  t`Enter your email address and we will send you an email with the password reset instructions`;
+/** The English text, as tests read it. */
+export const RESET_TEXT = resetText();
 
-export const RESET_SENT_TITLE = 'Check your email';
-export const RESET_SENT_TEXT =
-  'If an account has that address, a link to choose a new password is on its way.';
+export const resetSentTitle = () => t`Check your email`;
+/** The English text, as tests read it. */
+export const RESET_SENT_TITLE = resetSentTitle();
+export const resetSentText = () =>
+  t`If an account has that address, a link to choose a new password is on its way.`;
+/** The English text, as tests read it. */
+export const RESET_SENT_TEXT = resetSentText();
 
 /**
  * Whether the server took the request in: it sent the mail, or it answered about the address.
@@ -60,12 +67,12 @@ function PasswordResetScreen() {
       await dispatch(resetPassword({ email: values.email.trim() }));
       if (isLatest()) {
         Keyboard.dismiss();
-        showAlert(RESET_SENT_TITLE, RESET_SENT_TEXT);
+        showAlert(resetSentTitle(), resetSentText());
       }
     } catch (error) {
       if (isLatest()) {
-        if (answeredAboutAddress(error)) showAlert(RESET_SENT_TITLE, RESET_SENT_TEXT);
-        else showAlert('Error', handleErrorMessage(error));
+        if (answeredAboutAddress(error)) showAlert(resetSentTitle(), resetSentText());
+        else showAlert(t`Error`, handleErrorMessage(error));
       }
     }
     // Closes after a refusal too, behind the alert.
@@ -74,9 +81,9 @@ function PasswordResetScreen() {
 
   return (
     <KeyboardScrollView>
-      <HeaderBar title="Password reset" action="back" />
+      <HeaderBar title={t`Password reset`} action="back" />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
-        <Text style={formStyles.text}>{RESET_TEXT}</Text>
+        <Text style={formStyles.text}>{resetText()}</Text>
         <Field
           control={control}
           name="email"
@@ -86,7 +93,7 @@ function PasswordResetScreen() {
           onSubmitEditing={() => void submit()}
         />
         <PrimaryButton
-          title="Send"
+          title={t`Send`}
           fullWidth
           onPress={() => void submit()}
           style={formStyles.submit}

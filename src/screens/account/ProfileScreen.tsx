@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -19,6 +20,8 @@ import { openUrl } from '@/services/linking';
 import { log } from '@/services/log';
 import { signOut } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { FitText } from '@/components/FitText';
+import { pointing } from '@/i18n/direction';
 import { getAppearance, isSignedIn } from '@/store/selectors';
 import type { Appearance } from '@/store/settings/actions';
 import { chooseAppearance } from '@/store/settings/thunks';
@@ -28,8 +31,10 @@ import { LegalLinks } from './LegalLinks';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParamList & RootStackParamList>;
 
-export const SUPPORT_TEXT =
-  "Having trouble? Email our support staff and we'll get back to you ASAP.";
+export const supportText = () =>
+  t`Having trouble? Email our support staff and we'll get back to you ASAP.`;
+/** The English text, as tests read it. */
+export const SUPPORT_TEXT = supportText();
 
 function MenuRow({
   title,
@@ -44,16 +49,19 @@ function MenuRow({
   return (
     <Touchable accessibilityLabel={title} onPress={onPress} style={styles.row}>
       <Image source={icon} style={styles.rowIcon} />
-      <Text style={styles.rowTitle}>{title}</Text>
-      <Image source={icons.chevron} style={styles.chevron} />
+      {/* A word wider than the row (large text, a long language) shrinks rather than break. */}
+      <View style={styles.rowText}>
+        <FitText style={styles.rowTitle}>{title}</FitText>
+      </View>
+      <Image source={icons.chevron} style={[styles.chevron, pointing()]} />
     </Touchable>
   );
 }
 
-const APPEARANCE_CHOICES: readonly Choice<Appearance>[] = [
-  { value: 'system', text: 'System' },
-  { value: 'light', text: 'Light' },
-  { value: 'dark', text: 'Dark' },
+const appearanceChoices = (): readonly Choice<Appearance>[] => [
+  { value: 'system', text: t`System` },
+  { value: 'light', text: t`Light` },
+  { value: 'dark', text: t`Dark` },
 ];
 
 function ProfileScreen() {
@@ -81,59 +89,64 @@ function ProfileScreen() {
   return (
     <ScreenContainer>
       <View style={styles.body}>
-        <Title>Profile</Title>
+        <Title>{t`Profile`}</Title>
         {signedIn ? (
           <View style={styles.menu}>
             <MenuRow
-              title="My details"
+              title={t`My details`}
               icon={icons.myDetails}
               onPress={() => navigation.navigate('MyDetails')}
             />
             <MenuRow
-              title="Password"
+              title={t`Password`}
               icon={icons.lock}
               onPress={() => navigation.navigate('Password')}
             />
             <Touchable
-              accessibilityLabel="Delete account"
+              accessibilityLabel={t`Delete account`}
               onPress={() => setDeleting(true)}
               style={styles.deleteRow}
             >
-              <Text style={styles.deleteTitle}>Delete account</Text>
+              <Text style={styles.deleteTitle}>{t`Delete account`}</Text>
             </Touchable>
           </View>
         ) : null}
         <View style={styles.menu}>
           <MenuRow
-            title="Your practice"
+            title={t`Your practice`}
             icon={icons['tick-circle']}
             onPress={() => navigation.navigate('YourPractice')}
           />
           {/* The daily reminder and downloads belong to the device, signed in or not. */}
           <MenuRow
-            title="Daily reminder"
+            title={t`Daily reminder`}
             icon={icons.bell}
             onPress={() => navigation.navigate('DailyReminder')}
           />
           <MenuRow
-            title="Downloads"
+            title={t`Downloads`}
             icon={icons.multipleItems}
             onPress={() => navigation.navigate('Downloads')}
+          />
+          <MenuRow
+            title={t`Language`}
+            icon={icons.globe}
+            onPress={() => navigation.navigate('Language')}
           />
         </View>
         <View style={styles.appearance}>
           <ChoiceRow
-            label="Appearance"
-            choices={APPEARANCE_CHOICES}
+            label={t`Appearance`}
+            choices={appearanceChoices()}
             value={appearance}
             onChange={(choice) => dispatch(chooseAppearance(choice))}
           />
         </View>
         <View style={styles.support}>
-          <Text accessibilityRole="header" style={styles.supportHeading}>
-            Support & feedback
-          </Text>
-          <Text style={styles.supportText}>{SUPPORT_TEXT}</Text>
+          <FitText accessibilityRole="header" style={styles.supportHeading}>
+            {t`Support & feedback`}
+          </FitText>
+          <Text style={styles.supportText}>{supportText()}</Text>
           {SUPPORT_EMAIL ? (
             <Touchable
               accessibilityRole="link"
@@ -145,9 +158,9 @@ function ProfileScreen() {
           ) : null}
         </View>
         {signedIn ? (
-          <PrimaryButton title="Logout" fullWidth onPress={() => void logout()} />
+          <PrimaryButton title={t`Logout`} fullWidth onPress={() => void logout()} />
         ) : (
-          <PrimaryButton title="Login" fullWidth onPress={() => navigation.navigate('SignIn')} />
+          <PrimaryButton title={t`Login`} fullWidth onPress={() => navigation.navigate('SignIn')} />
         )}
         <LegalLinks />
       </View>
@@ -177,8 +190,11 @@ const useStyles = makeStyles((c, dark) => ({
   rowIcon: {
     width: 24,
     height: 24,
-    marginRight: 16,
+    marginEnd: 16,
     ...(dark && { tintColor: c.text }),
+  },
+  rowText: {
+    flex: 1,
   },
   rowTitle: {
     flex: 1,

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
@@ -52,7 +53,7 @@ export default function SignInScreen() {
     try {
       await dispatch(signInAndLoad({ email: email.trim(), password }));
     } catch (error) {
-      if (isLatest()) showAlert('Error', serverErrorText(error));
+      if (isLatest()) showAlert(t`Error`, serverErrorText(error));
       return;
     }
     if (!isLatest()) return;
@@ -63,7 +64,7 @@ export default function SignInScreen() {
 
   return (
     <KeyboardScrollView>
-      <HeaderBar title="Log In" action="close" />
+      <HeaderBar title={t`Log In`} action="close" />
       <Mark />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field
@@ -79,25 +80,25 @@ export default function SignInScreen() {
           control={control}
           name="password"
           rules={rules.signInPassword}
-          label="Password"
+          label={t`Password`}
           {...currentPasswordInput}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
         />
         <PrimaryButton
-          title="Login"
+          title={t`Login`}
           fullWidth
           onPress={() => void submit()}
           style={formStyles.submit}
         />
         <TextButton
-          title="Forgot password?"
+          title={t`Forgot password?`}
           onPress={() => navigation.navigate('ForgotPassword')}
         />
         <PromptRow>
-          <PromptText>Need an account?</PromptText>
+          <PromptText>{t`Need an account?`}</PromptText>
           <TextButton
-            title="Sign up"
+            title={t`Sign up`}
             onPress={() => navigation.navigate('SignUp', { nextRoute })}
           />
         </PromptRow>

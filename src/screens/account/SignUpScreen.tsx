@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
@@ -47,7 +48,7 @@ export default function SignUpScreen() {
     try {
       await dispatch(signUp({ name, email: email.trim(), password }));
     } catch (error) {
-      if (isLatest()) showAlert('Error', handleErrorMessage(error));
+      if (isLatest()) showAlert(t`Error`, handleErrorMessage(error));
       return;
     }
     if (!isLatest()) return;
@@ -57,7 +58,7 @@ export default function SignUpScreen() {
 
   return (
     <KeyboardScrollView>
-      <HeaderBar title="Sign Up" action="close" />
+      <HeaderBar title={t`Sign Up`} action="close" />
       <Mark />
       <FormContainer style={formStyles.form} onSubmit={() => void submit()}>
         <Field
@@ -82,20 +83,23 @@ export default function SignUpScreen() {
           control={control}
           name="password"
           rules={rules.newPassword}
-          label="Password"
+          label={t`Password`}
           {...newPasswordInput}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
         />
         <PrimaryButton
-          title="Sign up"
+          title={t`Sign up`}
           fullWidth
           onPress={() => void submit()}
           style={formStyles.submit}
         />
         <PromptRow>
-          <PromptText>Already have an account?</PromptText>
-          <TextButton title="Login" onPress={() => navigation.navigate('SignIn', { nextRoute })} />
+          <PromptText>{t`Already have an account?`}</PromptText>
+          <TextButton
+            title={t`Login`}
+            onPress={() => navigation.navigate('SignIn', { nextRoute })}
+          />
         </PromptRow>
         <LegalLinks />
       </FormContainer>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 // Pieces that the account screens share among themselves: the keyboard-aware scroll view, a
 // labelled field bound to the form, the validation rules and a guard for overlapping submissions.
 import type { ReactNode } from 'react';
@@ -75,33 +76,47 @@ const EMAIL_MAX = 254;
 
 type Rules = RegisterOptions<FieldValues, string>;
 
+// Getters: each read writes the messages in the language in use.
 export const rules = {
-  name: {
-    required: 'Required',
-    validate: {
-      tooShort: (value: string) => characters(value) >= 2 || 'Too short',
-      tooLong: (value: string) => characters(value) <= 50 || 'Too long',
-    },
+  get name(): Rules {
+    return {
+      required: t`Required`,
+      validate: {
+        tooShort: (value: string) => characters(value) >= 2 || t`Too short`,
+        tooLong: (value: string) => characters(value) <= 50 || t`Too long`,
+      },
+    };
   },
-  email: {
-    required: 'Required',
-    pattern: { value: EMAIL, message: 'Invalid email' },
-    validate: (value: string) => value.trim().length <= EMAIL_MAX || 'Invalid email',
+  get email(): Rules {
+    return {
+      required: t`Required`,
+      pattern: { value: EMAIL, message: t`Invalid email` },
+      validate: (value: string) => value.trim().length <= EMAIL_MAX || t`Invalid email`,
+    };
   },
-  newPassword: {
-    required: 'Required',
-    validate: (value: string) => characters(value) >= 8 || 'Too short. Minimum 8 characters.',
+  get newPassword(): Rules {
+    return {
+      required: t`Required`,
+      validate: (value: string) => characters(value) >= 8 || t`Too short. Minimum 8 characters.`,
+    };
   },
-  signInEmail: {
-    required: 'Email is required',
-    pattern: { value: EMAIL, message: 'Invalid email' },
+  get signInEmail(): Rules {
+    return {
+      required: t`Email is required`,
+      pattern: { value: EMAIL, message: t`Invalid email` },
+    };
   },
-  signInPassword: { required: 'Password is required' },
-} satisfies Record<string, Rules>;
+  get signInPassword(): Rules {
+    return { required: t`Password is required` };
+  },
+};
 
 /** Keyboard and autofill hints of an e-mail address field. */
 export const emailInput = {
-  label: 'Email',
+  // Read when spread into the field, in the language in use.
+  get label() {
+    return t`Email`;
+  },
   autoCapitalize: 'none',
   keyboardType: 'email-address',
   autoComplete: 'email',
@@ -110,7 +125,9 @@ export const emailInput = {
 
 /** Keyboard and autofill hints of a name field. */
 export const nameInput = {
-  label: 'Name',
+  get label() {
+    return t`Name`;
+  },
   autoCapitalize: 'words',
   autoComplete: 'name',
   textContentType: 'name',

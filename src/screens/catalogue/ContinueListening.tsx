@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Text, View } from 'react-native';
@@ -62,12 +63,10 @@ export function ContinueListening() {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Continue listening
-      </Text>
+      <Text style={styles.heading} accessibilityRole="header">{t`Continue listening`}</Text>
       <View style={styles.card}>
         <Touchable
-          accessibilityLabel={`Continue ${track.title}, ${left} left`}
+          accessibilityLabel={t`Continue ${track.title}, ${left} left`}
           onPress={resume}
           style={styles.resume}
         >
@@ -85,12 +84,12 @@ export function ContinueListening() {
             <Text style={styles.title}>{track.title}</Text>
             <View style={styles.left}>
               <Image source={icons['play-fill']} style={styles.playIcon} />
-              <Text style={styles.leftText}>{`${left} left`}</Text>
+              <Text style={styles.leftText}>{t`${left} left`}</Text>
             </View>
           </View>
         </Touchable>
         <Touchable
-          accessibilityLabel={`Dismiss ${track.title} from Continue listening`}
+          accessibilityLabel={t`Dismiss ${track.title} from Continue listening`}
           onPress={dismiss}
           hitSlop={8}
           style={styles.dismiss}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
@@ -14,9 +15,13 @@ import type { FavouritesStackParamList, RootStackParamList } from '@/navigation/
 import { useAppSelector } from '@/store/hooks';
 import { getFavourites, isSignedIn } from '@/store/selectors';
 
-export const SIGNED_OUT_MESSAGE = 'Log in to view your favourites.';
-export const NO_FAVOURITES_MESSAGE =
-  "You haven't added any meditations as Favourites yet. Tap the star icon on any of the Explore and Grow meditations to add them to your Favourites.";
+export const signedOutMessage = () => t`Log in to view your favourites.`;
+/** The English text, as tests read it. */
+export const SIGNED_OUT_MESSAGE = signedOutMessage();
+export const noFavouritesMessage = () =>
+  t`You haven't added any meditations as Favourites yet. Tap the star icon on any of the Explore and Grow meditations to add them to your Favourites.`;
+/** The English text, as tests read it. */
+export const NO_FAVOURITES_MESSAGE = noFavouritesMessage();
 
 /** The listener's favourites in two groups, one banner for each group that holds any. */
 function FavouritesScreen() {
@@ -37,17 +42,17 @@ function FavouritesScreen() {
   return (
     <ScreenContainer>
       <View style={styles.body}>
-        <Title style={styles.title}>Favourites</Title>
-        {signedOut ? <Text style={styles.message}>{SIGNED_OUT_MESSAGE}</Text> : null}
+        <Title style={styles.title}>{t`Favourites`}</Title>
+        {signedOut ? <Text style={styles.message}>{signedOutMessage()}</Text> : null}
         {!signedOut && explore === 0 && grow === 0 ? (
-          <Text style={styles.message}>{NO_FAVOURITES_MESSAGE}</Text>
+          <Text style={styles.message}>{noFavouritesMessage()}</Text>
         ) : null}
         {explore > 0 ? (
           <View style={styles.banner}>
             <CategoryBanner
               category="Explore"
-              title={`Explore (${explore})`}
-              description="Write your way to inner happiness"
+              title={t`Explore (${explore})`}
+              description={t`Write your way to inner happiness`}
               heroImage={images.explore}
               onPress={() => navigation.navigate('FavouritesExplore', { favouriteMode: true })}
             />
@@ -57,8 +62,8 @@ function FavouritesScreen() {
           <View style={styles.banner}>
             <CategoryBanner
               category="Grow"
-              title={`Grow (${grow})`}
-              description="A meditation library for happiness that lasts"
+              title={t`Grow (${grow})`}
+              description={t`A meditation library for happiness that lasts`}
               heroImage={images.grow}
               onPress={() => navigation.navigate('FavouritesGrow', { favouriteMode: true })}
             />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
@@ -25,7 +26,8 @@ type PlaylistCardProps = {
 
 /** Always plural, also for one track. */
 function meditationsCount(tracks: readonly unknown[] | undefined): string {
-  return `${tracks?.length ?? 0} Meditations`;
+  const count = tracks?.length ?? 0;
+  return t`${count} Meditations`;
 }
 
 /** A Grow playlist: its picture with its name and count over it; a tap opens the playlist. */

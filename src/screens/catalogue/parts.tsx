@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+
+import { pointing } from '@/i18n/direction';
 // Pieces that the catalogue screens share among themselves.
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Image } from 'react-native';
@@ -22,12 +25,15 @@ export function BackButton({ tint, style }: BackButtonProps) {
   const navigation = useNavigation();
   return (
     <Touchable
-      accessibilityLabel="Back"
+      accessibilityLabel={t`Back`}
       onPress={() => navigation.goBack()}
       hitSlop={8}
       style={[styles.back, style]}
     >
-      <Image source={icons.back} style={[styles.arrow, tint ? { tintColor: c[tint] } : null]} />
+      <Image
+        source={icons.back}
+        style={[styles.arrow, pointing(), tint ? { tintColor: c[tint] } : null]}
+      />
     </Touchable>
   );
 }
@@ -38,7 +44,7 @@ export function LoadingContent() {
   const c = useColours();
   return (
     <Content style={styles.loading}>
-      <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel={t`Loading`} />
     </Content>
   );
 }
@@ -56,7 +62,7 @@ const useStyles = makeStyles((c) => ({
   back: {
     position: 'absolute',
     top: 12,
-    left: 12,
+    start: 12,
     zIndex: 2,
     padding: 8,
   },

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef } from 'react';
 
 import { handleErrorMessage } from '@/api/handleErrorMessage';
@@ -22,15 +23,15 @@ function ChallengeCompleteScreen() {
     if (cleared.current) return;
     cleared.current = true;
     dispatch(completeChallenge()).catch((error: unknown) =>
-      showAlert('Error', handleErrorMessage(error)),
+      showAlert(t`Error`, handleErrorMessage(error)),
     );
   }, [dispatch]);
 
   return (
     <CompletionLayout
       illustration={images['challenge-complete']}
-      title="Congratulations!"
-      message={`You have completed ${name}. Make daily meditation your favourite habit by choosing another challenge now.`}
+      title={t`Congratulations!`}
+      message={t`You have completed ${name}. Make daily meditation your favourite habit by choosing another challenge now.`}
     />
   );
 }

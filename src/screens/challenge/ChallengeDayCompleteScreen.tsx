@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { images } from '@/components/images';
 import { withStatusBar } from '@/components/withStatusBar';
 import { useAppSelector } from '@/store/hooks';
@@ -10,8 +11,8 @@ function ChallengeDayCompleteScreen() {
   return (
     <CompletionLayout
       illustration={images['day-complete']}
-      title={`Day ${challengeDay ?? ''} complete`}
-      message="Great work. You are on your way to becoming happier from the inside out. See you tomorrow."
+      title={t`Day ${challengeDay ?? ''} complete`}
+      message={t`Great work. You are on your way to becoming happier from the inside out. See you tomorrow.`}
     />
   );
 }

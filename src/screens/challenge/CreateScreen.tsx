@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useRef } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
@@ -85,7 +86,7 @@ function CreateScreen() {
       {/* What is known shows while fresher answers load: the indicator only stands for nothing. */}
       {loading && !create ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel={t`Loading`} />
         </View>
       ) : (
         <View style={styles.challenges}>
@@ -105,21 +106,19 @@ function CreateScreen() {
         </Suspense>
       </View>
       <View style={styles.wantMore}>
-        <Text accessibilityRole="header" style={styles.wantMoreTitle}>
-          Want more?
-        </Text>
+        <Text accessibilityRole="header" style={styles.wantMoreTitle}>{t`Want more?`}</Text>
         <CategoryBanner
-          title="Explore"
+          title={t`Explore`}
           category="Explore"
-          description="Write your way to inner happiness"
+          description={t`Write your way to inner happiness`}
           heroImage={images.explore}
           onPress={() => navigation.dispatch(navigateAction('Explore'))}
         />
         <View style={styles.bannerGap} />
         <CategoryBanner
-          title="Grow"
+          title={t`Grow`}
           category="Grow"
-          description="A meditation library for happiness that lasts"
+          description={t`A meditation library for happiness that lasts`}
           heroImage={images.grow}
           onPress={() => navigation.dispatch(navigateAction('Grow'))}
         />

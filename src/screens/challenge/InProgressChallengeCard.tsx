@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet } from 'react-native';
 
@@ -42,7 +43,7 @@ export function InProgressChallengeCard({
       label={
         <ChallengeLabel
           colour={labelColour}
-          text={`DAY ${challengeDay ?? ''} OF ${challengeLength ?? 0}`}
+          text={t`DAY ${challengeDay ?? ''} OF ${challengeLength ?? 0}`}
         />
       }
       badge={

@@ -1,9 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet } from 'react-native';
 
 import { PaddedHeader, Title } from '@/components/layout';
 import { TextButton } from '@/components/TextButton';
 
-import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminderLine';
+import { webReminderLine } from '@/screens/reminders/webReminderLine';
 
 import { Description } from './panelText';
 import { ReminderSnippet } from './ReminderSnippet';
@@ -22,13 +23,13 @@ export function InProgressPanel({
 }: InProgressPanelProps) {
   return (
     <PaddedHeader style={styles.panel}>
-      <Title>Create</Title>
+      <Title>{t`Create`}</Title>
       <Description>
-        {lastDay ? 'Congratulations you made it!' : 'Your next micro meditation will arrive:'}
+        {lastDay ? t`Congratulations you made it!` : t`Your next micro meditation will arrive:`}
       </Description>
-      {!lastDay && WEB_REMINDER_LINE ? <Description>{WEB_REMINDER_LINE}</Description> : null}
+      {!lastDay && webReminderLine() ? <Description>{webReminderLine()}</Description> : null}
       {lastDay ? null : <ReminderSnippet challengeStartAt={challengeStartAt} />}
-      <TextButton title="Quit challenge" fontSize={23} onPress={onPressQuitChallenge} />
+      <TextButton title={t`Quit challenge`} fontSize={23} onPress={onPressQuitChallenge} />
     </PaddedHeader>
   );
 }

@@ -1,7 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { Title, PaddedHeader } from '@/components/layout';
 import { TextButton } from '@/components/TextButton';
 
-import { WEB_REMINDER_LINE } from '@/screens/reminders/webReminderLine';
+import { webReminderLine } from '@/screens/reminders/webReminderLine';
 
 import { Description, Subheading } from './panelText';
 import { ReminderSnippet } from './ReminderSnippet';
@@ -16,12 +17,12 @@ type KickOffPanelProps = {
 export function KickOffPanel({ challengeStartAt, onPressQuitChallenge }: KickOffPanelProps) {
   return (
     <PaddedHeader>
-      <Title>Create</Title>
-      <Subheading>Reminder Set!</Subheading>
-      <Description>You will receive your first micro meditation</Description>
-      {WEB_REMINDER_LINE ? <Description>{WEB_REMINDER_LINE}</Description> : null}
+      <Title>{t`Create`}</Title>
+      <Subheading>{t`Reminder Set!`}</Subheading>
+      <Description>{t`You will receive your first micro meditation`}</Description>
+      {webReminderLine() ? <Description>{webReminderLine()}</Description> : null}
       <ReminderSnippet challengeStartAt={challengeStartAt} />
-      <TextButton title="Quit challenge" fontSize={23} onPress={onPressQuitChallenge} />
+      <TextButton title={t`Quit challenge`} fontSize={23} onPress={onPressQuitChallenge} />
       <SampleMeditationButton isButtonOnTop />
     </PaddedHeader>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Text, View } from 'react-native';
 
@@ -20,14 +21,16 @@ export function ReminderSnippet({ challengeStartAt }: { challengeStartAt?: strin
   return (
     <View style={styles.card}>
       <View style={styles.when}>
-        <Text style={styles.dayLabel}>{dayLabel(start, new Date())}</Text>
+        <Text style={styles.dayLabel}>
+          {dayLabel(start, new Date()) === 'TODAY' ? t`TODAY` : t`TOMORROW`}
+        </Text>
         <View style={styles.timeRow}>
           <Image source={icons.bell} style={styles.bell} />
           <Text style={styles.time}>{formatReminderTime(start)}</Text>
         </View>
       </View>
       <PrimaryButton
-        title="Edit"
+        title={t`Edit`}
         noTextPadding
         onPress={() => navigation.navigate('SetReminder')}
         style={styles.edit}
@@ -73,7 +76,7 @@ const useStyles = makeStyles((c, dark) => ({
   bell: {
     width: 22,
     height: 22,
-    marginRight: 8,
+    marginEnd: 8,
     ...(dark && { tintColor: c.text }),
   },
   time: {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Text } from 'react-native';
 
@@ -13,8 +14,8 @@ import { getCategory } from '@/store/selectors';
 
 import { ActionText } from './panelText';
 
-const TOP_TEXT = 'Keen to start now? Enjoy our signature micro meditation';
-const BESIDE_TEXT = 'Try a micro meditation';
+const topText = () => t`Keen to start now? Enjoy our signature micro meditation`;
+const besideText = () => t`Try a micro meditation`;
 
 /** Plays the signature micro meditation: the first track of the Sample category. */
 export function SampleMeditationButton({ isButtonOnTop }: { isButtonOnTop: boolean }) {
@@ -45,7 +46,7 @@ export function SampleMeditationButton({ isButtonOnTop }: { isButtonOnTop: boole
   };
 
   if (nothingToPlay) return null;
-  const label = isButtonOnTop ? TOP_TEXT : BESIDE_TEXT;
+  const label = isButtonOnTop ? topText() : besideText();
   return (
     <Touchable
       accessibilityLabel={label}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
@@ -23,16 +24,17 @@ import {
   offerCalendar,
   offerQuitCalendar,
   offersCalendarFile,
-  OLD_EVENTS_LINE,
+  oldEventsLine,
   saveChallengeCalendar,
-  WEB_REMINDER_LINE,
+  webReminderLine,
 } from '@/screens/reminders/webReminders';
 
 import { TimePicker } from './TimePicker';
 
-const REFUSED_LINE = 'Notifications are blocked for this site, so none will show in this tab.';
-const INTRO =
-  'Make meditation easy by receiving a 4 minute micro meditation at a time that suits you each day';
+const refusedLine = () =>
+  t`Notifications are blocked for this site, so none will show in this tab.`;
+const intro = () =>
+  t`Make meditation easy by receiving a 4 minute micro meditation at a time that suits you each day`;
 
 /** Starts the chosen challenge, changes the reminder time of the running one, or quits it. */
 function SetReminderScreen() {
@@ -48,7 +50,7 @@ function SetReminderScreen() {
 
   const closeModal = () => navigation.dispatch(navigateAction('Create', { scrollToTop: true }));
 
-  const showError = (error: unknown) => showAlert('Error', handleErrorMessage(error));
+  const showError = (error: unknown) => showAlert(t`Error`, handleErrorMessage(error));
 
   const setReminder = async () => {
     const changing = Boolean(challengeStartAt);
@@ -58,10 +60,10 @@ function SetReminderScreen() {
       await dispatch(setReminderTime(time, openedAt));
       if (permission) {
         const refused = (await permission) === 'denied';
-        offerCalendar('Reminder set', challengeCalendarText(store.getState(), 'PUBLISH'), [
-          ...(refused ? [`${REFUSED_LINE} ${reminders.permissionHelp}`] : []),
-          WEB_REMINDER_LINE ?? '',
-          ...(changing ? [OLD_EVENTS_LINE] : []),
+        offerCalendar(t`Reminder set`, challengeCalendarText(store.getState(), 'PUBLISH'), [
+          ...(refused ? [`${refusedLine()} ${reminders.permissionHelp}`] : []),
+          webReminderLine() ?? '',
+          ...(changing ? [oldEventsLine()] : []),
         ]);
       }
     } catch (error) {
@@ -89,21 +91,21 @@ function SetReminderScreen() {
       {/* Scrolls when large text makes the page taller than the screen. */}
       <ScrollView contentContainerStyle={styles.body} bounces={false}>
         <Text style={styles.name}>{challenge?.name ?? ''}</Text>
-        <Text style={styles.intro}>{INTRO}</Text>
-        {WEB_REMINDER_LINE ? <Text style={styles.intro}>{WEB_REMINDER_LINE}</Text> : null}
+        <Text style={styles.intro}>{intro()}</Text>
+        {webReminderLine() ? <Text style={styles.intro}>{webReminderLine()}</Text> : null}
         <View style={styles.picker}>
           <TimePicker
             value={time}
             onChange={(picked) => {
               if (picked) setTime(picked);
             }}
-            accessibilityLabel="Reminder time"
+            accessibilityLabel={t`Reminder time`}
           />
         </View>
-        <PrimaryButton title="Set reminder" onPress={setReminder} style={styles.button} />
+        <PrimaryButton title={t`Set reminder`} onPress={setReminder} style={styles.button} />
         {offersCalendarFile && challengeStartAt ? (
           <TextButton
-            title="Add to calendar"
+            title={t`Add to calendar`}
             onPress={() => {
               const text = challengeCalendarText(store.getState(), 'PUBLISH');
               if (text) saveChallengeCalendar(text);
@@ -113,7 +115,7 @@ function SetReminderScreen() {
         ) : null}
         {challengeStartAt ? (
           <TextButton
-            title="Quit challenge"
+            title={t`Quit challenge`}
             fontSize={23}
             onPress={removeReminder}
             style={styles.quit}

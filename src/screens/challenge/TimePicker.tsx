@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { WHEEL_HEIGHT, Wheel, type WheelItem } from '@/components/Wheel';
 import { withTimeOf } from '@/store/challenge/reminderTime';
+import { uses24HourClock } from '@/i18n/format';
 
 export type TimePickerProps = {
   value: Date;
@@ -15,6 +17,10 @@ const HOURS: WheelItem[] = Array.from({ length: 12 }, (_, i) => ({
   label: String(i + 1),
 }));
 const MINUTES: WheelItem[] = Array.from({ length: 60 }, (_, i) => ({
+  value: i,
+  label: String(i).padStart(2, '0'),
+}));
+const HOURS_24: WheelItem[] = Array.from({ length: 24 }, (_, i) => ({
   value: i,
   label: String(i).padStart(2, '0'),
 }));
@@ -37,24 +43,44 @@ export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerPr
   const change = (nextHour12: number, nextMinutes: number, nextHalf: number) =>
     onChange(withTimeOf(value, (nextHour12 % 12) + nextHalf, nextMinutes));
 
+  // A 24-hour device turns an hour wheel of 00 to 23, with no am or pm.
+  if (uses24HourClock()) {
+    return (
+      <View style={styles.row}>
+        <Wheel
+          data={HOURS_24}
+          value={hours}
+          label={t`${accessibilityLabel}, hour`}
+          onPick={(next) => onChange(withTimeOf(value, next, minutes))}
+        />
+        <Wheel
+          data={MINUTES}
+          value={minutes}
+          label={t`${accessibilityLabel}, minutes`}
+          onPick={(next) => onChange(withTimeOf(value, hours, next))}
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.row}>
       <Wheel
         data={HOURS}
         value={hour12}
-        label={`${accessibilityLabel}, hour`}
+        label={t`${accessibilityLabel}, hour`}
         onPick={(next) => change(next, minutes, half)}
       />
       <Wheel
         data={MINUTES}
         value={minutes}
-        label={`${accessibilityLabel}, minutes`}
+        label={t`${accessibilityLabel}, minutes`}
         onPick={(next) => change(hour12, next, half)}
       />
       <Wheel
         data={HALVES}
         value={half}
-        label={`${accessibilityLabel}, am or pm`}
+        label={t`${accessibilityLabel}, am or pm`}
         onPick={(next) => change(hour12, minutes, next)}
       />
     </View>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +16,8 @@ import { useAppDispatch, useAppSelector, useShallowSelector } from '@/store/hook
 import { dayNumber, longDate, weekdayName } from '@/store/practice/practice';
 import { getDownloadLimit, getDownloads, getTracksPlaying, keptBytes } from '@/store/selectors';
 import type { DownloadEntry } from '@/store/downloads/DownloadsReducer';
+import { downloadErrorText } from '@/components/downloadErrorText';
+import { formatSize } from '@/i18n/format';
 
 const MB = 1024 ** 2;
 const GB = 1024 ** 3;
@@ -24,9 +27,10 @@ const LIMITS = [250 * MB, 500 * MB, GB, 2 * GB, 5 * GB];
 
 /** "820 KB", "12.4 MB", "1 GB". */
 function sizeText(bytes: number): string {
-  if (bytes >= GB) return `${Number((bytes / GB).toFixed(1))} GB`;
-  if (bytes >= MB) return `${Number((bytes / MB).toFixed(1))} MB`;
-  return `${Math.max(0, Math.round(bytes / 1024))} KB`;
+  const size = (n: number) => formatSize(n);
+  if (bytes >= GB) return t`${size(Number((bytes / GB).toFixed(1)))} GB`;
+  if (bytes >= MB) return t`${size(Number((bytes / MB).toFixed(1)))} MB`;
+  return t`${size(Math.max(0, Math.round(bytes / 1024)))} KB`;
 }
 
 const shown = (entry: DownloadEntry) => entry.status === 'done' || entry.status === 'failed';
@@ -41,8 +45,12 @@ function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () 
   const styles = useStyles();
   const day = entry.kind === 'prefetch' ? dayInWords(entry.day) : null;
   const what = [
-    entry.version === 'voiceOnly' ? 'Voice only' : 'With music',
-    entry.kind === 'prefetch' ? `Challenge day, fetched ahead${day ? ` for ${day}` : ''}` : null,
+    entry.version === 'voiceOnly' ? t`Voice only` : t`With music`,
+    entry.kind === 'prefetch'
+      ? day
+        ? t`Challenge day, fetched ahead for ${day}`
+        : t`Challenge day, fetched ahead`
+      : null,
   ]
     .filter(Boolean)
     .join(' · ');
@@ -61,20 +69,22 @@ function DownloadItem({ entry, onRemove }: { entry: DownloadEntry; onRemove: () 
       <View style={styles.itemText}>
         <Text style={styles.itemTitle}>{entry.title}</Text>
         <Text style={styles.itemDetail}>{what}</Text>
-        {alsoFor ? <Text style={styles.itemDetail}>Also downloaded with it: {alsoFor}</Text> : null}
+        {alsoFor ? (
+          <Text style={styles.itemDetail}>{t`Also downloaded with it: ${alsoFor}`}</Text>
+        ) : null}
         {entry.status === 'failed' ? (
-          <Text style={styles.error}>{entry.error}</Text>
+          <Text style={styles.error}>{downloadErrorText(entry.error)}</Text>
         ) : (
           <Text style={styles.itemDetail}>{sizeText(entry.total)}</Text>
         )}
       </View>
       <Touchable
-        accessibilityLabel={`Remove ${entry.title}`}
+        accessibilityLabel={t`Remove ${entry.title}`}
         onPress={onRemove}
         hitSlop={8}
         style={styles.remove}
       >
-        <Text style={styles.action}>Remove</Text>
+        <Text style={styles.action}>{t`Remove`}</Text>
       </Touchable>
     </View>
   );
@@ -99,17 +109,12 @@ function DownloadsScreen() {
     <View>
       <Text
         style={styles.total}
-        accessibilityLabel={`${sizeText(total)} kept of ${sizeText(limit)}`}
-      >
-        {sizeText(total)} kept of {sizeText(limit)}
-      </Text>
-      <Text accessibilityRole="header" style={styles.subheading}>
-        Limit
-      </Text>
-      <Text style={styles.explain}>
-        Past the limit, the oldest challenge days fetched ahead go first, and a new download asks
-        before it goes on.
-      </Text>
+        accessibilityLabel={t`${sizeText(total)} kept of ${sizeText(limit)}`}
+      >{t`${sizeText(total)} kept of ${sizeText(limit)}`}</Text>
+      <Text accessibilityRole="header" style={styles.subheading}>{t`Limit`}</Text>
+      <Text
+        style={styles.explain}
+      >{t`Past the limit, the oldest challenge days fetched ahead go first, and a new download asks before it goes on.`}</Text>
       <View style={styles.limits} accessibilityRole="radiogroup">
         {LIMITS.map((bytes) => (
           <Touchable
@@ -128,23 +133,23 @@ function DownloadsScreen() {
       </View>
       {entries.length > 0 ? (
         <Touchable
-          accessibilityLabel="Remove all downloads"
+          accessibilityLabel={t`Remove all downloads`}
           onPress={() => setConfirmAll(true)}
           style={styles.removeAll}
         >
-          <Text style={styles.action}>Remove all</Text>
+          <Text style={styles.action}>{t`Remove all`}</Text>
         </Touchable>
       ) : (
-        <Text style={styles.explain}>
-          Nothing is downloaded yet. Tap Download on a meditation to keep it on this device.
-        </Text>
+        <Text
+          style={styles.explain}
+        >{t`Nothing is downloaded yet. Tap Download on a meditation to keep it on this device.`}</Text>
       )}
     </View>
   );
 
   return (
     <SafeAreaView style={styles.screen}>
-      <HeaderBar title="Downloads" action="back" />
+      <HeaderBar title={t`Downloads`} action="back" />
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.url}
@@ -159,7 +164,7 @@ function DownloadsScreen() {
         )}
       />
       <ConfirmModal
-        title="Remove all downloads from this device?"
+        title={t`Remove all downloads from this device?`}
         visible={confirmAll}
         onPressYes={() => {
           setConfirmAll(false);
@@ -197,7 +202,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    marginRight: 8,
+    marginEnd: 8,
     marginBottom: 8,
   },
   limitChosen: { backgroundColor: c.accent },
@@ -209,6 +214,6 @@ const useStyles = makeStyles((c) => ({
   itemTitle: { fontFamily: fonts.heading, fontSize: 17, color: c.text },
   itemDetail: { fontFamily: fonts.regular, fontSize: 15, color: c.textMuted },
   error: { fontFamily: fonts.regular, fontSize: 15, color: c.danger },
-  remove: { paddingLeft: 12, paddingVertical: 6 },
+  remove: { paddingStart: 12, paddingVertical: 6 },
   action: { fontFamily: fonts.bold, fontSize: 16, color: c.accent },
 }));

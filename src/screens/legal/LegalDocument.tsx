@@ -1,4 +1,5 @@
-import { ScrollView } from 'react-native';
+import { t } from '@lingui/core/macro';
+import { ScrollView, Text, View, type ViewProps } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '@/components/HeaderBar';
@@ -15,6 +16,7 @@ import {
 } from './richText';
 import { FitText } from '@/components/FitText';
 import { breakableAddresses } from '@/components/textFit';
+import { currentLanguage } from '@/i18n/i18n';
 
 /** A run of a paragraph: plain text or a link. */
 export type Inline = string | { text: string; url: string };
@@ -79,12 +81,18 @@ export function LegalDocumentView({ document }: { document: LegalDocument }) {
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
       >
-        <FitText accessibilityRole="header" style={styles.title}>
-          {document.title}
-        </FitText>
-        {document.blocks.map((block, index) => (
-          <BlockView key={index} block={block} />
-        ))}
+        {currentLanguage() !== 'en' ? (
+          <Text style={styles.inEnglish}>{t`This document is in English.`}</Text>
+        ) : null}
+        {/* The documents stay in English in every language: the web names it, left to right. */}
+        <View {...({ lang: 'en', dir: 'ltr' } as ViewProps)}>
+          <FitText accessibilityRole="header" style={styles.title}>
+            {document.title}
+          </FitText>
+          {document.blocks.map((block, index) => (
+            <BlockView key={index} block={block} />
+          ))}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -97,6 +105,11 @@ const useStyles = makeStyles((c) => ({
   },
   scroll: {
     flex: 1,
+  },
+  inEnglish: {
+    ...textStyle(c),
+    fontFamily: fonts.bold,
+    marginBottom: 12,
   },
   content: {
     paddingHorizontal: 24,

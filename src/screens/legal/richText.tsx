@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import type { TextProps, TextStyle } from 'react-native';
@@ -47,7 +48,7 @@ export function LinkedText({ url, children }: { url: string; children: string })
     <Text
       accessibilityRole="link"
       accessibilityLabel={children}
-      accessibilityHint="Opens in your browser"
+      accessibilityHint={t`Opens in your browser`}
       onPress={() => void openUrl(url)}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

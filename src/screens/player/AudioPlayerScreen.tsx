@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -81,9 +82,9 @@ function AudioPlayerScreen() {
   const shouldShowFurtherListening = isFurtherListeningModalVisible && nextTracks.length > 0;
   const showsPicker = categoryId === CATEGORY_ID.GROW && isSelectTrackModalVisible;
   const title = shouldShowFurtherListening
-    ? 'Further listening'
+    ? t`Further listening`
     : categoryId === CATEGORY_ID.SAMPLE
-      ? 'Create'
+      ? t`Create`
       : (category?.name ?? '');
   const audioUri = trackUri || track?.audio_file_url || '';
   // A downloaded track plays from the device; offline, any other one cannot play.
@@ -230,9 +231,10 @@ function AudioPlayerScreen() {
             />
             <View style={styles.offline}>
               {needsNetwork ? (
-                <Text style={styles.offlineText} accessibilityRole="alert">
-                  This meditation needs a network. Download it to listen offline.
-                </Text>
+                <Text
+                  style={styles.offlineText}
+                  accessibilityRole="alert"
+                >{t`This meditation needs a network. Download it to listen offline.`}</Text>
               ) : null}
               {track?.id != null && !showsPicker ? (
                 <DownloadControl
@@ -248,7 +250,7 @@ function AudioPlayerScreen() {
         )}
       </SafeAreaView>
       {showsPicker ? (
-        <PlayerOverlay title={title} label="Play meditation" onClose={onClose}>
+        <PlayerOverlay title={title} label={t`Play meditation`} onClose={onClose}>
           <VersionPicker
             audioPreference={audioPreference}
             preferBackgroundMusic={preferBackgroundMusic}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import Slider from '@react-native-community/slider';
 import type { Ref } from 'react';
 import { ActivityIndicator, Image, Platform, ScrollView, Text, View } from 'react-native';
@@ -39,9 +40,9 @@ export type PlaybackControlsProps = {
   autoResume?: boolean;
 };
 
-const SLIDER_ACTIONS = [
-  { name: 'increment', label: 'Forward 10 seconds' },
-  { name: 'decrement', label: 'Back 10 seconds' },
+const sliderActions = () => [
+  { name: 'increment', label: t`Forward 10 seconds` },
+  { name: 'decrement', label: t`Back 10 seconds` },
 ];
 
 /** Arrow keys move the slider on the web by a jump each, as increments do on the phones. */
@@ -119,7 +120,7 @@ export function PlaybackControls({
       />
       <View style={styles.progress}>
         <Slider
-          accessibilityLabel="Position"
+          accessibilityLabel={t`Position`}
           // The native slider reads the first, the web build the second.
           accessibilityValue={{ text: positionText }}
           aria-valuetext={positionText}
@@ -127,7 +128,7 @@ export function PlaybackControls({
           aria-valuemax={state.duration}
           aria-valuenow={state.sliderTime}
           aria-busy={state.isBuffering}
-          accessibilityActions={SLIDER_ACTIONS}
+          accessibilityActions={sliderActions()}
           onAccessibilityAction={onSliderAction}
           {...sliderKeys}
           minimumValue={0}
@@ -146,14 +147,14 @@ export function PlaybackControls({
         <View style={styles.times}>
           <Text style={styles.time}>{elapsed}</Text>
           {state.isBuffering ? (
-            <ActivityIndicator size="small" color={c.onMedia} accessibilityLabel="Buffering" />
+            <ActivityIndicator size="small" color={c.onMedia} accessibilityLabel={t`Buffering`} />
           ) : null}
           <Text style={styles.time}>{timestampEnd}</Text>
         </View>
       </View>
       <View style={styles.buttons}>
         <Touchable
-          accessibilityLabel="Back 10 seconds"
+          accessibilityLabel={t`Back 10 seconds`}
           onPress={() => jumpBySeconds(-JUMP_SECONDS)}
           style={styles.jump}
         >
@@ -161,14 +162,14 @@ export function PlaybackControls({
         </Touchable>
         <Touchable
           ref={playButtonRef}
-          accessibilityLabel={state.paused ? 'Play' : 'Pause'}
+          accessibilityLabel={state.paused ? t`Play` : t`Pause`}
           onPress={state.paused ? play : pause}
           style={styles.playPause}
         >
           <Image source={state.paused ? icons.play : icons.pause} style={styles.playPauseIcon} />
         </Touchable>
         <Touchable
-          accessibilityLabel="Forward 10 seconds"
+          accessibilityLabel={t`Forward 10 seconds`}
           onPress={() => jumpBySeconds(JUMP_SECONDS)}
           style={styles.jump}
         >
@@ -200,8 +201,11 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     paddingBottom: 16,
   },
+  // Media controls and the position run left to right in every language, as both platforms'
+  // guidelines for media have it: they follow the tape, not the reading.
   progress: {
     width: '88%',
+    direction: 'ltr',
   },
   slider: {
     width: '100%',
@@ -219,6 +223,7 @@ const useStyles = makeStyles((c) => ({
   },
   buttons: {
     flexDirection: 'row',
+    direction: 'ltr',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 24,

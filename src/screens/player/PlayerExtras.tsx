@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -18,13 +19,13 @@ import {
 } from './sleepTimer';
 
 const choiceText = (choice: SleepChoice) =>
-  choice === 'off' ? 'Off' : choice === 'end' ? 'End of track' : `${choice} min`;
+  choice === 'off' ? t`Off` : choice === 'end' ? t`End of track` : t`${choice} min`;
 const choiceLabel = (choice: SleepChoice) =>
   choice === 'off'
-    ? 'No sleep timer'
+    ? t`No sleep timer`
     : choice === 'end'
-      ? 'Stop at the end of the track'
-      : `Stop after ${choice} minutes`;
+      ? t`Stop at the end of the track`
+      : t`Stop after ${choice} minutes`;
 
 type PlayerExtrasProps = {
   /** Seconds of a kept position to offer, or null. */
@@ -72,8 +73,8 @@ export function PlayerExtras({
     <View style={styles.container}>
       {resumeAt !== null ? (
         <View style={styles.row}>
-          <Pill label={`Resume from ${lengthText(resumeAt)}`} onPress={onResume} strong />
-          <Pill label="Start over" onPress={onStartOver} />
+          <Pill label={t`Resume from ${lengthText(resumeAt)}`} onPress={onResume} strong />
+          <Pill label={t`Start over`} onPress={onStartOver} />
         </View>
       ) : null}
       <View style={styles.row}>
@@ -87,7 +88,7 @@ export function PlayerExtras({
         <Pill label={speedLabel(speed)} text={speedText(speed)} onPress={changeSpeed} />
       </View>
       {choosing ? (
-        <View style={styles.row} accessibilityRole="radiogroup" aria-label="Sleep timer">
+        <View style={styles.row} accessibilityRole="radiogroup" aria-label={t`Sleep timer`}>
           {SLEEP_CHOICES.map((choice) => (
             <Pill
               key={choice}

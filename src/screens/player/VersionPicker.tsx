@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Text, View } from 'react-native';
 
@@ -72,24 +73,22 @@ export function VersionPicker({
   useEffect(() => moveAccessibilityFocus(first.current), []);
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Play meditation
-      </Text>
+      <Text accessibilityRole="header" style={styles.heading}>{t`Play meditation`}</Text>
       <View
         accessibilityRole="radiogroup"
-        accessibilityLabel="Play meditation"
+        accessibilityLabel={t`Play meditation`}
         style={styles.tiles}
       >
         <Tile
           ref={first}
           icon={icons.musicBlack}
-          label="With music"
+          label={t`With music`}
           selected={audioPreference === 'withBGM'}
           onPress={preferBackgroundMusic}
         />
         <Tile
           icon={icons.voiceBlack}
-          label="Voice only"
+          label={t`Voice only`}
           selected={audioPreference === 'voiceOnly'}
           onPress={preferVoiceOnly}
         />

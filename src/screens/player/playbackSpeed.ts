@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -17,7 +18,7 @@ export const nextSpeed = (speed: Speed): Speed =>
 /** "1.25×" for the button, "1.25 times" for a screen reader. */
 export const speedText = (speed: Speed) => `${speed}×`;
 export const speedLabel = (speed: Speed) =>
-  speed === 1 ? 'Speed, normal' : `Speed, ${speed} times`;
+  speed === 1 ? t`Speed, normal` : t`Speed, ${speed} times`;
 
 export function usePlaybackSpeed(): Speed {
   const dispatch = useAppDispatch();

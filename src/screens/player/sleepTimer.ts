@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 
 import { SLEEP_MINUTE_MS } from '@/api/constants';
@@ -45,19 +46,22 @@ const nextDelay = (remaining: number) =>
   remaining > FADE_MS ? Math.min(1000, remaining - FADE_MS) : Math.min(100, remaining);
 
 export function sleepLabel(state: SleepTimerState, now: number): string {
-  if (state.choice === 'off') return 'Sleep timer, off';
-  if (state.choice === 'end') return 'Sleep timer, end of track';
+  if (state.choice === 'off') return t`Sleep timer, off`;
+  if (state.choice === 'end') return t`Sleep timer, end of track`;
   if (!state.running || state.deadline === null) {
-    return `Sleep timer, ${state.choice} minutes, from the next play`;
+    return t`Sleep timer, ${state.choice} minutes, from the next play`;
   }
   const minutes = Math.max(1, Math.ceil((state.deadline - now) / SLEEP_MINUTE_MS));
-  return `Sleep timer, ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} left`;
+  return plural(minutes, {
+    one: 'Sleep timer, # minute left',
+    other: 'Sleep timer, # minutes left',
+  });
 }
 
 export function sleepText(state: SleepTimerState, now: number): string {
-  if (state.choice === 'off') return 'Sleep';
-  if (state.choice === 'end') return 'End of track';
-  if (!state.running || state.deadline === null) return `${state.choice} min`;
+  if (state.choice === 'off') return t`Sleep`;
+  if (state.choice === 'end') return t`End of track`;
+  if (!state.running || state.deadline === null) return t`${state.choice} min`;
   return lengthText(Math.ceil((state.deadline - now) / 1000));
 }
 

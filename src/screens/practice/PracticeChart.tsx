@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Text, View } from 'react-native';
 
 import { fonts } from '@/components/palette';
@@ -25,13 +26,13 @@ function scaleTop(bars: readonly Bar[]): number {
 function labels(bar: Bar, span: ChartSpan, isLast: boolean) {
   if (span === 'days') {
     return {
-      shown: isLast ? 'Today' : shortWeekday(bar.day),
-      spoken: `${isLast ? 'Today' : weekdayName(bar.day)}, ${minutesText(bar.minutes)}`,
+      shown: isLast ? t`Today` : shortWeekday(bar.day),
+      spoken: t`${isLast ? t`Today` : weekdayName(bar.day)}, ${minutesText(bar.minutes)}`,
     };
   }
   return {
-    shown: isLast ? 'This week' : shortDate(bar.day),
-    spoken: `${isLast ? 'This week' : `Week of ${longDate(bar.day)}`}, ${minutesText(bar.minutes)}`,
+    shown: isLast ? t`This week` : shortDate(bar.day),
+    spoken: t`${isLast ? t`This week` : t`Week of ${longDate(bar.day)}`}, ${minutesText(bar.minutes)}`,
   };
 }
 
@@ -45,7 +46,7 @@ export function PracticeChart({ bars, span }: { bars: readonly Bar[]; span: Char
   return (
     <View
       role="list"
-      accessibilityLabel={span === 'days' ? 'Minutes, last 7 days' : 'Minutes, last 12 weeks'}
+      accessibilityLabel={span === 'days' ? t`Minutes, last 7 days` : t`Minutes, last 12 weeks`}
     >
       {bars.map((bar, i) => {
         const { shown, spoken } = labels(bar, span, i === bars.length - 1);
@@ -75,9 +76,11 @@ export function PracticeChart({ bars, span }: { bars: readonly Bar[]; span: Char
           </View>
         );
       })}
-      <Text style={styles.scale} aria-hidden accessibilityElementsHidden>
-        Minutes; a full bar is {top}.
-      </Text>
+      <Text
+        style={styles.scale}
+        aria-hidden
+        accessibilityElementsHidden
+      >{t`Minutes; a full bar is ${top}.`}</Text>
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { weekStartsOn } from '@/i18n/format';
 import { useNavigation } from '@react-navigation/native';
 import { Text } from 'react-native';
 
@@ -23,10 +25,12 @@ export function PracticeSummary() {
     return null;
   }
 
-  let text = 'Your practice';
+  let text = t`Your practice`;
   if (showCounts) {
-    const { minutesThisWeek, runs } = summarise(listens, today);
-    text += `: ${minutesText(minutesThisWeek)} this week, a run of ${daysText(runs.current)}`;
+    const { minutesThisWeek, runs } = summarise(listens, today, weekStartsOn());
+    const week = minutesText(minutesThisWeek);
+    const run = daysText(runs.current);
+    text = t`Your practice: ${week} this week, a run of ${run}`;
   }
   return (
     <Touchable

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
@@ -11,22 +12,22 @@ import { withStatusBar } from '@/components/withStatusBar';
 import { useAppDispatch } from '@/store/hooks';
 import { daysText, summarise } from '@/store/practice/practice';
 import { setShowCounts } from '@/store/practice/practiceActions';
+import { weekStartsOn } from '@/i18n/format';
 
 import { KindBreakdown } from './KindBreakdown';
 import { type ChartSpan, PracticeChart } from './PracticeChart';
 import { usePractice } from './usePractice';
 import { useToday } from './useToday';
 
-const RUN_RULE_TEXT =
-  'A run of days forgives one missed day in any seven. Miss two days in a row, or two in one ' +
-  'week, and a new run begins.';
+const runRuleText = () =>
+  t`A run of days forgives one missed day in any seven. Miss two days in a row, or two in one week, and a new run begins.`;
 
-const COUNTS_HIDDEN_TEXT =
-  'Counts are hidden. Your listening is still kept on this device; turn on "Show counts" to see it.';
+const countsHiddenText = () =>
+  t`Counts are hidden. Your listening is still kept on this device; turn on "Show counts" to see it.`;
 
-const SPANS: { span: ChartSpan; title: string }[] = [
-  { span: 'days', title: 'Last 7 days' },
-  { span: 'weeks', title: 'Last 12 weeks' },
+const spans = (): { span: ChartSpan; title: string }[] => [
+  { span: 'days', title: t`Last 7 days` },
+  { span: 'weeks', title: t`Last 12 weeks` },
 ];
 
 function Figure({ label, value }: { label: string; value: string }) {
@@ -43,19 +44,19 @@ function Figures({ listens }: { listens: Parameters<typeof summarise>[0] }) {
   const styles = useStyles();
   const [span, setSpan] = useState<ChartSpan>('days');
   const today = useToday();
-  const summary = useMemo(() => summarise(listens, today), [listens, today]);
+  const summary = useMemo(() => summarise(listens, today, weekStartsOn()), [listens, today]);
   const bars = span === 'days' ? summary.lastDays : summary.lastWeeks;
   return (
     <>
       <View style={styles.figures}>
-        <Figure label="Minutes this week" value={String(summary.minutesThisWeek)} />
-        <Figure label="Minutes in all" value={String(summary.minutesInAll)} />
-        <Figure label="Days practised this month" value={String(summary.daysThisMonth)} />
-        <Figure label="Current run" value={daysText(summary.runs.current)} />
-        <Figure label="Longest run" value={daysText(summary.runs.longest)} />
+        <Figure label={t`Minutes this week`} value={String(summary.minutesThisWeek)} />
+        <Figure label={t`Minutes in all`} value={String(summary.minutesInAll)} />
+        <Figure label={t`Days practised this month`} value={String(summary.daysThisMonth)} />
+        <Figure label={t`Current run`} value={daysText(summary.runs.current)} />
+        <Figure label={t`Longest run`} value={daysText(summary.runs.longest)} />
       </View>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Chart span" style={styles.spans}>
-        {SPANS.map(({ span: choice, title }) => {
+      <View accessibilityRole="radiogroup" accessibilityLabel={t`Chart span`} style={styles.spans}>
+        {spans().map(({ span: choice, title }) => {
           const selected = span === choice;
           return (
             <Touchable
@@ -88,21 +89,21 @@ function YourPracticeScreen() {
 
   return (
     <ScreenContainer>
-      <HeaderBar title="Your practice" action="back" />
+      <HeaderBar title={t`Your practice`} action="back" />
       <View style={styles.body}>
         <SwitchRow
-          label="Show counts"
+          label={t`Show counts`}
           value={showCounts ?? true}
           disabled={showCounts === null}
           onValueChange={(value) => void dispatch(setShowCounts(value))}
         />
-        <Text style={styles.rule}>{RUN_RULE_TEXT}</Text>
+        <Text style={styles.rule}>{runRuleText()}</Text>
         {!ready ? (
-          <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel={t`Loading`} />
         ) : showCounts ? (
           <Figures listens={listens} />
         ) : (
-          <Text style={styles.hidden}>{COUNTS_HIDDEN_TEXT}</Text>
+          <Text style={styles.hidden}>{countsHiddenText()}</Text>
         )}
       </View>
     </ScreenContainer>

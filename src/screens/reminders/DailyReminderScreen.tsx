@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -19,17 +20,20 @@ import { getDailyReminder } from '@/store/settings/selectors';
 import { setDailyReminder } from '@/store/settings/thunks';
 
 import {
-  OFF_EVENTS_LINE,
-  OLD_EVENTS_LINE,
+  offEventsLine,
+  oldEventsLine,
   offersCalendarFile,
   saveDailyCalendar,
-  WEB_REMINDER_LINE,
+  webReminderLine,
 } from './webReminders';
 
-const INTRO =
-  'A gentle nudge to pause, at a time that suits you, on the days you choose. It opens Create.';
+const intro = () =>
+  t`A gentle nudge to pause, at a time that suits you, on the days you choose. It opens Create.`;
 
-export const REFUSED_TEXT = 'Notifications are turned off for Quorvel, so no reminder can come.';
+export const refusedText = () =>
+  t`Notifications are turned off for Quorvel, so no reminder can come.`;
+/** The English text, as tests read it. */
+export const REFUSED_TEXT = refusedText();
 
 // Monday first, as a week is read.
 const DAYS = [
@@ -86,22 +90,22 @@ function DailyReminderScreen() {
 
   return (
     <ScreenContainer>
-      <HeaderBar title="Daily reminder" action="back" />
+      <HeaderBar title={t`Daily reminder`} action="back" />
       <ScrollView contentContainerStyle={styles.body}>
         <SwitchRow
-          label="Remind me to pause"
-          accessibilityLabel="Daily reminder"
+          label={t`Remind me to pause`}
+          accessibilityLabel={t`Daily reminder`}
           value={setting.on}
           onValueChange={(on) => void change({ ...setting, on })}
         />
-        <Text style={styles.text}>{INTRO}</Text>
+        <Text style={styles.text}>{intro()}</Text>
         {refused ? (
           <View accessibilityRole="alert" style={styles.refused}>
             <Text style={styles.refusedText}>
-              {REFUSED_TEXT} {reminders.permissionHelp}
+              {refusedText()} {reminders.permissionHelp}
             </Text>
             {reminders.opensSystemSettings ? (
-              <TextButton title="Open settings" onPress={() => void openSystemSettings()} />
+              <TextButton title={t`Open settings`} onPress={() => void openSystemSettings()} />
             ) : null}
           </View>
         ) : null}
@@ -110,9 +114,9 @@ function DailyReminderScreen() {
           onChange={(picked) => {
             if (picked) void change(withTime(picked));
           }}
-          accessibilityLabel="Daily reminder time"
+          accessibilityLabel={t`Daily reminder time`}
         />
-        <View role="group" accessibilityLabel="Days" style={styles.days}>
+        <View role="group" accessibilityLabel={t`Days`} style={styles.days}>
           {DAYS.map(({ day, short, name }) => {
             const chosen = setting.days.includes(day);
             return (
@@ -130,25 +134,28 @@ function DailyReminderScreen() {
           })}
         </View>
         {setting.on && setting.days.length === 0 ? (
-          <Text style={styles.text}>Choose at least one day for the reminder to come.</Text>
+          <Text style={styles.text}>{t`Choose at least one day for the reminder to come.`}</Text>
         ) : null}
         {offersCalendarFile ? (
           <View style={styles.web}>
-            <Text style={styles.text}>{WEB_REMINDER_LINE}</Text>
+            <Text style={styles.text}>{webReminderLine()}</Text>
             {changedSinceSaved ? (
               <Text accessibilityRole="alert" style={styles.text}>
-                {setting.on ? OLD_EVENTS_LINE : OFF_EVENTS_LINE}
+                {setting.on ? oldEventsLine() : offEventsLine()}
               </Text>
             ) : null}
             {setting.days.length > 0 ? (
               <PrimaryButton
-                title="Add to calendar"
+                title={t`Add to calendar`}
                 onPress={() => saveCalendar('PUBLISH')}
                 style={styles.calendar}
               />
             ) : null}
             {changedSinceSaved && !setting.on ? (
-              <TextButton title="Take back from calendar" onPress={() => saveCalendar('CANCEL')} />
+              <TextButton
+                title={t`Take back from calendar`}
+                onPress={() => saveCalendar('CANCEL')}
+              />
             ) : null}
           </View>
         ) : null}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type AlertButton, showAlert } from '@/services/alert';
 import { appBase, offersCalendarFile, saveCalendarFile } from '@/services/calendarDownload';
 import { challengeCalendar, dailyCalendar } from '@/services/calendarFile';
@@ -10,13 +11,13 @@ import type { RootState } from '@/store/rootReducer';
 // What the web build adds to the reminder screens: a browser cannot schedule a reminder for a
 // closed page, so it says how reminders come there and offers them as a calendar file.
 
-export { WEB_REMINDER_LINE } from './webReminderLine';
+export { webReminderLine } from './webReminderLine';
 
-export const OLD_EVENTS_LINE =
-  'If you added the earlier file to your calendar, remove its events there: this file replaces them.';
+export const oldEventsLine = () =>
+  t`If you added the earlier file to your calendar, remove its events there: this file replaces them.`;
 
-export const OFF_EVENTS_LINE =
-  'The reminder is off: remove its events from your calendar, or add the file that takes them back.';
+export const offEventsLine = () =>
+  t`The reminder is off: remove its events from your calendar, or add the file that takes them back.`;
 
 export { offersCalendarFile };
 
@@ -41,14 +42,14 @@ export function saveDailyCalendar(setting: DailyReminder, method: 'PUBLISH' | 'C
   );
 }
 
-const QUIT_CALENDAR_LINE =
-  'If you added this challenge to your calendar, remove its events there. The file here takes them back in calendars that read it.';
+const quitCalendarLine = () =>
+  t`If you added this challenge to your calendar, remove its events there. The file here takes them back in calendars that read it.`;
 
 /** Shows the web's word after a change, offering a calendar file when there is one. */
 export function offerCalendar(title: string, text: string | undefined, lines: string[]) {
-  const buttons: AlertButton[] = [{ text: 'Not now', style: 'cancel' }];
+  const buttons: AlertButton[] = [{ text: t`Not now`, style: 'cancel' }];
   if (text) {
-    buttons.unshift({ text: 'Add to calendar', onPress: () => saveChallengeCalendar(text) });
+    buttons.unshift({ text: t`Add to calendar`, onPress: () => saveChallengeCalendar(text) });
   }
   showAlert(title, lines.filter(Boolean).join('\n\n'), buttons);
 }
@@ -56,5 +57,5 @@ export function offerCalendar(title: string, text: string | undefined, lines: st
 /** After a quit: the file that takes back the days as they stood in `before`. */
 export function offerQuitCalendar(before: RootState) {
   const text = challengeCalendarText(before, 'CANCEL');
-  if (text) offerCalendar('Challenge quit', text, [QUIT_CALENDAR_LINE]);
+  if (text) offerCalendar(t`Challenge quit`, text, [quitCalendarLine()]);
 }

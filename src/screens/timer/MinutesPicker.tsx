@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { Wheel } from '@/components/Wheel';
@@ -9,16 +10,23 @@ export type MinutesPickerProps = {
   accessibilityLabel: string;
 };
 
-const MINUTES = Array.from({ length: MAX_MINUTES - MIN_MINUTES + 1 }, (_, i) => ({
-  value: MIN_MINUTES + i,
-  label: `${MIN_MINUTES + i} min`,
-}));
+const minutesItems = () =>
+  Array.from({ length: MAX_MINUTES - MIN_MINUTES + 1 }, (_, i) => {
+    const minutes = MIN_MINUTES + i;
+    return { value: minutes, label: t`${minutes} min` };
+  });
 
 /** The length of a sit on the app's wheel. */
 export function MinutesPicker({ value, onChange, accessibilityLabel }: MinutesPickerProps) {
   return (
     <View style={styles.box}>
-      <Wheel data={MINUTES} value={value} label={accessibilityLabel} onPick={onChange} wide />
+      <Wheel
+        data={minutesItems()}
+        value={value}
+        label={accessibilityLabel}
+        onPick={onChange}
+        wide
+      />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ChangeEvent } from 'react';
 import { View } from 'react-native';
 
@@ -26,9 +27,7 @@ export function MinutesPicker({ value, onChange, accessibilityLabel }: MinutesPi
         style={{ ...selectStyle, color: c.text, backgroundColor: c.sunken, colorScheme }}
       >
         {MINUTES.map((minutes) => (
-          <option key={minutes} value={minutes}>
-            {minutes} min
-          </option>
+          <option key={minutes} value={minutes}>{t`${minutes} min`}</option>
         ))}
       </select>
     </View>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -43,8 +44,8 @@ function NameField({
       />
       {error ? <FormError>{error}</FormError> : null}
       <View style={styles.fieldButtons}>
-        <TextButton title="Save" fontSize={18} onPress={() => void save()} />
-        <TextButton title="Cancel" fontSize={18} onPress={onCancel} />
+        <TextButton title={t`Save`} fontSize={18} onPress={() => void save()} />
+        <TextButton title={t`Cancel`} fontSize={18} onPress={onCancel} />
       </View>
     </View>
   );
@@ -66,16 +67,14 @@ export function Presets() {
 
   return (
     <View style={styles.box}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Presets
-      </Text>
+      <Text accessibilityRole="header" style={styles.title}>{t`Presets`}</Text>
       {presets.length === 0 ? (
-        <Text style={styles.hint}>Save a set-up you like to start it again in one tap.</Text>
+        <Text style={styles.hint}>{t`Save a set-up you like to start it again in one tap.`}</Text>
       ) : null}
       {presets.map((preset) => (
         <View key={preset.id} style={styles.row}>
           <Touchable
-            accessibilityLabel={`Use ${preset.name}`}
+            accessibilityLabel={t`Use ${preset.name}`}
             aria-pressed={chosen === preset.id}
             onPress={() => {
               setChosen(preset.id);
@@ -86,13 +85,13 @@ export function Presets() {
             <Text style={styles.nameText}>{preset.name}</Text>
           </Touchable>
           <TextButton
-            title="Rename"
+            title={t`Rename`}
             fontSize={16}
             onPress={() => setEditing({ kind: 'rename', preset })}
             style={styles.action}
           />
           <TextButton
-            title="Delete"
+            title={t`Delete`}
             fontSize={16}
             onPress={() => setDeleting(preset)}
             style={styles.action}
@@ -102,27 +101,27 @@ export function Presets() {
       {editing?.kind === 'rename' ? (
         <NameField
           key={editing.preset.id}
-          label={`New name for ${editing.preset.name}`}
+          label={t`New name for ${editing.preset.name}`}
           initial={editing.preset.name}
           onSave={async (name) => done(await dispatch(renamePreset(editing.preset.id, name)))}
           onCancel={() => setEditing(null)}
         />
       ) : editing?.kind === 'new' ? (
         <NameField
-          label="Preset name"
+          label={t`Preset name`}
           initial=""
           onSave={async (name) => done(await dispatch(savePreset(name)))}
           onCancel={() => setEditing(null)}
         />
       ) : (
         <TextButton
-          title="Save as preset"
+          title={t`Save as preset`}
           fontSize={18}
           onPress={() => setEditing({ kind: 'new' })}
         />
       )}
       <ConfirmModal
-        title={deleting ? `Delete the preset "${deleting.name}"?` : ''}
+        title={deleting ? t`Delete the preset "${deleting.name}"?` : ''}
         visible={deleting !== null}
         onPressYes={() => {
           if (deleting) void dispatch(deletePreset(deleting.id));

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { useEffect } from 'react';
 import { Switch, Text, View } from 'react-native';
 
@@ -15,36 +16,39 @@ import { type Choice, ChoiceRow } from '@/components/ChoiceRow';
 import { MinutesPicker } from './MinutesPicker';
 import { Presets } from './Presets';
 
-const DELAY_CHOICES: Choice<number>[] = DELAYS.map((seconds) =>
-  seconds === 0
-    ? { value: 0, text: 'None', spoken: 'No delay' }
-    : { value: seconds, text: `${seconds} s`, spoken: `${seconds} seconds` },
-);
-const INTERVAL_CHOICES: Choice<number>[] = INTERVALS.map((minutes) =>
-  minutes === 0
-    ? { value: 0, text: 'Off', spoken: 'No interval bells' }
-    : {
-        value: minutes,
-        text: `${minutes} min`,
-        spoken: minutes === 1 ? 'Every minute' : `Every ${minutes} minutes`,
-      },
-);
+// Made when drawn, in the language in use.
+const delayChoices = (): Choice<number>[] =>
+  DELAYS.map((seconds) =>
+    seconds === 0
+      ? { value: 0, text: t`None`, spoken: t`No delay` }
+      : { value: seconds, text: t`${seconds} s`, spoken: t`${seconds} seconds` },
+  );
+const intervalChoices = (): Choice<number>[] =>
+  INTERVALS.map((minutes) =>
+    minutes === 0
+      ? { value: 0, text: t`Off`, spoken: t`No interval bells` }
+      : {
+          value: minutes,
+          text: t`${minutes} min`,
+          spoken: plural(minutes, { one: 'Every minute', other: 'Every # minutes' }),
+        },
+  );
 const strikeChoices = (bell: string): Choice<number>[] =>
   [1, 2, 3].map((n) => ({
     value: n,
     text: String(n),
-    spoken: `${bell}, ${n} ${n === 1 ? 'strike' : 'strikes'}`,
+    spoken: plural(n, { one: `${bell}, # strike`, other: `${bell}, # strikes` }),
   }));
-const SOUND_CHOICES: Choice<BellSound>[] = [
-  { value: 'bowl', text: 'Bowl' },
-  { value: 'bell', text: 'Small bell' },
-  { value: 'block', text: 'Wood block' },
+const soundChoices = (): Choice<BellSound>[] => [
+  { value: 'bowl', text: t`Bowl` },
+  { value: 'bell', text: t`Small bell` },
+  { value: 'block', text: t`Wood block` },
 ];
-const VOLUME_CHOICES: Choice<number>[] = [0.25, 0.5, 0.8, 1].map((volume) => ({
-  value: volume,
-  text: `${Math.round(volume * 100)}%`,
-  spoken: `Bell volume ${Math.round(volume * 100)} percent`,
-}));
+const volumeChoices = (): Choice<number>[] =>
+  [0.25, 0.5, 0.8, 1].map((volume) => {
+    const percent = Math.round(volume * 100);
+    return { value: volume, text: t`${percent}%`, spoken: t`Bell volume ${percent} percent` };
+  });
 
 /** Choosing the sit: length or open-ended, delay, bells, sound and volume, presets; and Start. */
 export function SetupView() {
@@ -58,20 +62,20 @@ export function SetupView() {
   return (
     <View style={styles.body}>
       <Presets />
-      <Text style={styles.label}>Length</Text>
+      <Text style={styles.label}>{t`Length`}</Text>
       {setup.openEnded ? (
-        <Text style={styles.openText}>Counts up until you end it.</Text>
+        <Text style={styles.openText}>{t`Counts up until you end it.`}</Text>
       ) : (
         <MinutesPicker
           value={setup.minutes}
           onChange={(minutes) => change({ minutes })}
-          accessibilityLabel="Length in minutes"
+          accessibilityLabel={t`Length in minutes`}
         />
       )}
       <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>Open-ended</Text>
+        <Text style={styles.switchLabel}>{t`Open-ended`}</Text>
         <Switch
-          accessibilityLabel="Open-ended"
+          accessibilityLabel={t`Open-ended`}
           value={setup.openEnded}
           onValueChange={(openEnded) => change({ openEnded })}
           trackColor={{ true: c.accent, false: c.textMuted }}
@@ -79,48 +83,48 @@ export function SetupView() {
         />
       </View>
       <ChoiceRow
-        label="Start delay"
-        choices={DELAY_CHOICES}
+        label={t`Start delay`}
+        choices={delayChoices()}
         value={setup.delaySeconds}
         onChange={(delaySeconds) => change({ delaySeconds })}
       />
       <ChoiceRow
-        label="Interval bells"
-        choices={INTERVAL_CHOICES}
+        label={t`Interval bells`}
+        choices={intervalChoices()}
         value={setup.intervalMinutes}
         onChange={(intervalMinutes) => change({ intervalMinutes })}
       />
       <ChoiceRow
-        label="Starting bell"
-        choices={strikeChoices('Starting bell')}
+        label={t`Starting bell`}
+        choices={strikeChoices(t`Starting bell`)}
         value={setup.startStrikes}
         onChange={(startStrikes) => change({ startStrikes })}
       />
       <ChoiceRow
-        label="Ending bell"
-        choices={strikeChoices('Ending bell')}
+        label={t`Ending bell`}
+        choices={strikeChoices(t`Ending bell`)}
         value={setup.endStrikes}
         onChange={(endStrikes) => change({ endStrikes })}
       />
       <ChoiceRow
-        label="Bell sound"
-        choices={SOUND_CHOICES}
+        label={t`Bell sound`}
+        choices={soundChoices()}
         value={setup.sound}
         onChange={(sound) => change({ sound })}
       />
       <ChoiceRow
-        label="Bell volume"
-        choices={VOLUME_CHOICES}
+        label={t`Bell volume`}
+        choices={volumeChoices()}
         value={setup.volume}
         onChange={(volume) => change({ volume })}
       />
       <TextButton
-        title="Preview the bell"
+        title={t`Preview the bell`}
         fontSize={18}
         onPress={() => previewBell(setup.sound, setup.volume)}
         style={styles.preview}
       />
-      <PrimaryButton title="Start" onPress={() => void dispatch(startSit())} fullWidth />
+      <PrimaryButton title={t`Start`} onPress={() => void dispatch(startSit())} fullWidth />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -28,7 +29,7 @@ import {
 } from '@/store/timer/thunks';
 import type { Sit } from '@/store/timer/types';
 
-import { BELL_NAMES, sitView } from './sitText';
+import { bellName, sitView } from './sitText';
 import { useBells } from './useBells';
 import { FitText } from '@/components/FitText';
 
@@ -36,7 +37,7 @@ const TICK_MS = 1000;
 /** How often the sit notes that it is still going on, for the count after an unplanned end. */
 const SEEN_EVERY_MS = 10_000;
 
-const INTERRUPTED_TEXT = 'Paused: another sound took over. Resume when you are ready.';
+const interruptedText = () => t`Paused: another sound took over. Resume when you are ready.`;
 
 type SittingViewProps = {
   sit: Sit;
@@ -125,7 +126,7 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
     lastTime.current = time;
     const finished = isFinished(sit, now);
     if (rung.length > 0 && !finished)
-      AccessibilityInfo.announceForAccessibility(BELL_NAMES[rung[rung.length - 1].kind]);
+      AccessibilityInfo.announceForAccessibility(bellName(rung[rung.length - 1].kind));
     if (finished) {
       over.current = true;
       ringOut();
@@ -168,11 +169,11 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
 
   return (
     <View>
-      <HeaderBar title="Timer" action="close" onPress={onPressEnd} />
+      <HeaderBar title={t`Timer`} action="close" onPress={onPressEnd} />
       <View style={styles.body}>
         <View style={styles.dial}>
           <Glow running={!paused} />
-          <Text style={styles.caption}>{paused ? 'Paused' : view.caption}</Text>
+          <Text style={styles.caption}>{paused ? t`Paused` : view.caption}</Text>
           <FitText
             accessibilityRole="timer"
             accessibilityLabel={`${view.caption} ${view.figures}`}
@@ -184,18 +185,18 @@ export function SittingView({ sit, onOver }: SittingViewProps) {
         {view.nextBell ? <Text style={styles.next}>{view.nextBell}</Text> : null}
         {interrupted ? (
           <Text accessibilityRole="alert" style={styles.note}>
-            {INTERRUPTED_TEXT}
+            {interruptedText()}
           </Text>
         ) : null}
         <PrimaryButton
-          title={paused ? 'Resume' : 'Pause'}
+          title={paused ? t`Resume` : t`Pause`}
           onPress={togglePause}
           fullWidth
           style={styles.pause}
         />
-        <TextButton title="End" onPress={onPressEnd} />
+        <TextButton title={t`End`} onPress={onPressEnd} />
         <ConfirmModal
-          title="End this sit now?"
+          title={t`End this sit now?`}
           visible={asking}
           onPressYes={end}
           onPressNo={() => setAsking(false)}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
@@ -12,13 +13,13 @@ export function TimerEntry() {
   return (
     <View style={styles.section}>
       <Touchable
-        accessibilityLabel="Timer"
-        accessibilityHint="Sit in silence, with bells"
+        accessibilityLabel={t`Timer`}
+        accessibilityHint={t`Sit in silence, with bells`}
         onPress={() => navigation.navigate('Timer')}
         style={styles.card}
       >
-        <Text style={styles.title}>Timer</Text>
-        <Text style={styles.text}>Sit in silence, with bells at the times you choose.</Text>
+        <Text style={styles.title}>{t`Timer`}</Text>
+        <Text style={styles.text}>{t`Sit in silence, with bells at the times you choose.`}</Text>
       </Touchable>
     </View>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Text, View } from 'react-native';
@@ -23,12 +24,10 @@ function SessionComplete({ seconds }: { seconds: number }) {
   const minutes = Math.round(seconds / 60);
   return (
     <View style={styles.done}>
-      <Text accessibilityRole="header" style={styles.doneTitle}>
-        Session complete
-      </Text>
-      <Text style={styles.doneText}>You sat for {minutesText(minutes)}.</Text>
+      <Text accessibilityRole="header" style={styles.doneTitle}>{t`Session complete`}</Text>
+      <Text style={styles.doneText}>{t`You sat for ${minutesText(minutes)}.`}</Text>
       <PrimaryButton
-        title="Back to Create"
+        title={t`Back to Create`}
         onPress={() => navigation.dispatch(navigateAction('Create'))}
         fullWidth
       />
@@ -54,14 +53,14 @@ function TimerScreen() {
     if (complete || seconds > 0) {
       setFinished(seconds);
       AccessibilityInfo.announceForAccessibility(
-        `Session complete, ${minutesText(Math.round(seconds / 60))}`,
+        t`Session complete, ${minutesText(Math.round(seconds / 60))}`,
       );
     }
   };
 
   return (
     <ScreenContainer>
-      {sit && finished === null ? null : <HeaderBar title="Timer" action="close" />}
+      {sit && finished === null ? null : <HeaderBar title={t`Timer`} action="close" />}
       {finished !== null ? (
         <SessionComplete seconds={finished} />
       ) : sit ? (
@@ -69,7 +68,7 @@ function TimerScreen() {
       ) : loaded ? (
         <SetupView />
       ) : (
-        <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel={t`Loading`} />
       )}
     </ScreenContainer>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { lengthText } from '@/components/lengthText';
 import { type BellKind, lengthMs, nextBell, sitTime } from '@/store/timer/schedule';
 import type { Sit } from '@/store/timer/types';
@@ -11,11 +12,8 @@ function clockText(ms: number): string {
   return `${hours}:${rest.padStart(5, '0')}`;
 }
 
-export const BELL_NAMES: Record<BellKind, string> = {
-  start: 'Starting bell',
-  interval: 'Interval bell',
-  end: 'Ending bell',
-};
+export const bellName = (kind: BellKind): string =>
+  kind === 'start' ? t`Starting bell` : kind === 'interval' ? t`Interval bell` : t`Ending bell`;
 
 export type SitView = {
   phase: 'delay' | 'sitting' | 'paused';
@@ -38,15 +36,15 @@ export function sitView(sit: Sit, now: number): SitView {
   const scale = 60_000 / sit.minuteMs;
   const clock = (ms: number) => clockText(ms * scale);
   const bell = nextBell(sit, now);
-  const next = bell ? `${BELL_NAMES[bell.kind]} in ${clock(bell.at - time)}` : null;
+  const next = bell ? t`${bellName(bell.kind)} in ${clock(bell.at - time)}` : null;
   if (time < 0) {
     const delay = clockText(-time);
     return {
       phase: paused ? 'paused' : 'delay',
       figures: delay,
-      caption: 'Starting in',
+      caption: t`Starting in`,
       nextBell: null,
-      title: `Timer · starting in ${delay}`,
+      title: t`Timer · starting in ${delay}`,
     };
   }
   const phase = paused ? 'paused' : 'sitting';
@@ -54,11 +52,11 @@ export function sitView(sit: Sit, now: number): SitView {
     return {
       phase,
       figures: clock(time),
-      caption: 'Sat so far',
+      caption: t`Sat so far`,
       nextBell: next,
-      title: `Timer · ${clock(time)}`,
+      title: t`Timer · ${clock(time)}`,
     };
   }
   const left = clock(length - time);
-  return { phase, figures: left, caption: 'Left', nextBell: next, title: `Timer · ${left} left` };
+  return { phase, figures: left, caption: t`Left`, nextBell: next, title: t`Timer · ${left} left` };
 }

@@ -3,6 +3,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import type { Category } from '@/api/types';
+import { formatClockTime } from '@/i18n/format';
 import { planChallengeReminders } from '@/services/challengeReminders';
 
 /** A stored `challenge_start_at` as a local date; undefined when absent or unreadable. */
@@ -24,13 +25,8 @@ export function withTimeOf(value: Date, hours: number, minutes: number): Date {
   return next;
 }
 
-/** 7:05am, 12:30pm: the hour from 1 to 12, two-digit minutes, then am or pm. */
-export function formatReminderTime(date: Date): string {
-  const hours = date.getHours();
-  const hour = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hour}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
-}
+/** 7:05am, 12:30pm on a 12-hour device; 07:05, 12:30 on a 24-hour one. */
+export const formatReminderTime = (date: Date): string => formatClockTime(date);
 
 /** The start's local time of day placed on the date of `now`. */
 function convertTimeToTodayDate(start: Date, now: Date): Date {

@@ -33,7 +33,7 @@ const DOWNLOADS_SETTINGS = KEPT.downloadSettings;
 const MIN_FREE_BYTES = 50 * 1024 ** 2;
 
 export const GONE = 'This download is no longer on the device. Download it again.';
-const FAILED = 'The download failed. Try again.';
+export const FAILED = 'The download failed. Try again.';
 
 type Index = { entries: DownloadEntry[] };
 type Settings = { limitBytes: number };

@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { formatCount, intlLocale } from '@/i18n/format';
 import { isSeconds } from '@/api/records';
 
 // What the practice screens show, worked out from the listening history. Everything here is pure
@@ -52,7 +54,9 @@ export function dayText(n: number): string {
 
 /** 0 for Monday to 6 for Sunday (1970-01-01 was a Thursday). */
 const weekdayOf = (n: number) => (((n + 3) % 7) + 7) % 7;
-const mondayOf = (n: number) => n - weekdayOf(n);
+/** The first day of the week that day `n` is in, for weeks that start on `weekStartsOn` (0 Sunday). */
+const weekStartOf = (n: number, weekStartsOn: number) =>
+  n - ((((weekdayOf(n) + 1 - weekStartsOn) % 7) + 7) % 7);
 
 export function isListen(value: unknown): value is Listen {
   if (value === null || typeof value !== 'object') return false;
@@ -145,7 +149,7 @@ export type PracticeSummary = {
   runs: Runs;
   /** The last seven days, oldest first, today last. */
   lastDays: Bar[];
-  /** The last twelve weeks (Monday to Sunday), oldest first, this week last; `day` is the Monday. */
+  /** The last twelve weeks, oldest first, this week last; `day` is each week's first day. */
   lastWeeks: Bar[];
 };
 
@@ -153,11 +157,16 @@ export type PracticeSummary = {
 export const minutes = (seconds: number) => Math.round(seconds / 60);
 
 /**
- * The figures the practice screens show on `todayText`. Weeks run from Monday. A day counts as
+ * The figures the practice screens show on `todayText`. Weeks start on `weekStartsOn` (0 for
+ * Sunday; Monday unless given). A day counts as
  * practised when any second of a listen was heard on it. A clock set back behind the newest listen
  * takes that listen's day as today.
  */
-export function summarise(history: readonly Listen[], todayText: string): PracticeSummary {
+export function summarise(
+  history: readonly Listen[],
+  todayText: string,
+  weekStartsOn = 1,
+): PracticeSummary {
   const secondsByDay = new Map<number, number>();
   for (const listen of history) {
     const n = dayNumber(listen.day);
@@ -166,7 +175,7 @@ export function summarise(history: readonly Listen[], todayText: string): Practi
   }
   const practised = [...secondsByDay.keys()];
   const today = Math.max(dayNumber(todayText), ...practised);
-  const monday = mondayOf(today);
+  const weekStart = weekStartOf(today, weekStartsOn);
   const month = dayText(today).slice(0, 7);
 
   let weekSeconds = 0;
@@ -174,7 +183,7 @@ export function summarise(history: readonly Listen[], todayText: string): Practi
   let daysThisMonth = 0;
   for (const [n, seconds] of secondsByDay) {
     allSeconds += seconds;
-    if (n >= monday && n <= today) weekSeconds += seconds;
+    if (n >= weekStart && n <= today) weekSeconds += seconds;
     if (n <= today && dayText(n).startsWith(month)) daysThisMonth += 1;
   }
 
@@ -188,7 +197,7 @@ export function summarise(history: readonly Listen[], todayText: string): Practi
     return { day: dayText(n), minutes: minutes(secondsByDay.get(n) ?? 0) };
   });
   const lastWeeks = Array.from({ length: 12 }, (_, i) => {
-    const start = monday - 7 * (11 - i);
+    const start = weekStart - 7 * (11 - i);
     return { day: dayText(start), minutes: minutes(sumDays(start, start + 6)) };
   });
 
@@ -218,21 +227,39 @@ const MONTHS = [
   'December',
 ];
 
+// English keeps its own forms; other languages take the platform's names of days and months.
+const inLanguage = (day: string, options: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat(intlLocale(), { ...options, timeZone: 'UTC' }).format(
+    new Date(dayNumber(day) * DAY_MS),
+  );
+
 /** "Monday" for a date text. */
-export const weekdayName = (day: string) => WEEKDAYS[weekdayOf(dayNumber(day))];
+export const weekdayName = (day: string) =>
+  intlLocale() === 'en'
+    ? WEEKDAYS[weekdayOf(dayNumber(day))]
+    : inLanguage(day, { weekday: 'long' });
 /** "Mon" for a date text. */
-export const shortWeekday = (day: string) => weekdayName(day).slice(0, 3);
+export const shortWeekday = (day: string) =>
+  intlLocale() === 'en' ? weekdayName(day).slice(0, 3) : inLanguage(day, { weekday: 'short' });
 /** "5 Oct" for a date text. */
 export function shortDate(day: string): string {
+  if (intlLocale() !== 'en') return inLanguage(day, { day: 'numeric', month: 'short' });
   const n = dayNumber(day);
   const at = new Date(n * DAY_MS);
   return `${at.getUTCDate()} ${MONTHS[at.getUTCMonth()].slice(0, 3)}`;
 }
 /** "5 October" for a date text. */
 export function longDate(day: string): string {
+  if (intlLocale() !== 'en') return inLanguage(day, { day: 'numeric', month: 'long' });
   const at = new Date(dayNumber(day) * DAY_MS);
   return `${at.getUTCDate()} ${MONTHS[at.getUTCMonth()]}`;
 }
 
-export const minutesText = (n: number) => `${n} ${n === 1 ? 'minute' : 'minutes'}`;
-export const daysText = (n: number) => `${n} ${n === 1 ? 'day' : 'days'}`;
+export const minutesText = (n: number) => {
+  const count = formatCount(n);
+  return plural(n, { one: `${count} minute`, other: `${count} minutes` });
+};
+export const daysText = (n: number) => {
+  const count = formatCount(n);
+  return plural(n, { one: `${count} day`, other: `${count} days` });
+};

@@ -1,13 +1,16 @@
 import type { UnknownAction } from 'redux';
 
 import { handlerFor, type Handlers } from '../table';
+import type { Language } from '@/i18n/languages';
 import { DEFAULT_DAILY_REMINDER, type DailyReminder } from '@/services/dailyReminder';
 
 import {
   type Appearance,
   CHOOSE_APPEARANCE,
+  CHOOSE_LANGUAGE,
   CHOOSE_PLAYBACK_SPEED,
   RESTORE_APPEARANCE,
+  RESTORE_LANGUAGE,
   RESTORE_DAILY_REMINDER,
   SET_DAILY_REMINDER,
   RESTORE_PLAYBACK_SPEED,
@@ -31,6 +34,9 @@ export type SettingsState = {
   /** The device's look until another is chosen. */
   appearance: Appearance;
   appearanceFrom: 'default' | 'kept' | 'chosen';
+  /** The listener's own choice of language; `null` follows the device's. */
+  language: Language | null;
+  languageFrom: 'default' | 'kept' | 'chosen';
 };
 
 export const initialSettingsState: SettingsState = {
@@ -41,6 +47,8 @@ export const initialSettingsState: SettingsState = {
   dailyReminderFrom: 'default',
   appearance: 'system',
   appearanceFrom: 'default',
+  language: null,
+  languageFrom: 'default',
 };
 
 const handlers: Handlers<SettingsState, SettingsAction> = {
@@ -76,6 +84,11 @@ const handlers: Handlers<SettingsState, SettingsAction> = {
     state.appearanceFrom === 'chosen'
       ? state
       : { ...state, appearance: appearance ?? state.appearance, appearanceFrom: 'kept' },
+  [CHOOSE_LANGUAGE]: (state, { language }) => ({ ...state, language, languageFrom: 'chosen' }),
+  [RESTORE_LANGUAGE]: (state, { language }) =>
+    state.languageFrom === 'chosen'
+      ? state
+      : { ...state, language: language ?? state.language, languageFrom: 'kept' },
 };
 
 export const SettingsReducer = (

@@ -1,3 +1,4 @@
+import type { Language } from '@/i18n/languages';
 import type { DailyReminder } from '@/services/dailyReminder';
 
 /** How the app looks: as the device does, or always light or dark. */
@@ -18,6 +19,9 @@ export const RESTORE_DAILY_REMINDER = 'RESTORE_DAILY_REMINDER' as const;
 export const CHOOSE_APPEARANCE = 'CHOOSE_APPEARANCE' as const;
 /** The appearance kept on the device, read back: a choice made meanwhile wins. */
 export const RESTORE_APPEARANCE = 'RESTORE_APPEARANCE' as const;
+export const CHOOSE_LANGUAGE = 'CHOOSE_LANGUAGE' as const;
+/** The language kept on the device, read back: a choice made meanwhile wins. */
+export const RESTORE_LANGUAGE = 'RESTORE_LANGUAGE' as const;
 
 export const playbackSpeedChosen = (speed: Speed) => ({ type: CHOOSE_PLAYBACK_SPEED, speed });
 export const playbackSpeedRestored = (speed: Speed | undefined) => ({
@@ -42,6 +46,12 @@ export const appearanceRestored = (appearance: Appearance | undefined) => ({
   type: RESTORE_APPEARANCE,
   appearance,
 });
+/** `null` follows the device's own languages. */
+export const languageChosen = (language: Language | null) => ({ type: CHOOSE_LANGUAGE, language });
+export const languageRestored = (language: Language | null | undefined) => ({
+  type: RESTORE_LANGUAGE,
+  language,
+});
 
 export type SettingsAction = ReturnType<
   | typeof playbackSpeedChosen
@@ -51,4 +61,6 @@ export type SettingsAction = ReturnType<
   | typeof dailyReminderRestored
   | typeof appearanceChosen
   | typeof appearanceRestored
+  | typeof languageChosen
+  | typeof languageRestored
 >;

@@ -1,3 +1,4 @@
+import { isLanguage, type Language } from '@/i18n/languages';
 import type { Permission } from '@/services/challengeReminders';
 import { type DailyReminder, isDailyReminder } from '@/services/dailyReminder';
 import { keptData } from '@/services/keptData';
@@ -12,6 +13,8 @@ import {
   appearanceRestored,
   dailyReminderRestored,
   dailyReminderSet,
+  languageChosen,
+  languageRestored,
   playbackSpeedChosen,
   playbackSpeedRestored,
   type Speed,
@@ -97,4 +100,27 @@ export const restoreAppearance = (): AppThunk<Promise<void>> => async (dispatch,
     return undefined;
   });
   dispatch(appearanceRestored(kept));
+};
+
+const isKeptLanguage = (value: unknown): value is Language | null =>
+  value === null || isLanguage(value);
+
+/** Takes effect at once; `null` goes back to the device's languages. Kept on the device. */
+export const chooseLanguage =
+  (language: Language | null): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(languageChosen(language));
+    await keptData
+      .write(KEPT.language, language)
+      .catch((error: unknown) => log.debug('language: the choice could not be kept', error));
+  };
+
+/** Puts back the language kept on the device, unless one was chosen meanwhile. */
+export const restoreLanguage = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (getState().settings.languageFrom !== 'default') return;
+  const kept = await keptData.read(KEPT.language, isKeptLanguage).catch((error: unknown) => {
+    log.debug('language: the kept choice could not be read', error);
+    return undefined;
+  });
+  dispatch(languageRestored(kept));
 };

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 // The search field and its results, loaded apart from the screens that show them (see
 // SearchArea): nothing here is on the way to the first screen.
 import { useCallback, useMemo, useState } from 'react';
@@ -23,7 +24,7 @@ import {
   type TrackHit,
 } from './searchIndex';
 
-const SEARCH_LABEL = 'Search meditations';
+const searchLabel = () => t`Search meditations`;
 
 function useCatalogue() {
   const explore = useAppSelector((state) => getCategory(state, CATEGORY_ID.EXPLORE));
@@ -60,9 +61,9 @@ export function SearchBar({ value, onChangeText }: SearchBarProps) {
         onFocus={prepare}
         onBlur={() => setFocused(false)}
         onSubmitEditing={() => Keyboard.dismiss()}
-        placeholder={SEARCH_LABEL}
+        placeholder={searchLabel()}
         placeholderTextColor={c.textMuted}
-        accessibilityLabel={SEARCH_LABEL}
+        accessibilityLabel={searchLabel()}
         role="searchbox"
         returnKeyType="search"
         enterKeyHint="search"
@@ -74,7 +75,7 @@ export function SearchBar({ value, onChangeText }: SearchBarProps) {
       />
       {value ? (
         <Touchable
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t`Clear search`}
           onPress={clear}
           hitSlop={8}
           style={styles.clear}
@@ -110,7 +111,7 @@ function trackRecord({ track, playlist }: TrackHit): TrackItem {
 
 const keyExtractor = (item: Item) => (isPlaylist(item) ? `p${item.playlist.id}` : item.key);
 
-const resultsCount = (count: number) => (count === 1 ? '1 result' : `${count} results`);
+const resultsCount = (count: number) => (count === 1 ? t`1 result` : t`${count} results`);
 
 /**
  * What the query finds, grouped: meditations (Explore and Grow tracks, each with its playlist),
@@ -127,9 +128,9 @@ export function SearchResults({ query }: { query: string }) {
 
   const sections = useMemo(() => {
     const list: Section[] = [];
-    if (tracks.length) list.push({ key: 'tracks', title: 'Meditations', data: tracks });
+    if (tracks.length) list.push({ key: 'tracks', title: t`Meditations`, data: tracks });
     if (results.playlists.length) {
-      list.push({ key: 'playlists', title: 'Playlists', data: results.playlists });
+      list.push({ key: 'playlists', title: t`Playlists`, data: results.playlists });
     }
     return list;
   }, [tracks, results.playlists]);
@@ -156,17 +157,17 @@ export function SearchResults({ query }: { query: string }) {
   let status: string;
   let hint: string | null = null;
   if (!hasWords) {
-    status = 'Type a word from the title or the description of a meditation.';
+    status = t`Type a word from the title or the description of a meditation.`;
   } else if (found > 0) {
     status = results.more
-      ? `Showing the first ${RESULT_LIMIT} results.`
-      : `${resultsCount(found)} for “${query.trim()}”.`;
-    if (results.more) hint = 'Add a word to find fewer.';
+      ? t`Showing the first ${RESULT_LIMIT} results.`
+      : t`${resultsCount(found)} for “${query.trim()}”.`;
+    if (results.more) hint = t`Add a word to find fewer.`;
   } else if (loading && index.entries.length === 0) {
-    status = 'The meditations are still on their way.';
+    status = t`The meditations are still on their way.`;
   } else {
-    status = `Nothing found for “${query.trim()}”.`;
-    hint = 'Check the spelling, or try fewer words.';
+    status = t`Nothing found for “${query.trim()}”.`;
+    hint = t`Check the spelling, or try fewer words.`;
   }
 
   const header = (
