@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, type TextProps, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeaderBar } from '@/components/HeaderBar';
-import { fonts, palette, tones, white } from '@/components/palette';
+import { fonts } from '@/components/palette';
+import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
 import { type Language, languageInfo, offeredLanguages } from '@/i18n/languages';
@@ -22,6 +23,7 @@ function Choice({
   checked: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Touchable
       accessibilityRole="radio"
@@ -43,6 +45,7 @@ function Choice({
 
 /** The language the app speaks: the device's own, or one chosen here for this device. */
 function LanguageScreen() {
+  const styles = useStyles();
   const { t } = useLingui();
   const dispatch = useAppDispatch();
   const chosen = useAppSelector(getChosenLanguage);
@@ -74,24 +77,24 @@ function LanguageScreen() {
 
 export default withStatusBar(LanguageScreen);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: white },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tones.divider,
+    borderBottomColor: c.divider,
   },
-  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: palette.quorvelBlack },
+  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: c.text },
   chosen: { fontFamily: fonts.bold },
   mark: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: palette.systemBlue,
+    borderColor: c.accent,
   },
-  markChosen: { backgroundColor: palette.systemBlue },
-});
+  markChosen: { backgroundColor: c.accent },
+}));
