@@ -72,7 +72,7 @@ describe('plain actions', () => {
       loadCategory(category(2, 'Explore again')),
       'categories',
       { categories: { loading: true, 2: category(2), 3: category(3) } },
-      { loading: false, 2: category(2, 'Explore again'), 3: category(3) },
+      { loading: false, settled: true, 2: category(2, 'Explore again'), 3: category(3) },
     ],
     [
       'REQUEST_FAVOURITES sets the flag',

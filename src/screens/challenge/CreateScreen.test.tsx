@@ -20,6 +20,7 @@ import {
   sample,
 } from '@/testing/challenges';
 import { challengeStore, renderChallenge } from '@/testing/challengeScreens';
+import { categoryRequestFailed } from '@/store/catalogue/actions';
 
 jest.mock('@/services/credentials');
 jest.mock('@/services/reminders');
@@ -117,6 +118,20 @@ describe('the hub', () => {
     });
     expect(screen.getByText(create.description)).toBeOnTheScreen();
     expect(offered()).toEqual([]);
+  });
+
+  it('holds its place with the indicator until the first answer, then draws what it has', async () => {
+    const store = challengeStore({ categories: [] });
+    await renderChallenge(store);
+    // Nothing asked yet: no empty list and no panel text that the cards would push down.
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Try a micro meditation')).toBeNull();
+
+    await act(async () => {
+      store.dispatch(categoryRequestFailed());
+    });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Try a micro meditation')).toBeOnTheScreen();
   });
 
   it.each([

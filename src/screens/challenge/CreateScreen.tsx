@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useRef } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { CATEGORY_ID } from '@/api/constants';
 import type { Category } from '@/api/types';
@@ -19,7 +19,7 @@ import { log } from '@/services/log';
 import { quitChallenge } from '@/store/challenge/challengeActions';
 import { TimerEntry } from '@/screens/timer/TimerEntry';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { getCategory, getChallengeLength, getUser, isCatalogueLoading } from '@/store/selectors';
+import { getCategory, getChallengeLength, getUser, isCreateAwaited } from '@/store/selectors';
 
 import { ChallengeDayPanel } from './ChallengeDayPanel';
 import { ChallengeList } from './ChallengeList';
@@ -46,8 +46,9 @@ function CreateScreen() {
   const navigation = useNavigation();
   const route = useRoute();
   const scrollRef = useRef<ScrollView>(null);
+  const { height } = useWindowDimensions();
 
-  const loading = useAppSelector(isCatalogueLoading);
+  const awaited = useAppSelector(isCreateAwaited);
   const create = useAppSelector((state) => getCategory(state, CATEGORY_ID.CREATE));
   const user = useAppSelector(getUser);
   const challengeLength = useAppSelector(getChallengeLength);
@@ -83,13 +84,14 @@ function CreateScreen() {
         categoryDescription={create?.description ?? ''}
         onPressQuitChallenge={onPressQuitChallenge}
       />
-      {/* What is known shows while fresher answers load: the indicator only stands for nothing. */}
-      {loading && !create ? (
-        <View style={styles.loading}>
+      {/* What is known shows while fresher answers load: the indicator only stands for nothing,
+          and holds a screen's height so the cards' arrival moves nothing below it into view. */}
+      {awaited ? (
+        <View key="awaited" style={[styles.loading, { minHeight: height }]}>
           <ActivityIndicator size="large" color={c.textMuted} accessibilityLabel={t`Loading`} />
         </View>
       ) : (
-        <View style={styles.challenges}>
+        <View key="challenges" style={styles.challenges}>
           {user.challenge_category_id ? (
             <View testID="page-rip-strip" style={styles.strip}>
               <PageRipBorder />
@@ -133,9 +135,8 @@ export default withStatusBar(CreateScreen);
 const useStyles = makeStyles((c) => ({
   loading: {
     backgroundColor: c.surface,
-    minHeight: 160,
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingTop: 48,
   },
   challenges: {
     backgroundColor: c.surface,

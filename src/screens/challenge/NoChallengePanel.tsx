@@ -4,7 +4,7 @@ import { images } from '@/components/images';
 import { ScreenHeader } from '@/components/layout';
 import { makeStyles } from '@/components/theme';
 import { useAppSelector } from '@/store/hooks';
-import { isCatalogueLoading } from '@/store/selectors';
+import { isCreateAwaited } from '@/store/selectors';
 
 import { Description } from './panelText';
 import { SampleMeditationButton } from './SampleMeditationButton';
@@ -12,11 +12,11 @@ import { SampleMeditationButton } from './SampleMeditationButton';
 /** With no challenge running: the Create header, what Create is about, and a sample to try. */
 export function NoChallengePanel({ categoryDescription }: { categoryDescription: string }) {
   const styles = useStyles();
-  const loading = useAppSelector(isCatalogueLoading);
+  const awaited = useAppSelector(isCreateAwaited);
   return (
     <View>
       <ScreenHeader category="Create" heroImage={images.create} />
-      {loading ? null : (
+      {awaited ? null : (
         <View style={styles.body}>
           <Description>{categoryDescription}</Description>
           <SampleMeditationButton isButtonOnTop={false} />

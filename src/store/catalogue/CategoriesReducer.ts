@@ -10,15 +10,27 @@ import {
   REQUEST_CATEGORY_FAILED,
 } from './actions';
 
-/** The loaded categories under their ids, beside one loading flag for all of them. */
-export type CategoriesState = { loading: boolean; [id: number]: Category | undefined };
+/**
+ * The loaded categories under their ids, beside one loading flag for all of them and whether any
+ * answer, loaded or failed, has come since the start.
+ */
+export type CategoriesState = {
+  loading: boolean;
+  settled?: true;
+  [id: number]: Category | undefined;
+};
 
 const initialCategoriesState: CategoriesState = { loading: false };
 
 const handlers: Handlers<CategoriesState, CategoriesAction> = {
   [REQUEST_CATEGORY]: (state) => ({ ...state, loading: true }),
-  [LOAD_CATEGORY]: (state, { category }) => ({ ...state, [category.id]: category, loading: false }),
-  [REQUEST_CATEGORY_FAILED]: (state) => ({ ...state, loading: false }),
+  [LOAD_CATEGORY]: (state, { category }) => ({
+    ...state,
+    [category.id]: category,
+    loading: false,
+    settled: true,
+  }),
+  [REQUEST_CATEGORY_FAILED]: (state) => ({ ...state, loading: false, settled: true }),
 };
 
 export const CategoriesReducer = (

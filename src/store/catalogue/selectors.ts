@@ -83,6 +83,14 @@ export function getFurtherListeningTracks(state: RootState): SuggestedTrack[] {
 
 export const isCatalogueLoading = (state: RootState): boolean => state.categories.loading;
 
+/**
+ * Nothing of Create is known while it loads, or before its first answer (fresh or failed) has
+ * come: the first screen holds its place rather than drawing an empty list.
+ */
+export const isCreateAwaited = (state: RootState): boolean =>
+  state.categories[CATEGORY_ID.CREATE] === undefined &&
+  (state.categories.loading || !state.categories.settled);
+
 /** The category of the current selection (the one the player plays from). */
 export const getCurrentCategoryId = (state: RootState): number | null =>
   state.navigation.categoryId;
