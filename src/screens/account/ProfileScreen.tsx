@@ -39,16 +39,19 @@ export const SUPPORT_TEXT = supportText();
 function MenuRow({
   title,
   icon,
+  inked = false,
   onPress,
 }: {
   title: string;
   icon: ImageSourcePropType;
+  /** The icon is drawn in white and takes the text colour in both appearances. */
+  inked?: boolean;
   onPress: () => void;
 }) {
   const styles = useStyles();
   return (
     <Touchable accessibilityLabel={title} onPress={onPress} style={styles.row}>
-      <Image source={icon} style={styles.rowIcon} />
+      <Image source={icon} style={[styles.rowIcon, inked && styles.inkedIcon]} />
       {/* A word wider than the row (large text, a long language) shrinks rather than break. */}
       <View style={styles.rowText}>
         <FitText style={styles.rowTitle}>{title}</FitText>
@@ -126,6 +129,7 @@ function ProfileScreen() {
           <MenuRow
             title={t`Downloads`}
             icon={icons.multipleItems}
+            inked
             onPress={() => navigation.navigate('Downloads')}
           />
           <MenuRow
@@ -192,6 +196,9 @@ const useStyles = makeStyles((c, dark) => ({
     height: 24,
     marginEnd: 16,
     ...(dark && { tintColor: c.text }),
+  },
+  inkedIcon: {
+    tintColor: c.text,
   },
   rowText: {
     flex: 1,
