@@ -2,6 +2,7 @@ import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { fonts } from '@/components/palette';
 import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
@@ -18,7 +19,8 @@ export function TimerEntry() {
         onPress={() => navigation.navigate('Timer')}
         style={styles.card}
       >
-        <Text style={styles.title}>{t`Timer`}</Text>
+        {/* A word wider than the card (large text, a long language) shrinks rather than break. */}
+        <FitText style={styles.title}>{t`Timer`}</FitText>
         <Text style={styles.text}>{t`Sit in silence, with bells at the times you choose.`}</Text>
       </Touchable>
     </View>
