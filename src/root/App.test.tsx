@@ -31,7 +31,14 @@ it('shows the Create tab at once and loads the catalogue behind it', async () =>
 
   // Real requests to the local server: allow for a loaded machine.
   await waitFor(() => expect(store.getState().categories[4]).toBeDefined(), { timeout: 5000 });
-  expect(Object.keys(store.getState().categories).sort()).toEqual(['1', '2', '3', '4', 'loading', 'settled']);
+  expect(Object.keys(store.getState().categories).sort()).toEqual([
+    '1',
+    '2',
+    '3',
+    '4',
+    'loading',
+    'settled',
+  ]);
   const paths = (await server.requests()).map((r) => r.path);
   expect(paths).not.toContain('/users/me');
 });
