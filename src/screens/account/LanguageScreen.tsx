@@ -7,6 +7,7 @@ import { fonts } from '@/components/palette';
 import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
+import { isRightToLeft } from '@/i18n/direction';
 import { type Language, languageInfo, offeredLanguages } from '@/i18n/languages';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getChosenLanguage } from '@/store/settings/selectors';
@@ -35,7 +36,15 @@ function Choice({
       style={styles.row}
     >
       {/* Each name in its own language, for the web's screen readers too. */}
-      <Text style={[styles.label, checked && styles.chosen]} {...({ lang } as TextProps)}>
+      {/* Each name starts where the page reads from, whatever its own script's direction. */}
+      <Text
+        style={[
+          styles.label,
+          { textAlign: isRightToLeft() ? 'right' : 'left' },
+          checked && styles.chosen,
+        ]}
+        {...({ lang } as TextProps)}
+      >
         {label}
       </Text>
       <View style={[styles.mark, checked && styles.markChosen]} />
@@ -90,6 +99,7 @@ const useStyles = makeStyles((c) => ({
   label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: c.text },
   chosen: { fontFamily: fonts.bold },
   mark: {
+    marginStart: 12,
     width: 20,
     height: 20,
     borderRadius: 10,
