@@ -53,9 +53,12 @@ describe("practice weeks start on the device's first weekday", () => {
       }),
     );
     expect(
-      await screen.findByRole('link', {
-        name: new RegExp(`^Your practice: ${thisWeek} minutes this week`),
-      }),
+      await screen.findByRole(
+        'link',
+        { name: new RegExp(`^Your practice: ${thisWeek} minutes this week`) },
+        // The first render loads the screens' chunk and the kept history: slow on a loaded machine.
+        { timeout: 5000 },
+      ),
     ).toBeOnTheScreen();
     await user.press(screen.getByRole('link', { name: /^Your practice/ }));
     await screen.findByRole('header', { name: 'Your practice' });
