@@ -2,7 +2,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import { i18n } from '@/i18n/i18n';
-import { CONNECTION_LOST, NO_SPACE, NOT_AUDIO, TOO_LARGE } from '@/services/audioFiles';
+import { CONNECTION_LOST, NO_SPACE, NOT_AUDIO, PAUSED, TOO_LARGE } from '@/services/audioFiles';
 import { FAILED, GONE } from '@/store/downloads/downloads';
 
 // A download's failure is kept in English, as the store compares it; it is shown in the language
@@ -12,11 +12,18 @@ const SHOWN = new Map<string, MessageDescriptor>([
   [NO_SPACE, msg`There is not enough space on this device.`],
   [NOT_AUDIO, msg`The server sent something other than audio.`],
   [TOO_LARGE, msg`The file is too large to keep.`],
+  [PAUSED, msg`The download was paused.`],
   [FAILED, msg`The download failed. Try again.`],
   [GONE, msg`This download is no longer on the device. Download it again.`],
 ]);
 
+// The web's download keeps a failing status as "The server answered 404.".
+const SERVER_ANSWERED = /^The server answered (\d+)\.$/;
+
 export function downloadErrorText(error: string | undefined): string | undefined {
-  const shown = error === undefined ? undefined : SHOWN.get(error);
-  return shown ? i18n._(shown) : error;
+  if (error === undefined) return undefined;
+  const shown = SHOWN.get(error);
+  if (shown) return i18n._(shown);
+  const status = SERVER_ANSWERED.exec(error)?.[1];
+  return status ? i18n._(msg`The server answered ${status}.`) : error;
 }

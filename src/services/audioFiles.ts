@@ -19,6 +19,7 @@ export const NOT_AUDIO = 'The server sent something other than audio.';
 export const NO_SPACE = 'There is not enough space on this device.';
 export const CONNECTION_LOST = 'The connection was lost. Try again.';
 export const TOO_LARGE = 'The file is too large to keep.';
+export const PAUSED = 'The download was paused.';
 
 const folder = () => new Directory(Paths.document, 'audio');
 
@@ -79,7 +80,7 @@ export const audioFiles = {
       });
       try {
         const file = await task.downloadAsync();
-        if (!file) throw new DownloadError('The download was paused.');
+        if (!file) throw new DownloadError(PAUSED);
         const bytes = checkAudio(file, declared);
         file.move(new File(dir, name));
         return { bytes };

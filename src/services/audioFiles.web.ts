@@ -16,6 +16,8 @@ export const NOT_AUDIO = 'The server sent something other than audio.';
 export const NO_SPACE = 'There is not enough space on this device.';
 export const CONNECTION_LOST = 'The connection was lost. Try again.';
 export const TOO_LARGE = 'The file is too large to keep.';
+// Only the phones' background downloads pause.
+export const PAUSED = 'The download was paused.';
 const CUT = CONNECTION_LOST;
 
 const blobUris = new Map<string, string>();

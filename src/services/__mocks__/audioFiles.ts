@@ -7,6 +7,7 @@ export const NOT_AUDIO = 'The server sent something other than audio.';
 export const NO_SPACE = 'There is not enough space on this device.';
 export const CONNECTION_LOST = 'The connection was lost. Try again.';
 export const TOO_LARGE = 'The file is too large to keep.';
+export const PAUSED = 'The download was paused.';
 
 export type PendingDownload = {
   url: string;
