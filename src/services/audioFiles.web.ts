@@ -164,5 +164,6 @@ void ({
   NO_SPACE,
   CONNECTION_LOST,
   TOO_LARGE,
+  PAUSED,
   audioFiles,
 } satisfies Omit<typeof import('./audioFiles'), 'fileNameFor'>);
