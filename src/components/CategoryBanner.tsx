@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { Image, Platform, Text, View } from 'react-native';
-import type { ImageSourcePropType, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, LayoutChangeEvent, ViewStyle } from 'react-native';
 
 import { categoryColour, fonts } from '@/components/palette';
 import { makeStyles } from '@/components/theme';
@@ -13,7 +14,13 @@ type CategoryBannerProps = {
   onPress: () => void;
 };
 
-/** A tappable card in the category's colour; its illustration is cut off at the card's edges. */
+// Texts taller than this (large text sizes, long words) would run into the illustration.
+const TALL_TEXTS = 120;
+
+/**
+ * A tappable card in the category's colour; its illustration is cut off at the card's edges. With
+ * tall texts the card grows below them, so the illustration sits under the texts, not behind them.
+ */
 export function CategoryBanner({
   title,
   category,
@@ -22,6 +29,10 @@ export function CategoryBanner({
   onPress,
 }: CategoryBannerProps) {
   const styles = useStyles();
+  const [tall, setTall] = useState(false);
+  // Only a change of side re-renders: the usual card commits once.
+  const measure = (event: LayoutChangeEvent) =>
+    setTall(event.nativeEvent.layout.height > TALL_TEXTS);
   return (
     <Touchable
       accessibilityLabel={title}
@@ -30,7 +41,7 @@ export function CategoryBanner({
     >
       {/* First, so the texts lie over it. */}
       <Image source={heroImage} resizeMode="contain" style={styles.illustration} />
-      <View style={styles.texts}>
+      <View style={[styles.texts, tall && styles.textsAboveIllustration]} onLayout={measure}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.description}>{description}</Text>
       </View>
@@ -59,6 +70,9 @@ const useStyles = makeStyles((c) => ({
     // In a narrow card or at large text the column widens to its longest word rather than break
     // a word inside ("medita-tion"); the browser can measure that.
     ...Platform.select<ViewStyle>({ web: { minWidth: 'min-content' } as unknown as ViewStyle }),
+  },
+  textsAboveIllustration: {
+    marginBottom: 110,
   },
   title: {
     fontFamily: fonts.heading,
