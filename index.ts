@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry, LogBox } from 'react-native';
+import { startTransition } from 'react';
+import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { registerFallbackFaces } from '@/components/fallbackFaces';
 import App from '@/root/App';
@@ -11,5 +12,8 @@ LogBox.ignoreAllLogs(true);
 registerFallbackFaces();
 
 AppRegistry.registerComponent(APP_NAME, () => App);
-// Expo's native shells and the web entry launch the component registered as "main".
-registerRootComponent(App);
+// Expo's native shells and the web entry launch the component registered as "main". The web
+// renders it at once, as a transition: React then builds the first screen in short slices that
+// let the browser answer between them, rather than in one long task.
+if (Platform.OS === 'web') startTransition(() => registerRootComponent(App));
+else registerRootComponent(App);

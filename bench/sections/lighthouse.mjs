@@ -78,6 +78,18 @@ function shortfalls(lhr) {
     .map((audit) => `    ${audit.id}: ${audit.displayValue ?? audit.title}`);
 }
 
+/**
+ * Where the largest paint's time goes (first byte, until its resource is asked for, its download,
+ * until it is drawn), for the log; undefined when the report has no breakdown.
+ */
+function paintPhases(lhr) {
+  const table = lhr.audits['largest-contentful-paint-element']?.details?.items?.find(
+    (item) => item.type === 'table' && item.items?.[0]?.phase,
+  );
+  if (!table?.items?.length) return undefined;
+  return table.items.map((row) => `${row.phase} ${ms(row.timing)}`).join(', ');
+}
+
 /** A copy of an export, finished and compressed as a host would serve it. */
 async function servedCopy(name, dir, apiUrl) {
   const copy = path.join(os.tmpdir(), `quorvel-lighthouse-${process.pid}-${name}`);
@@ -154,6 +166,8 @@ export default {
           if (name === 'app') {
             const missing = shortfalls(answer.lhr);
             if (missing.length) ctx.log(`  what costs the app points:\n${missing.join('\n')}`);
+            const phases = paintPhases(answer.lhr);
+            if (phases) ctx.log(`  largest paint: ${phases}`);
           }
         }
         for (const figure of FIGURES) {

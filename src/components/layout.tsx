@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
 
-import { images } from '@/components/images';
 import { categoryColour, fonts } from '@/components/palette';
 import { makeStyles, OnCategoryGround, useColours } from '@/components/theme';
 import { FitText } from '@/components/FitText';
+import { pageRipSource } from '@/components/pageRip';
 
 type HeaderProps = ViewProps & { category?: string };
 
@@ -42,7 +42,7 @@ export function ScreenHeader({ category, heroImage }: ScreenHeaderProps) {
   return (
     <Header category={category} style={styles.screenHeader}>
       <Title style={styles.categoryTitle}>{category}</Title>
-      <Image source={images['page-rip']} resizeMode="stretch" style={styles.pageRip} />
+      <Image source={pageRipSource} resizeMode="stretch" style={styles.pageRip} />
       {/* After the edge, so the illustration is drawn over it where the two overlap. */}
       <HeroImage source={heroImage} />
     </Header>
@@ -64,7 +64,7 @@ export function PageRipBorder() {
   const styles = useStyles();
   return (
     <View style={styles.pageRipBorder} pointerEvents="none">
-      <Image source={images['page-rip']} resizeMode="stretch" style={styles.pageRip} />
+      <Image source={pageRipSource} resizeMode="stretch" style={styles.pageRip} />
     </View>
   );
 }

@@ -171,8 +171,11 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
+  // Square like the icons themselves, centred in the bar's wider box: the same pixels as the
+  // picture fitted into that box, without an image element pulled out of shape on the web.
   icon: {
-    width: '100%',
     height: '100%',
+    aspectRatio: 1,
+    alignSelf: 'center',
   },
 });
