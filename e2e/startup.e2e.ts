@@ -15,7 +15,6 @@ import {
 } from './support';
 
 const CATEGORY_PATHS = [1, 2, 3, 4].map((id) => `/api/v1/categories/${id}`);
-const [FIRST_PATH] = CATEGORY_PATHS;
 // Compared decoded: browsers send the brackets of the query as they are.
 const PLAYED_PATH = '/api/v1/user_track_profiles?q[played_eq]=true';
 const TABS = ['Create', 'Explore', 'Grow', 'Favourites', 'Profile'];
@@ -72,12 +71,8 @@ describe('start-up', () => {
       for (const path of CATEGORY_PATHS) {
         const [request, refresh, ...again] = gets(recorded, path);
         assert.equal(again.length, 0, `${path} was fetched more than once at start and return`);
-        // The page itself asks for the Create category at a start, with the browser's own
-        // Accept, and the app's request takes that answer: one request, not two.
-        const preloaded = path === FIRST_PATH;
-        assert.equal(request.headers.accept, preloaded ? '*/*' : 'application/json', path);
-        assert.equal(refresh.headers.accept, 'application/json', path);
         for (const sent of [request, refresh]) {
+          assert.equal(sent.headers.accept, 'application/json');
           assert.equal(sent.headers['x-user-token'], undefined);
           assert.equal(sent.headers['x-user-email'], undefined);
         }

@@ -40,10 +40,7 @@ process.on('SIGTERM', stop);
 child.once('exit', async (code, signal) => {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
   if (code === 0 && platform === 'web') {
-    preloadFirstScreen(outputDir, {
-      apiUrl: apiUrlOfBuild(),
-      appEnv: process.env.EXPO_PUBLIC_APP_ENV || 'production',
-    });
+    preloadFirstScreen(outputDir, { apiUrl: apiUrlOfBuild() });
     // The policy names the API's origin, which comes from the same settings as the build's.
     try {
       writeSecurityPolicy(outputDir, { apiUrl: apiUrlOfBuild() });

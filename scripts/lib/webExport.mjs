@@ -48,11 +48,11 @@ export async function exportWeb({ apiUrl, outputDir, quiet = false, extraEnv = {
 }
 
 /**
- * What a web export built with `developmentEnv` gets beside Metro's output: the first screen's
- * preload links, the security policy, the service worker, and compressed copies of its files.
+ * What a web export gets beside Metro's output: the first screen's preload links, the security
+ * policy, the service worker, and compressed copies of its files.
  */
 export async function finishWebExport(outputDir, { apiUrl }) {
-  preloadFirstScreen(outputDir, { apiUrl, appEnv: developmentEnv(apiUrl).EXPO_PUBLIC_APP_ENV });
+  preloadFirstScreen(outputDir, { apiUrl });
   writeSecurityPolicy(outputDir, { apiUrl });
   // After the policy: the worker keeps the pages as they are served.
   await buildServiceWorker(outputDir);
