@@ -132,10 +132,11 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
       <SystemLook />
       <LanguageGate>
         <View style={styles.root}>
-          <OnShown onShown={root.later.start} />
           <OfflineBanner onRetry={root.controller.retry} />
           <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
           <AlertHost />
+          {/* Last: its effect runs after those of the screens before it. */}
+          <OnShown onShown={root.later.start} />
         </View>
       </LanguageGate>
     </Provider>
