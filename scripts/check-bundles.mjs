@@ -4,7 +4,9 @@
 //   the new one (Metro's cache does not notice such changes);
 // - a bundle holds the local server's seed password, a value from the build machine's environment
 //   that is not an EXPO_PUBLIC_* setting, or anything shaped like a credential or key other than
-//   the settings given to the build.
+//   the settings given to the build;
+// - the web bundle holds React Navigation's own tab bar or header, which the web's stand-ins
+//   (metro.config.js) keep out of it.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -94,7 +96,14 @@ const CREDENTIAL_SHAPES = [
   ['a basic-auth URL', /https?:\/\/[^\s/:@"'`]+:[^\s/@"'`]+@/],
 ];
 
-function problemsIn(name, dir, { expectUrl, staleUrl, hexShapes }) {
+// A text of each stand-in, and one of the colour library that the library's bar and header bring.
+const STAND_IN_TEXTS = [
+  "The web draws the app's own tab bar",
+  'The web shows no navigator headers',
+];
+const COLOUR_LIBRARY_TEXT = 'Unable to parse color from string';
+
+function problemsIn(name, dir, { expectUrl, staleUrl, hexShapes, standIns }) {
   const text = bundleText(dir);
   const hashes = assetHashes(dir);
   const problems = [];
@@ -120,6 +129,14 @@ function problemsIn(name, dir, { expectUrl, staleUrl, hexShapes }) {
         problems.push(`holds an unknown hexadecimal value ${hex.slice(0, 6)}...`);
     }
   }
+  if (standIns) {
+    for (const standIn of STAND_IN_TEXTS) {
+      if (!text.includes(standIn))
+        problems.push(`lacks a stand-in of React Navigation's (${standIn})`);
+    }
+    if (text.includes(COLOUR_LIBRARY_TEXT))
+      problems.push("holds React Navigation's own tab bar or header (and its colour library)");
+  }
   return problems.map((problem) => `${name} bundle ${problem}`);
 }
 
@@ -144,6 +161,7 @@ const problems = [
     expectUrl: secondUrl,
     staleUrl: firstUrl,
     hexShapes: true,
+    standIns: true,
   }),
   ...problemsIn('Android', path.join(work, 'android'), {
     expectUrl: secondUrl,

@@ -1,5 +1,6 @@
 // The first screen, with every answer held so that nothing it shows can come from the network:
-// painted and usable, in interleaved rounds of the three apps, and the JS fetched by the paint.
+// painted and usable, in interleaved rounds of the three apps, and the JS fetched by the paint;
+// in English, and again in Spanish (the browser's language), whose catalogue is a chunk of its own.
 import { VIEWPORT, WAIT_MS } from '../browser.mjs';
 import { milestonesScript } from '../milestones.mjs';
 import { bytesOf, scriptFile } from '../builds.mjs';
@@ -8,8 +9,14 @@ import { median } from '../stats.mjs';
 export const HELD_MS = 2000;
 
 /**
+ * The second language of the start-up rows. Signed out, the first screen's header is the
+ * category's own name, "Create", in every language.
+ */
+const SPANISH = { locale: 'es-ES', label: ', Spanish (es-ES)' };
+
+/**
  * Visits each app `runs` times in interleaved rounds (the order turns each round) and returns the
- * samples of each, index by round.
+ * samples of each, index by round. `options` go to each visit (see startUp).
  */
 export async function interleaved(ctx, runs, options = {}) {
   const names = Object.keys(ctx.apps);
@@ -29,13 +36,12 @@ export async function interleaved(ctx, runs, options = {}) {
   return samples;
 }
 
-/** Rows for painted and usable from interleaved samples. */
-export function milestoneRows(ctx, samples, label, targets = {}) {
+const MILESTONES = { painted: '"Create" painted', usable: 'tab bar usable' };
+
+/** Rows for painted and usable (or those of `keys`) from interleaved samples. */
+export function milestoneRows(ctx, samples, label, targets = {}, keys = Object.keys(MILESTONES)) {
   const pick = (name, key) => samples[name].map((visit) => visit[key]);
-  for (const [key, what] of [
-    ['painted', '"Create" painted'],
-    ['usable', 'tab bar usable'],
-  ]) {
+  for (const [key, what] of keys.map((k) => [k, MILESTONES[k]])) {
     ctx.compare({
       figure: `${what}${label}`,
       unit: 'ms',
@@ -50,10 +56,11 @@ export function milestoneRows(ctx, samples, label, targets = {}) {
 /**
  * Start-up of one app in a fresh profile: its milestones (ms since navigation, see
  * milestones.mjs) and the addresses of the scripts it had fetched when it painted. `tabs` is the
- * number of tabs the app shows; `cpuSlowdown` slows the page's CPU by that factor.
+ * number of tabs the app shows; `cpuSlowdown` slows the page's CPU by that factor; `locale` is the
+ * browser's language.
  */
-async function startUp(browser, url, { tabs, cpuSlowdown = 1 }) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function startUp(browser, url, { tabs, cpuSlowdown = 1, locale }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...(locale && { locale }) });
   try {
     await context.addInitScript(milestonesScript(tabs));
     const page = await context.newPage();
@@ -88,6 +95,32 @@ async function startUp(browser, url, { tabs, cpuSlowdown = 1 }) {
   }
 }
 
+/** The distinct files of an app's export that the first visit that painted had fetched. */
+function firstScripts(ctx, samples, name) {
+  const visit = samples[name].find((v) => v.painted !== null) ?? { scripts: [] };
+  const dir = ctx.apps[name].dir;
+  return [...new Set(visit.scripts.map((url) => scriptFile(dir, url)).filter(Boolean))];
+}
+
+/** Rows for the JS the first screen had fetched, raw and gzip; `kinds` picks them. */
+function firstScreenJsRows(ctx, samples, label, kinds) {
+  const js = Object.fromEntries(
+    Object.keys(ctx.apps).map((name) => [name, bytesOf(firstScripts(ctx, samples, name))]),
+  );
+  for (const kind of kinds) {
+    ctx.compare({
+      figure: `Web JS, first screen${label}, ${kind} (${js.app.files} file${js.app.files === 1 ? '' : 's'})`,
+      unit: 'bytes',
+      app: js.app[kind],
+      blank: js.blank[kind],
+      tabs: js.tabs[kind],
+      targets: { blank: 2.5, tabs: 1.1 },
+    });
+  }
+}
+
+const TARGETS = { painted: { blank: 1.5, tabs: 1.0 }, usable: { tabs: 1.1 } };
+
 export default {
   name: 'startup',
   always: true,
@@ -95,32 +128,18 @@ export default {
     ctx.log(`First screen, answers held ${HELD_MS / 1000} s, ${ctx.runs} interleaved rounds ...`);
     ctx.route.backend = ctx.servers.held;
     const samples = await interleaved(ctx, ctx.runs);
+    ctx.log(`The same in Spanish (browser language ${SPANISH.locale}) ...`);
+    const spanish = await interleaved(ctx, ctx.runs, { locale: SPANISH.locale });
     ctx.shared.painted = median(samples.app.map((visit) => visit.painted));
-    milestoneRows(ctx, samples, '', {
-      painted: { blank: 1.5, tabs: 1.0 },
-      usable: { tabs: 1.1 },
-    });
-    // What the page had fetched by the time it painted, in the first visit that painted. Later
-    // sections can read the app's files from `ctx.shared.firstScripts` (to show that a feature's
-    // code is not among them).
-    const firstScripts = (name) => {
-      const visit = samples[name].find((v) => v.painted !== null) ?? { scripts: [] };
-      const dir = ctx.apps[name].dir;
-      return [...new Set(visit.scripts.map((url) => scriptFile(dir, url)).filter(Boolean))];
-    };
-    ctx.shared.firstScripts = firstScripts('app');
-    const js = Object.fromEntries(
-      Object.keys(ctx.apps).map((name) => [name, bytesOf(firstScripts(name))]),
-    );
-    for (const kind of ['raw', 'gzip']) {
-      ctx.compare({
-        figure: `Web JS, first screen, ${kind} (${js.app.files} file${js.app.files === 1 ? '' : 's'})`,
-        unit: 'bytes',
-        app: js.app[kind],
-        blank: js.blank[kind],
-        tabs: js.tabs[kind],
-        targets: { blank: 2.5, tabs: 1.1 },
-      });
+    // Each Spanish row beside its English one.
+    for (const key of ['painted', 'usable']) {
+      milestoneRows(ctx, samples, '', TARGETS, [key]);
+      milestoneRows(ctx, spanish, SPANISH.label, TARGETS, [key]);
     }
+    // Later sections can read the app's files from `ctx.shared.firstScripts` (to show that a
+    // feature's code is not among them).
+    ctx.shared.firstScripts = firstScripts(ctx, samples, 'app');
+    firstScreenJsRows(ctx, samples, '', ['raw', 'gzip']);
+    firstScreenJsRows(ctx, spanish, SPANISH.label, ['gzip']);
   },
 };

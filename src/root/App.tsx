@@ -29,6 +29,50 @@ type Props = {
   store?: AppStore;
 };
 
+/**
+ * What waits for the first screen, started once it is on its way to the screen: the web's
+ * typefaces, the fetch of the later screens' chunk after the next frame, and, once the screen has
+ * painted and the page is idle, the start-up work that chunk runs. A language other than English
+ * shows nothing until its catalogue is here, and none of this competes with that. It starts once
+ * per app, though a change of language draws the screens anew.
+ */
+function createLaterStart(store: AppStore) {
+  let later: LaterStart | undefined;
+  let started = false;
+  let stopped = false;
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopPainted: (() => void) | undefined;
+  return {
+    start() {
+      if (started || stopped) return;
+      started = true;
+      // The web registers its typefaces after the first screen: they swap in as they arrive.
+      void import('@/components/fonts');
+      // The web fetches the later screens' chunk once the first screen has painted; once the
+      // page is idle, that code runs what the first screen does not need.
+      if (Platform.OS === 'web') {
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(prefetchLaterScreens);
+        });
+      }
+      stopPainted = whenPainted(() => {
+        void import('@/navigation/laterScreens').then(({ startLater }) => {
+          if (!stopped) later = startLater(store);
+        });
+      });
+    },
+    check: () => later?.check(),
+    stop() {
+      stopped = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      stopPainted?.();
+      later?.stop();
+    },
+  };
+}
+
 function createRoot(store: AppStore) {
   const routing = createReminderRouting({ store, navigate });
   reminders.init(routing.onNotification);
@@ -38,7 +82,13 @@ function createRoot(store: AppStore) {
   // What was kept on the device is read while the first screen renders; it shows as it lands,
   // and fresh answers replace it.
   void kept.restore();
-  return { routing, controller, connection, kept };
+  return { routing, controller, connection, kept, later: createLaterStart(store) };
+}
+
+/** Calls `onShown` when it mounts: with the screens, inside the language gate. */
+function OnShown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
 }
 
 export default function App({ initialNotificationUserInfo, store = appStore }: Props) {
@@ -46,36 +96,18 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
   const [root] = useState(() => createRoot(store));
 
   useEffect(() => {
-    const { controller, routing, connection, kept } = root;
+    const { controller, routing, connection, kept, later } = root;
     // The first screen has rendered from the store; the loads below are not waited for.
     hideSplash();
     void store.dispatch(restoreDailyReminder());
     void store.dispatch(restoreAppearance());
     void store.dispatch(restoreLanguage());
     const stopWatching = connection.watch();
-    // The web registers its typefaces after the first screen: they swap in as they arrive.
-    void import('@/components/fonts');
-    // The web fetches the later screens' chunk once the first screen has painted; once the page
-    // is idle, that code runs what the first screen does not need.
-    let later: LaterStart | undefined;
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame =
-      Platform.OS === 'web'
-        ? requestAnimationFrame(() => {
-            timer = setTimeout(prefetchLaterScreens);
-          })
-        : undefined;
-    const stopLater = whenPainted(() => {
-      void import('@/navigation/laterScreens').then(({ startLater }) => {
-        if (!stopped) later = startLater(store);
-      });
-    });
     const subscription = AppState.addEventListener('change', (state) => {
       void controller.handleAppStateChange(state);
       // A new day while the app was away: its tracks are fetched ahead on return.
       if (state === 'active') {
-        void later?.check();
+        void later.check();
         // Single daily reminders planned around a challenge roll on.
         reminders.refreshDaily();
       }
@@ -88,11 +120,7 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
     return () => {
       subscription.remove();
       stopWatching();
-      stopped = true;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      stopLater();
-      later?.stop();
+      later.stop();
       kept.stop();
     };
     // The start-up load runs once per mount; launch properties do not change afterwards.
@@ -107,6 +135,8 @@ export default function App({ initialNotificationUserInfo, store = appStore }: P
           <OfflineBanner onRetry={root.controller.retry} />
           <RootErrorBoundary>{(restartKey) => <AppNavigator key={restartKey} />}</RootErrorBoundary>
           <AlertHost />
+          {/* Last: its effect runs after those of the screens before it. */}
+          <OnShown onShown={root.later.start} />
         </View>
       </LanguageGate>
     </Provider>
