@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { fonts } from '@/components/palette';
 import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
@@ -34,7 +34,8 @@ export function PrimaryButton({
         style,
       ]}
     >
-      <Text style={styles.label}>{title}</Text>
+      {/* A word wider than the button (large text, a long language) shrinks rather than break. */}
+      <FitText style={styles.label}>{title}</FitText>
     </Touchable>
   );
 }
