@@ -3,8 +3,8 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectAccessible } from './audit';
-import { layoutChecker, NARROW } from './narrow';
+import { doubleTextSize, expectAccessible, textLayoutProblems } from './audit';
+import { layoutChecker, NARROW, settle } from './narrow';
 import { setChallenge } from './steps';
 import {
   apiUrl,
@@ -16,6 +16,7 @@ import {
   tab,
   withApp,
 } from './support';
+import { textsIn } from './texts';
 
 const browser = sharedBrowser();
 
@@ -219,4 +220,39 @@ describe('large text at 320 wide in long languages', () => {
       );
     });
   }
+
+  it("en-XA: the timer's question before ending early and its end hold", async () => {
+    const t = textsIn('pseudo');
+    await withApp(
+      browser(),
+      'narrow en-XA timer',
+      { viewport: NARROW, context: { locale: 'en-XA' }, clock: new Date('2026-06-15T08:00:00Z') },
+      async ({ page }) => {
+        // Texts cut or over one another. Words broken are not looked for: the pseudo-locale's
+        // padding after a question mark is a place to break that no real text has.
+        const problems: string[] = [];
+        const check = async (state: string) => {
+          await settle(page);
+          await doubleTextSize(page);
+          const found = await textLayoutProblems(page);
+          problems.push(...found.map((p) => `${state}: ${p.kind} "${p.text}" (${p.detail})`));
+        };
+        await button(page, t('Timer')).filter({ visible: true }).first().click();
+        await page.getByRole('radio', { name: t('No delay') }).click();
+        // A sit ended in its first minute ends without the question.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        await button(page, t('Start')).click();
+        await page.clock.runFor(6_000);
+        await button(page, t('End')).click();
+        await page.clock.runFor(1000);
+        await page.getByRole('dialog', { name: t('End this sit now?') }).waitFor();
+        await page.clock.resume();
+        await check('the question');
+        await button(page, t('Yes please')).click();
+        await heading(page, t('Session complete')).waitFor();
+        await check('the end');
+        assert.deepEqual(problems, []);
+      },
+    );
+  });
 });

@@ -8,6 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { camera, dropUnshot, SIZES, updating, VARIANTS, type Size, type Variant } from './pictures';
 import { catalogue, openRoute, playToEnd, position, setChallenge, waitUntil } from './steps';
 import { button, heading, sharedBrowser, signUpThroughApi, slider, tab, withApp } from './support';
+import { textsIn, type Texts } from './texts';
 
 /** Every shot is taken at this instant, in this zone and language, with motion reduced. */
 const CLOCK = new Date('2026-06-15T08:00:00Z');
@@ -27,8 +28,8 @@ const SIT_MS = 6_000;
  */
 type Step = [
   screen: string,
-  reach: (page: Page) => Promise<unknown>,
-  inView?: (page: Page) => Locator,
+  reach: (page: Page, t: Texts) => Promise<unknown>,
+  inView?: (page: Page, t: Texts) => Locator,
 ];
 
 type Journey = {
@@ -44,11 +45,13 @@ type Journey = {
 
 const visibleButton = (page: Page, name: string) =>
   button(page, name).filter({ visible: true }).first();
+/** The playlist the journeys open, as its card is named. */
+const sleepDeeply = (t: Texts) => `Sleep Deeply, ${t('{count} Meditations', { count: 4 })}`;
 const alertShown = (page: Page) => page.getByRole('alert').first().waitFor();
 
 /** Closes the screen in front with its close cross and waits until it has gone. */
-async function closeScreen(page: Page, title: string) {
-  await button(page, 'Close').click();
+async function closeScreen(page: Page, t: Texts, title: string) {
+  await button(page, t('Close')).click();
   await heading(page, title).waitFor({ state: 'detached' });
 }
 
@@ -62,38 +65,38 @@ const JOURNEYS: Journey[] = [
     name: 'signed out: tabs, a playlist, the documents and the account forms',
     keepAlerts: true,
     steps: [
-      ['create', (page) => page.getByText('Want more?').waitFor()],
+      ['create', (page, t) => page.getByText(t('Want more?')).waitFor()],
       [
         'explore',
-        async (page) => {
-          await tab(page, 'Explore').click();
-          await button(page, 'Play Morning Light').waitFor();
+        async (page, t) => {
+          await tab(page, t('Explore')).click();
+          await button(page, t('Play {title}', { title: 'Morning Light' })).waitFor();
         },
       ],
       [
         'explore-search',
-        async (page) => {
-          await page.getByRole('searchbox', { name: 'Search meditations' }).fill('light');
-          await page.getByText(/results? for/).waitFor();
+        async (page, t) => {
+          await page.getByRole('searchbox', { name: t('Search meditations') }).fill('light');
+          await page.getByText(t.pattern('{0} for “{1}”.', { 1: 'light' })).waitFor();
         },
       ],
       [
         'grow',
-        async (page) => {
-          await tab(page, 'Grow').click();
-          await button(page, 'Sleep Deeply, 4 Meditations').waitFor();
+        async (page, t) => {
+          await tab(page, t('Grow')).click();
+          await button(page, sleepDeeply(t)).waitFor();
         },
       ],
       [
         'grow-playlist',
-        async (page) => {
-          await button(page, 'Sleep Deeply, 4 Meditations').click();
-          await button(page, 'Play Moonlit Body Scan').waitFor();
+        async (page, t) => {
+          await button(page, sleepDeeply(t)).click();
+          await button(page, t('Play {title}', { title: 'Moonlit Body Scan' })).waitFor();
         },
       ],
       [
         'grow-playlist-scrolled',
-        async (page) => {
+        async (page, t) => {
           const { width, height } = page.viewportSize()!;
           await page.mouse.move(width / 2, height / 2);
           await page.mouse.wheel(0, 300);
@@ -101,86 +104,86 @@ const JOURNEYS: Journey[] = [
       ],
       [
         'sign-up',
-        async (page) => {
-          await tab(page, 'Favourites').click();
-          await heading(page, 'Sign Up').waitFor();
+        async (page, t) => {
+          await tab(page, t('Favourites')).click();
+          await heading(page, t('Sign Up')).waitFor();
         },
       ],
       [
         'sign-up-errors',
-        async (page) => {
-          await button(page, 'Sign up').last().click();
+        async (page, t) => {
+          await button(page, t('Sign up')).last().click();
           await alertShown(page);
         },
       ],
       [
         'profile',
-        async (page) => {
-          await closeScreen(page, 'Sign Up');
-          await tab(page, 'Profile').click();
-          await button(page, 'Terms and Conditions').waitFor();
+        async (page, t) => {
+          await closeScreen(page, t, t('Sign Up'));
+          await tab(page, t('Profile')).click();
+          await button(page, t('Terms and Conditions')).waitFor();
         },
       ],
       [
         'terms',
-        async (page) => {
-          await button(page, 'Terms and Conditions').click();
-          await button(page, 'Close').waitFor();
+        async (page, t) => {
+          await button(page, t('Terms and Conditions')).click();
+          await button(page, t('Close')).waitFor();
         },
       ],
       [
         'privacy',
-        async (page) => {
-          await button(page, 'Close').click();
-          await button(page, 'Close').waitFor({ state: 'detached' });
-          await button(page, 'Privacy Policy').click();
-          await button(page, 'Close').waitFor();
+        async (page, t) => {
+          await button(page, t('Close')).click();
+          await button(page, t('Close')).waitFor({ state: 'detached' });
+          await button(page, t('Privacy Policy')).click();
+          await button(page, t('Close')).waitFor();
         },
       ],
       [
         'sign-in',
-        async (page) => {
-          await button(page, 'Close').click();
-          await button(page, 'Close').waitFor({ state: 'detached' });
-          await button(page, 'Login').click();
-          await heading(page, 'Log In').waitFor();
+        async (page, t) => {
+          await button(page, t('Close')).click();
+          await button(page, t('Close')).waitFor({ state: 'detached' });
+          await button(page, t('Login')).click();
+          await heading(page, t('Log In')).waitFor();
         },
       ],
       [
         'sign-in-errors',
-        async (page) => {
-          await button(page, 'Login').last().click();
+        async (page, t) => {
+          await button(page, t('Login')).last().click();
           await alertShown(page);
         },
       ],
       [
         'password-reset',
-        async (page) => {
-          await button(page, 'Forgot password?').click();
-          await heading(page, 'Password reset').waitFor();
+        async (page, t) => {
+          await button(page, t('Forgot password?')).click();
+          await heading(page, t('Password reset')).waitFor();
         },
       ],
       [
         'password-reset-sent',
-        async (page) => {
-          await page.getByRole('textbox', { name: 'Email' }).fill('reset.me@example.com');
-          await button(page, 'Send').click();
+        async (page, t) => {
+          await page.getByRole('textbox', { name: t('Email') }).fill('reset.me@example.com');
+          await button(page, t('Send')).click();
           await page.getByTestId('app-alert').waitFor();
         },
       ],
       [
         'choose-password',
-        async (page) => {
-          await button(page, 'OK').click();
+        async (page, t) => {
+          await button(page, t('OK')).click();
           await page.getByTestId('app-alert').waitFor({ state: 'detached' });
           await openRoute(page, 'ChangePassword', { token: 'a-reset-token' });
-          await heading(page, 'Choose password').waitFor();
+          await heading(page, t('Choose password')).waitFor();
         },
       ],
       [
         'choose-password-errors',
-        async (page) => {
-          await button(page, 'Reset').click();
+        async (page, t) => {
+          await button(page, t('Reset')).click();
           await alertShown(page);
         },
       ],
@@ -191,73 +194,73 @@ const JOURNEYS: Journey[] = [
     steps: [
       [
         'downloads',
-        async (page) => {
-          await tab(page, 'Explore').click();
-          await button(page, 'Download Morning Light').click();
-          await page.getByLabel('Downloaded: plays offline').first().waitFor();
-          await tab(page, 'Profile').click();
-          await button(page, 'Downloads').click();
-          await heading(page, 'Downloads').waitFor();
-          await button(page, 'Remove Morning Light').waitFor();
+        async (page, t) => {
+          await tab(page, t('Explore')).click();
+          await button(page, t('Download {0}', { 0: 'Morning Light' })).click();
+          await page.getByLabel(t('Downloaded: plays offline')).first().waitFor();
+          await tab(page, t('Profile')).click();
+          await button(page, t('Downloads')).click();
+          await heading(page, t('Downloads')).waitFor();
+          await button(page, t('Remove {0}', { 0: 'Morning Light' })).waitFor();
         },
       ],
       [
         'downloads-remove-all-question',
-        async (page) => {
-          await button(page, 'Remove all downloads').click();
+        async (page, t) => {
+          await button(page, t('Remove all downloads')).click();
           await page
-            .getByRole('dialog', { name: 'Remove all downloads from this device?' })
+            .getByRole('dialog', { name: t('Remove all downloads from this device?') })
             .waitFor();
         },
       ],
       [
         'explore-offline',
-        async (page) => {
-          await button(page, 'No thanks').click();
+        async (page, t) => {
+          await button(page, t('No thanks')).click();
           await page.getByRole('dialog').waitFor({ state: 'detached' });
           await page.context().setOffline(true);
-          await tab(page, 'Explore').click();
-          await page.getByText("You're offline. Downloaded meditations still play.").waitFor();
+          await tab(page, t('Explore')).click();
+          await page.getByText(t("You're offline. Downloaded meditations still play.")).waitFor();
         },
       ],
       [
         'player-versions',
-        async (page) => {
+        async (page, t) => {
           await page.context().setOffline(false);
-          await page.getByText("You're offline. Downloaded meditations still play.").waitFor({
+          await page.getByText(t("You're offline. Downloaded meditations still play.")).waitFor({
             state: 'detached',
           });
-          await tab(page, 'Grow').click();
-          await button(page, 'Sleep Deeply, 4 Meditations').click();
-          await button(page, 'Play Moonlit Body Scan').click();
-          await heading(page, 'Play meditation').waitFor();
+          await tab(page, t('Grow')).click();
+          await button(page, sleepDeeply(t)).click();
+          await button(page, t('Play {title}', { title: 'Moonlit Body Scan' })).click();
+          await heading(page, t('Play meditation')).waitFor();
         },
       ],
       [
         'player',
-        async (page) => {
-          await page.getByRole('radio', { name: 'With music' }).click();
-          await heading(page, 'Play meditation').waitFor({ state: 'detached' });
+        async (page, t) => {
+          await page.getByRole('radio', { name: t('With music') }).click();
+          await heading(page, t('Play meditation')).waitFor({ state: 'detached' });
         },
         // Its titles, which the focus on Play scrolls away when the texts are larger.
-        (page) => page.getByText('Sleep Deeply', { exact: true }).last(),
+        (page, t) => page.getByText('Sleep Deeply', { exact: true }).last(),
       ],
       [
         'player-sleep-timer',
-        async (page) => {
-          await button(page, 'Sleep timer, off').click();
-          await page.getByRole('radiogroup', { name: 'Sleep timer' }).scrollIntoViewIfNeeded();
+        async (page, t) => {
+          await button(page, t('Sleep timer, off')).click();
+          await page.getByRole('radiogroup', { name: t('Sleep timer') }).scrollIntoViewIfNeeded();
         },
       ],
       [
         'player-further-listening',
-        async (page) => {
-          await button(page, 'Sleep timer, off').click();
+        async (page, t) => {
+          await button(page, t('Sleep timer, off')).click();
           await page
-            .getByRole('radiogroup', { name: 'Sleep timer' })
+            .getByRole('radiogroup', { name: t('Sleep timer') })
             .waitFor({ state: 'detached' });
-          await playToEnd(page);
-          await heading(page, 'Further listening').waitFor();
+          await playToEnd(page, t);
+          await heading(page, t('Further listening')).waitFor();
         },
       ],
     ],
@@ -268,111 +271,111 @@ const JOURNEYS: Journey[] = [
     steps: [
       [
         'favourite-question',
-        async (page) => {
-          await tab(page, 'Explore').click();
+        async (page, t) => {
+          await tab(page, t('Explore')).click();
           await page
-            .getByRole('button', { name: /^Add .+ to favourites$/ })
+            .getByRole('button', { name: t.pattern('Add {title} to favourites') })
             .first()
             .click();
-          await page.getByRole('dialog', { name: 'Add to Favourites' }).waitFor();
+          await page.getByRole('dialog', { name: t('Add to Favourites') }).waitFor();
         },
       ],
       [
         'favourites',
-        async (page) => {
-          await button(page, 'Yes please').click();
+        async (page, t) => {
+          await button(page, t('Yes please')).click();
           await page
-            .getByRole('button', { name: /^Remove .+ from favourites$/ })
+            .getByRole('button', { name: t.pattern('Remove {title} from favourites') })
             .first()
             .waitFor();
-          await tab(page, 'Favourites').click();
-          await button(page, 'Explore (1)').waitFor();
+          await tab(page, t('Favourites')).click();
+          await button(page, t('Explore ({explore})', { explore: 1 })).waitFor();
         },
       ],
       [
         'favourites-explore',
-        async (page) => {
-          await button(page, 'Explore (1)').click();
+        async (page, t) => {
+          await button(page, t('Explore ({explore})', { explore: 1 })).click();
           await page
-            .getByRole('button', { name: /^Play / })
+            .getByRole('button', { name: t.pattern('Play {title}') })
             .first()
             .waitFor();
         },
       ],
       [
         'favourites-grow',
-        async (page) => {
-          await button(page, 'Back').click();
-          await tab(page, 'Grow').click();
-          await button(page, 'Sleep Deeply, 4 Meditations').click();
+        async (page, t) => {
+          await button(page, t('Back')).click();
+          await tab(page, t('Grow')).click();
+          await button(page, sleepDeeply(t)).click();
           await page
-            .getByRole('button', { name: /^Add .+ to favourites$/ })
+            .getByRole('button', { name: t.pattern('Add {title} to favourites') })
             .first()
             .click();
-          await button(page, 'Yes please').click();
+          await button(page, t('Yes please')).click();
           await page
-            .getByRole('button', { name: /^Remove .+ from favourites$/ })
+            .getByRole('button', { name: t.pattern('Remove {title} from favourites') })
             .first()
             .waitFor();
-          await tab(page, 'Favourites').click();
-          await button(page, 'Grow (1)').click();
+          await tab(page, t('Favourites')).click();
+          await button(page, t('Grow ({grow})', { grow: 1 })).click();
           await page
-            .getByRole('button', { name: /^Play / })
+            .getByRole('button', { name: t.pattern('Play {title}') })
             .first()
             .waitFor();
         },
       ],
       [
         'profile-signed-in',
-        async (page) => {
-          await button(page, 'Back').click();
-          await tab(page, 'Profile').click();
-          await button(page, 'My details').waitFor();
+        async (page, t) => {
+          await button(page, t('Back')).click();
+          await tab(page, t('Profile')).click();
+          await button(page, t('My details')).waitFor();
         },
       ],
       [
         'my-details',
-        async (page) => {
-          await button(page, 'My details').click();
-          await heading(page, 'My details').waitFor();
+        async (page, t) => {
+          await button(page, t('My details')).click();
+          await heading(page, t('My details')).waitFor();
         },
       ],
       [
         'password-change',
-        async (page) => {
-          await button(page, 'Back').click();
-          await button(page, 'Password').click();
-          await heading(page, 'Password reset').waitFor();
+        async (page, t) => {
+          await button(page, t('Back')).click();
+          await button(page, t('Password')).click();
+          await heading(page, t('Password reset')).waitFor();
         },
       ],
       [
         'practice',
-        async (page) => {
-          await button(page, 'Back').click();
-          await visibleButton(page, 'Your practice').click();
-          await heading(page, 'Your practice').waitFor();
+        async (page, t) => {
+          await button(page, t('Back')).click();
+          await visibleButton(page, t('Your practice')).click();
+          await heading(page, t('Your practice')).waitFor();
         },
       ],
       [
         'daily-reminder',
-        async (page) => {
-          await button(page, 'Back').click();
-          await visibleButton(page, 'Daily reminder').click();
-          await heading(page, 'Daily reminder').waitFor();
+        async (page, t) => {
+          await button(page, t('Back')).click();
+          await visibleButton(page, t('Daily reminder')).click();
+          await heading(page, t('Daily reminder')).waitFor();
         },
       ],
       [
         'delete-question',
-        async (page) => {
-          await button(page, 'Back').click();
-          await button(page, 'Delete account').click();
-          await page.getByRole('dialog', { name: 'Delete your account?' }).waitFor();
+        async (page, t) => {
+          await button(page, t('Back')).click();
+          await button(page, t('Delete account')).click();
+          await page.getByRole('dialog', { name: t('Delete your account?') }).waitFor();
         },
       ],
       [
         'delete-question-errors',
-        async (page) => {
-          await button(page, 'Delete my account').click();
+        async (page, t) => {
+          await button(page, t('Delete my account')).click();
           await alertShown(page);
         },
       ],
@@ -382,26 +385,26 @@ const JOURNEYS: Journey[] = [
     name: 'a challenge offered, its reminder, and its start day',
     listener: { name: 'Star Ter' },
     steps: [
-      ['create-signed-in', (page) => page.getByText('Want more?').waitFor()],
+      ['create-signed-in', (page, t) => page.getByText(t('Want more?')).waitFor()],
       [
         'set-reminder',
-        async (page) => {
+        async (page, t) => {
           await button(page, 'Three Days to Reset').click();
-          await button(page, 'Set reminder').waitFor();
+          await button(page, t('Set reminder')).waitFor();
         },
       ],
       [
         'create-start-day',
-        async (page) => {
-          await button(page, 'Set reminder').click();
-          await page.getByText('Reminder Set!').waitFor();
+        async (page, t) => {
+          await button(page, t('Set reminder')).click();
+          await page.getByText(t('Reminder Set!')).waitFor();
         },
       ],
       [
         'set-reminder-running',
-        async (page) => {
-          await button(page, 'Edit').click();
-          await button(page, 'Quit challenge').last().waitFor();
+        async (page, t) => {
+          await button(page, t('Edit')).click();
+          await button(page, t('Quit challenge')).last().waitFor();
         },
       ],
     ],
@@ -412,14 +415,17 @@ const JOURNEYS: Journey[] = [
     steps: [
       [
         'create-challenge-day',
-        (page) => page.getByText(`DAY 1 OF ${challenge.tracks.length}`, { exact: true }).waitFor(),
+        (page, t) =>
+          page
+            .getByText(t('DAY {0} OF {1}', { 0: 1, 1: challenge.tracks.length }), { exact: true })
+            .waitFor(),
       ],
       [
         'challenge-day-complete',
-        async (page) => {
+        async (page, t) => {
           await button(page, 'Three Days to Reset').click();
-          await playToEnd(page);
-          await heading(page, 'Day 1 complete').waitFor();
+          await playToEnd(page, t);
+          await heading(page, t('Day {0} complete', { 0: 1 })).waitFor();
         },
       ],
     ],
@@ -428,13 +434,13 @@ const JOURNEYS: Journey[] = [
     name: 'the last challenge day and the challenge complete',
     listener: { name: 'Fin Isher', challengeDaysAgo: 3 },
     steps: [
-      ['create-last-day', (page) => page.getByText('Congratulations you made it!').waitFor()],
+      ['create-last-day', (page, t) => page.getByText(t('Congratulations you made it!')).waitFor()],
       [
         'challenge-complete',
-        async (page) => {
+        async (page, t) => {
           await button(page, 'Three Days to Reset').click();
-          await playToEnd(page);
-          await page.getByText('Congratulations!').waitFor();
+          await playToEnd(page, t);
+          await page.getByText(t('Congratulations!')).waitFor();
         },
       ],
     ],
@@ -444,36 +450,38 @@ const JOURNEYS: Journey[] = [
     steps: [
       [
         'explore-continue-listening',
-        async (page) => {
-          await tab(page, 'Explore').click();
-          await button(page, `Play ${longest.title}`).click();
-          await button(page, 'Play').click();
-          await button(page, 'Pause').click();
+        async (page, t) => {
+          await tab(page, t('Explore')).click();
+          await button(page, t('Play {title}', { title: longest.title })).click();
+          await button(page, t('Play')).click();
+          await button(page, t('Pause')).click();
           // Paused, the kept position is where the tap puts it, the same on every run.
-          const box = await slider(page).boundingBox();
+          const box = await slider(page, t('Position')).boundingBox();
           if (!box) throw new Error('The slider is not on the page.');
           await page.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
           await waitUntil(
-            () => position(page),
+            () => position(page, t),
             (p) => p.elapsed >= p.total * 0.3,
             'the tap on the slider',
           );
-          await button(page, 'Close').click();
+          await button(page, t('Close')).click();
           await page
-            .getByRole('button', { name: new RegExp(`^Continue ${longest.title}`) })
+            .getByRole('button', {
+              name: t.pattern('Continue {0}, {left} left', { 0: longest.title }),
+            })
             .waitFor();
           // The list is still where the track was; the offer is at its top.
           const { width, height } = page.viewportSize()!;
           await page.mouse.move(width / 2, height / 2);
           await page.mouse.wheel(0, -20_000);
         },
-        (page) => page.getByText('Continue listening', { exact: true }),
+        (page, t) => page.getByText(t('Continue listening'), { exact: true }),
       ],
       [
         'player-resume',
-        async (page) => {
-          await button(page, `Play ${longest.title}`).click();
-          await page.getByRole('button', { name: /^Resume from / }).waitFor();
+        async (page, t) => {
+          await button(page, t('Play {title}', { title: longest.title })).click();
+          await page.getByRole('button', { name: t.pattern('Resume from {0}') }).waitFor();
         },
       ],
     ],
@@ -483,43 +491,43 @@ const JOURNEYS: Journey[] = [
     steps: [
       [
         'create-timer-entry',
-        (page) => page.getByText('Want more?').waitFor(),
-        (page) => visibleButton(page, 'Timer'),
+        (page, t) => page.getByText(t('Want more?')).waitFor(),
+        (page, t) => visibleButton(page, t('Timer')),
       ],
       [
         'timer-setup',
-        async (page) => {
-          await visibleButton(page, 'Timer').click();
-          await button(page, 'Start').waitFor();
+        async (page, t) => {
+          await visibleButton(page, t('Timer')).click();
+          await button(page, t('Start')).waitFor();
         },
       ],
-      ['timer-setup-end', async () => undefined, (page) => button(page, 'Start')],
+      ['timer-setup-end', async () => undefined, (page, t) => button(page, t('Start'))],
       [
         'timer-sit',
-        async (page) => {
-          await page.getByRole('radio', { name: 'No delay' }).click();
+        async (page, t) => {
+          await page.getByRole('radio', { name: t('No delay') }).click();
           // The clock stands still from here and moves on only by the steps below, so the
           // figures read the same on every run.
           await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-          await button(page, 'Start').click();
+          await button(page, t('Start')).click();
           await page.clock.runFor(SIT_MS);
-          await button(page, 'Pause').waitFor();
+          await button(page, t('Pause')).waitFor();
         },
       ],
       [
         'timer-end-question',
-        async (page) => {
-          await button(page, 'End').click();
+        async (page, t) => {
+          await button(page, t('End')).click();
           await page.clock.runFor(1000);
-          await page.getByRole('dialog', { name: 'End this sit now?' }).waitFor();
+          await page.getByRole('dialog', { name: t('End this sit now?') }).waitFor();
         },
       ],
       [
         'timer-session-complete',
-        async (page) => {
-          await button(page, 'Yes please').click();
+        async (page, t) => {
+          await button(page, t('Yes please')).click();
           await page.clock.runFor(1000);
-          await heading(page, 'Session complete').waitFor();
+          await heading(page, t('Session complete')).waitFor();
         },
       ],
     ],
@@ -527,7 +535,7 @@ const JOURNEYS: Journey[] = [
   {
     name: 'an address that names no screen',
     path: 'no/such/page',
-    steps: [['not-found', (page) => heading(page, 'Page not found').waitFor()]],
+    steps: [['not-found', (page, t) => heading(page, t('Page not found')).waitFor()]],
   },
 ];
 
@@ -556,11 +564,12 @@ async function walk(browser: Browser, journey: Journey, size: Size, variant: Var
     path: journey.path,
     keepAlerts: journey.keepAlerts,
   };
+  const t = textsIn(variant.language ?? 'en');
   await withApp(browser, `pictures ${journey.name} ${size.name}`, options, async ({ page }) => {
     const pictures = camera(page, size, variant);
     for (const [screen, reach, inView] of journey.steps) {
-      await reach(page);
-      await pictures.shoot(screen, inView?.(page));
+      await reach(page, t);
+      await pictures.shoot(screen, inView?.(page, t));
     }
     pictures.done();
   });

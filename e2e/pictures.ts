@@ -9,6 +9,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { doubleTexts } from './audit';
+import type { Language } from './texts';
 
 export const PINNED = path.join(__dirname, 'pictures');
 
@@ -31,12 +32,27 @@ export const SIZES: Size[] = [
 /**
  * Appearances and languages the screens are pictured in, each at every size. Its context options
  * (e.g. `colorScheme: 'dark'`, `locale`) apply to the browser profile; the default has no name.
+ * `language` is the one the app shows for that profile's locale, English unless named.
+ * `lettersBeyondAppFonts`: its texts have letters the app's fonts lack, drawn in the machine's.
  */
-export type Variant = { name: string; context: BrowserContextOptions };
+export type Variant = {
+  name: string;
+  context: BrowserContextOptions;
+  language?: Language;
+  lettersBeyondAppFonts?: boolean;
+};
 
 export const VARIANTS: Variant[] = [
   { name: '', context: {} },
   { name: 'dark', context: { colorScheme: 'dark' } },
+  { name: 'arabic', context: { locale: 'ar' }, language: 'ar', lettersBeyondAppFonts: true },
+  // Every text accented and a third longer, in the builds that offer it.
+  {
+    name: 'pseudo',
+    context: { locale: 'en-XA' },
+    language: 'pseudo',
+    lettersBeyondAppFonts: true,
+  },
 ];
 
 /** The variant of this name, for a file that takes one variant of a size. */
@@ -192,7 +208,7 @@ export function camera(page: Page, size: Size, variant: Variant) {
       await steady(page);
       const change = compare(name, await stableShot(page));
       if (change) changes.push(change);
-      const machineFonts = await systemFontTexts(page);
+      const machineFonts = variant.lettersBeyondAppFonts ? [] : await systemFontTexts(page);
       if (machineFonts.length > 0)
         changes.push({ name, problem: `texts in the machine's fonts: ${machineFonts.join('; ')}` });
     },

@@ -61,22 +61,26 @@ export async function setChallenge(listener: Account, categoryId: number, startA
 
 export const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 60 * 60 * 1000);
 
+/** The app's text for an English message in the page's language; English as it is. */
+type Translate = (message: string) => string;
+const english: Translate = (message) => message;
+
 /** Plays the open player's track and moves to two seconds before its end. */
-export async function playToEnd(page: Page) {
+export async function playToEnd(page: Page, t = english) {
   // The click scrolls the button into view itself, and finds it again if the controls are drawn
   // anew meanwhile (a scroll of its own would fail on a button that was just replaced).
-  await button(page, 'Play').click();
+  await button(page, t('Play')).click();
   let text = '';
   for (const deadline = Date.now() + 10_000; ;) {
-    text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
+    text = (await slider(page, t('Position')).getAttribute('aria-valuetext')) ?? '';
     if (!text.includes('--')) break;
     assert.ok(Date.now() < deadline, `no length: ${text}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   const [minutes, seconds] = text.split(' of ')[1].split(':').map(Number);
   const total = minutes * 60 + seconds;
-  await slider(page).scrollIntoViewIfNeeded();
-  const box = await slider(page).boundingBox();
+  await slider(page, t('Position')).scrollIntoViewIfNeeded();
+  const box = await slider(page, t('Position')).boundingBox();
   if (!box) throw new Error('The slider is not on the page.');
   await page.mouse.click(box.x + (box.width * (total - 2)) / total, box.y + box.height / 2);
 }
@@ -90,8 +94,9 @@ export const seconds = (text: string) => {
 /** The player's position as its slider speaks it, "00:12 of 00:31", in seconds. */
 export async function position(
   page: Page,
+  t = english,
 ): Promise<{ elapsed: number; total: number; text: string }> {
-  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
+  const text = (await slider(page, t('Position')).getAttribute('aria-valuetext')) ?? '';
   const [elapsed, total] = text.split(' of ');
   return { elapsed: seconds(elapsed), total: seconds(total ?? ''), text };
 }

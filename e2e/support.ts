@@ -97,7 +97,7 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 export const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true });
-export const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
+export const slider = (page: Page, name = 'Position') => page.getByRole('slider', { name });
 
 // Screens kept underneath a modal stay in the page, hidden: only the visible field is the one typed in.
 const fieldOn = (page: Page, label: string) =>

@@ -31,12 +31,14 @@ export function ConfirmModal({ title, visible, onPressYes, onPressNo }: ConfirmM
           title={t`Yes please`}
           onPress={onPressYes}
           noTextPadding
+          fitLabel
           style={styles.button}
         />
         <PrimaryButton
           title={t`No thanks`}
           onPress={onPressNo}
           noTextPadding
+          fitLabel
           style={styles.button}
         />
       </View>

@@ -83,8 +83,8 @@ const useStyles = makeStyles((c, dark) => ({
   },
   title: {
     flex: 1,
-    // As much space at the right as the back button takes at the left: centred on the screen.
-    marginRight: BACK_WIDTH,
+    // As much space at the end as the back button takes at the start: centred on the screen.
+    marginEnd: BACK_WIDTH,
     textAlign: 'center',
     fontFamily: fonts.extraBold,
     fontSize: 18,

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { fonts } from '@/components/palette';
 import { makeStyles } from '@/components/theme';
 import { Touchable } from '@/components/Touchable';
@@ -12,6 +13,11 @@ type PrimaryButtonProps = {
   fullWidth?: boolean;
   /** Drop the fixed side space, for callers that set their own through `style`. */
   noTextPadding?: boolean;
+  /**
+   * For a button whose row sets its width rather than its label: a word wider than the button
+   * (large text, a long language) shrinks rather than spill.
+   */
+  fitLabel?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -20,6 +26,7 @@ export function PrimaryButton({
   onPress,
   fullWidth = false,
   noTextPadding = false,
+  fitLabel = false,
   style,
 }: PrimaryButtonProps) {
   const styles = useStyles();
@@ -34,7 +41,11 @@ export function PrimaryButton({
         style,
       ]}
     >
-      <Text style={styles.label}>{title}</Text>
+      {fitLabel ? (
+        <FitText style={styles.label}>{title}</FitText>
+      ) : (
+        <Text style={styles.label}>{title}</Text>
+      )}
     </Touchable>
   );
 }

@@ -1,3 +1,5 @@
+import { activateLanguage } from '@/i18n/i18n';
+
 import { answerAlert, currentAlert, showAlert, subscribeAlerts } from './alert.web';
 
 // Answers whatever is on show until none is left, so each test starts with an empty queue.
@@ -22,6 +24,16 @@ describe('alerts in the browser', () => {
     expect(currentAlert()).toBeUndefined();
     stop();
     expect(seen).toEqual(['Error', 'Error', 'Account deleted', undefined]);
+  });
+
+  it("names its default button in the app's language", async () => {
+    await activateLanguage('ar');
+    try {
+      showAlert('خطأ');
+      expect(currentAlert()?.buttons).toEqual([{ text: 'حسنًا' }]);
+    } finally {
+      await activateLanguage('en');
+    }
   });
 
   it.each([

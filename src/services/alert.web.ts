@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { AlertButton } from './alert';
 
 export type { AlertButton } from './alert';
@@ -18,7 +20,7 @@ const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((listener) => listener());
 
 export function showAlert(title: string, message?: string, buttons: AlertButton[] = []): void {
-  const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const shown = buttons.length > 0 ? buttons : [{ text: t`OK` }];
   queue = [...queue, { id: ++lastId, title, message, buttons: shown }];
   changed();
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createApiClient } from '@/api/ApiClient';
+import { activateLanguage } from '@/i18n/i18n';
 import { makeStore } from '@/store/store';
 import { renderWithStore } from '@/testing/render';
 import { recordingReminders } from '@/testing/reminders';
@@ -43,6 +44,27 @@ describe('the daily reminder screen', () => {
     expect(screen.getByRole('checkbox', { name: 'Sunday', checked: false })).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Monday', checked: true })).toBeOnTheScreen();
     expect(screen.queryByText(new RegExp(REFUSED_TEXT))).toBeNull();
+  });
+
+  it('names the days in the language in use, Monday first', async () => {
+    await activateLanguage('ar');
+    try {
+      const { store } = setUp('granted');
+      await show(store);
+      const days = screen.getAllByRole('checkbox');
+      expect(days.map((day) => day.props.accessibilityLabel)).toEqual([
+        'الاثنين',
+        'الثلاثاء',
+        'الأربعاء',
+        'الخميس',
+        'الجمعة',
+        'السبت',
+        'الأحد',
+      ]);
+      expect(screen.getByText('السبت')).toBeOnTheScreen();
+    } finally {
+      await activateLanguage('en');
+    }
   });
 
   it('says plainly when notifications were refused, with the way to the settings', async () => {

@@ -11,6 +11,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { TextButton } from '@/components/TextButton';
 import { Touchable } from '@/components/Touchable';
 import { withStatusBar } from '@/components/withStatusBar';
+import { intlLocale } from '@/i18n/format';
 import { TimePicker } from '@/screens/challenge/TimePicker';
 import type { DailyReminder } from '@/services/dailyReminder';
 import { openSystemSettings } from '@/services/linking';
@@ -35,16 +36,12 @@ export const refusedText = () =>
 /** The English text, as tests read it. */
 export const REFUSED_TEXT = refusedText();
 
-// Monday first, as a week is read.
-const DAYS = [
-  { day: 1, short: 'Mon', name: 'Monday' },
-  { day: 2, short: 'Tue', name: 'Tuesday' },
-  { day: 3, short: 'Wed', name: 'Wednesday' },
-  { day: 4, short: 'Thu', name: 'Thursday' },
-  { day: 5, short: 'Fri', name: 'Friday' },
-  { day: 6, short: 'Sat', name: 'Saturday' },
-  { day: 0, short: 'Sun', name: 'Sunday' },
-];
+// Monday first, as a week is read; 0 is Sunday.
+const DAYS = [1, 2, 3, 4, 5, 6, 0];
+
+/** The weekday's name in the language in use ("Mon", "Monday"); 7 January 2024 was a Sunday. */
+const dayName = (day: number, weekday: 'short' | 'long') =>
+  new Intl.DateTimeFormat(intlLocale(), { weekday }).format(new Date(2024, 0, 7 + day));
 
 // What a calendar file holds: the time and the days. Turning the reminder off counts as a change.
 const keyOf = ({ on, hour, minute, days }: DailyReminder) =>
@@ -117,18 +114,20 @@ function DailyReminderScreen() {
           accessibilityLabel={t`Daily reminder time`}
         />
         <View role="group" accessibilityLabel={t`Days`} style={styles.days}>
-          {DAYS.map(({ day, short, name }) => {
+          {DAYS.map((day) => {
             const chosen = setting.days.includes(day);
             return (
               <Touchable
                 key={day}
                 accessibilityRole="checkbox"
-                accessibilityLabel={name}
+                accessibilityLabel={dayName(day, 'long')}
                 aria-checked={chosen}
                 onPress={() => toggleDay(day)}
                 style={[styles.day, chosen && styles.dayChosen]}
               >
-                <Text style={[styles.dayText, chosen && styles.dayTextChosen]}>{short}</Text>
+                <Text style={[styles.dayText, chosen && styles.dayTextChosen]}>
+                  {dayName(day, 'short')}
+                </Text>
               </Touchable>
             );
           })}

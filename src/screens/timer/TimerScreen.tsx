@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Text, View } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { HeaderBar } from '@/components/HeaderBar';
 import { fonts } from '@/components/palette';
 import { makeStyles, useColours } from '@/components/theme';
@@ -24,7 +25,9 @@ function SessionComplete({ seconds }: { seconds: number }) {
   const minutes = Math.round(seconds / 60);
   return (
     <View style={styles.done}>
-      <Text accessibilityRole="header" style={styles.doneTitle}>{t`Session complete`}</Text>
+      <FitText accessibilityRole="header" style={styles.doneTitle}>
+        {t`Session complete`}
+      </FitText>
       <Text style={styles.doneText}>{t`You sat for ${minutesText(minutes)}.`}</Text>
       <PrimaryButton
         title={t`Back to Create`}
