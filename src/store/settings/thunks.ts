@@ -1,7 +1,7 @@
 import { isLanguage, type Language } from '@/i18n/languages';
 import type { Permission } from '@/services/challengeReminders';
 import { type DailyReminder, isDailyReminder } from '@/services/dailyReminder';
-import { keptData } from '@/services/keptData';
+import { type Check, keptData } from '@/services/keptData';
 import { KEPT } from '@/services/keptNames';
 import { log } from '@/services/log';
 
@@ -21,6 +21,17 @@ import {
   SPEEDS,
 } from './actions';
 
+/** Keeps a setting on the device; a failure is logged and the setting stands as it is. */
+const keep = (name: string, value: unknown, what: string) =>
+  keptData.write(name, value).catch((error: unknown) => log.debug(`${what}: not kept`, error));
+
+/** Reads a kept setting back; one that cannot be read counts as none kept. */
+const readKept = <T>(name: string, isValue: Check<T>, what: string) =>
+  keptData.read(name, isValue).catch((error: unknown) => {
+    log.debug(`${what}: the kept one could not be read`, error);
+    return undefined;
+  });
+
 const isAppearance = (value: unknown): value is Appearance =>
   APPEARANCES.includes(value as Appearance);
 
@@ -31,19 +42,13 @@ export const choosePlaybackSpeed =
   (speed: Speed): AppThunk<void> =>
   (dispatch) => {
     dispatch(playbackSpeedChosen(speed));
-    keptData
-      .write(KEPT.playbackSpeed, speed)
-      .catch((error: unknown) => log.debug('speed: the speed could not be kept', error));
+    void keep(KEPT.playbackSpeed, speed, 'speed');
   };
 
 /** Puts back the speed kept on the device, unless it has been read already or chosen meanwhile. */
 export const restorePlaybackSpeed = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   if (getState().settings.playbackSpeedFrom !== 'default') return;
-  const kept = await keptData.read(KEPT.playbackSpeed, isSpeed).catch((error: unknown) => {
-    log.debug('speed: the kept speed could not be read', error);
-    return undefined;
-  });
-  dispatch(playbackSpeedRestored(kept));
+  dispatch(playbackSpeedRestored(await readKept(KEPT.playbackSpeed, isSpeed, 'speed')));
 };
 
 /**
@@ -60,9 +65,7 @@ export const setDailyReminder =
     }
     dispatch(dailyReminderSet(next));
     reminders.setDaily(next);
-    await keptData
-      .write(KEPT.dailyReminder, next)
-      .catch((error: unknown) => log.debug('daily reminder: not kept', error));
+    await keep(KEPT.dailyReminder, next, 'daily reminder');
     return permission;
   };
 
@@ -71,12 +74,7 @@ export const restoreDailyReminder =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { reminders }) => {
     if (getState().settings.dailyReminderFrom === 'default') {
-      const kept = await keptData
-        .read(KEPT.dailyReminder, isDailyReminder)
-        .catch((error: unknown) => {
-          log.debug('daily reminder: the kept one could not be read', error);
-          return undefined;
-        });
+      const kept = await readKept(KEPT.dailyReminder, isDailyReminder, 'daily reminder');
       dispatch(dailyReminderRestored(kept));
     }
     reminders.setDaily(getState().settings.dailyReminder);
@@ -87,19 +85,13 @@ export const chooseAppearance =
   (appearance: Appearance): AppThunk<void> =>
   (dispatch) => {
     dispatch(appearanceChosen(appearance));
-    keptData
-      .write(KEPT.appearance, appearance)
-      .catch((error: unknown) => log.debug('appearance: the choice could not be kept', error));
+    void keep(KEPT.appearance, appearance, 'appearance');
   };
 
 /** Puts back the appearance kept on the device, unless one was chosen meanwhile. */
 export const restoreAppearance = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   if (getState().settings.appearanceFrom !== 'default') return;
-  const kept = await keptData.read(KEPT.appearance, isAppearance).catch((error: unknown) => {
-    log.debug('appearance: the kept choice could not be read', error);
-    return undefined;
-  });
-  dispatch(appearanceRestored(kept));
+  dispatch(appearanceRestored(await readKept(KEPT.appearance, isAppearance, 'appearance')));
 };
 
 const isKeptLanguage = (value: unknown): value is Language | null =>
@@ -110,17 +102,11 @@ export const chooseLanguage =
   (language: Language | null): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(languageChosen(language));
-    await keptData
-      .write(KEPT.language, language)
-      .catch((error: unknown) => log.debug('language: the choice could not be kept', error));
+    await keep(KEPT.language, language, 'language');
   };
 
 /** Puts back the language kept on the device, unless one was chosen meanwhile. */
 export const restoreLanguage = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   if (getState().settings.languageFrom !== 'default') return;
-  const kept = await keptData.read(KEPT.language, isKeptLanguage).catch((error: unknown) => {
-    log.debug('language: the kept choice could not be read', error);
-    return undefined;
-  });
-  dispatch(languageRestored(kept));
+  dispatch(languageRestored(await readKept(KEPT.language, isKeptLanguage, 'language')));
 };
