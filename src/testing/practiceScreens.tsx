@@ -3,6 +3,7 @@
 import ProfileScreen from '@/screens/account/ProfileScreen';
 import CreateScreen from '@/screens/challenge/CreateScreen';
 import YourPracticeScreen from '@/screens/practice/YourPracticeScreen';
+import type { Listen } from '@/store/practice/practice';
 import type { AppStore } from '@/store/store';
 
 import { renderWithStore } from './render';
@@ -24,3 +25,11 @@ export async function renderPractice(store: AppStore) {
     },
   });
 }
+
+/** A listen of a Calm track on `day`, for a kept history. */
+export const heard = (day: string, seconds: number): Listen => ({
+  day,
+  seconds,
+  trackId: 1,
+  category: 'Calm',
+});

@@ -4,9 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { User } from '@/api/types';
 import { create } from '@/testing/challenges';
 import { challengeStore, fakeDateOnly } from '@/testing/challengeScreens';
-import type { Listen } from '@/store/practice/practice';
 
-import { renderPractice } from '@/testing/practiceScreens';
+import { heard, renderPractice } from '@/testing/practiceScreens';
 
 jest.mock('@/services/keptFiles');
 jest.mock('@/services/reminders');
@@ -16,12 +15,6 @@ const { keptFiles, keptFileTexts } =
 
 // Wednesday 10 June 2026; Tuesday was missed, which the run forgives.
 const TODAY = new Date(2026, 5, 10, 12, 0);
-const heard = (day: string, seconds: number): Listen => ({
-  day,
-  seconds,
-  trackId: 1,
-  category: 'Calm',
-});
 const history = [
   heard('2026-05-20', 300),
   heard('2026-06-08', 600),

@@ -1,9 +1,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import type { Listen } from '@/store/practice/practice';
 import { create } from '@/testing/challenges';
 import { challengeStore, fakeDateOnly } from '@/testing/challengeScreens';
-import { renderPractice } from '@/testing/practiceScreens';
+import { heard, renderPractice } from '@/testing/practiceScreens';
 
 jest.mock('@/services/reminders');
 
@@ -14,12 +13,6 @@ const { setDeviceLocale, resetDeviceLocale } =
 
 // Wednesday 10 June 2026, with listens on the Saturday, Sunday and Monday before it.
 const TODAY = new Date(2026, 5, 10, 12, 0);
-const heard = (day: string, seconds: number): Listen => ({
-  day,
-  seconds,
-  trackId: 1,
-  category: 'Calm',
-});
 const history = [
   heard('2026-06-06', 300),
   heard('2026-06-07', 600),
